@@ -1,0 +1,108 @@
+// Start-up and the application root: landscape, the first-run install, and
+// only then the root with its theme, its shared state and the alphabet chart.
+
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { DBInit } from './db/db_init';
+import { DBUser } from './db/db_user';
+import { LetterChart } from './pages/letter_chart';
+import { log, logEnabled } from './platform/log';
+import { PageStack } from './platform/page_stack';
+import { store, storeSlot } from './platform/store';
+import { createWebStore, StoreLockedError } from './platform/store_web';
+import { setEnabledSystemUIOverlays, setPreferredOrientations } from './platform/system_ui';
+import { CustomTheme } from './public/theme';
+import { StateRegistry, type SharedState } from './streams/registry';
+import { SettingStream } from './streams/setting_stream';
+import { WordStream } from './streams/word_stream';
+import './main.css';
+
+export const APP_TITLE = 'Quillora';
+
+/** The English variety stored by an earlier run, read before the root is made. */
+let restoredUSMode: boolean | undefined;
+
+async function initApp(): Promise<void> {
+  try {
+    await new DBInit().initDB();
+  } catch {
+    log('[Main] init app error ... ');
+  }
+}
+
+let rootCreated = false;
+
+export function MyApp(): ReactNode {
+  useState(() => {
+    if (!rootCreated) {
+      rootCreated = true;
+      void initApp();
+      log('Initializing app...');
+    }
+    return null;
+  });
+  const [shared] = useState<SharedState>(() => {
+    log('Initializing app...');
+    void setEnabledSystemUIOverlays([]);
+    return { settingStream: new SettingStream(restoredUSMode), wordStream: new WordStream() };
+  });
+  const [theme] = useState(() => new CustomTheme().myTheme);
+  return (
+    <StateRegistry.Provider value={shared}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <PageStack home={<LetterChart />} />
+      </ThemeProvider>
+    </StateRegistry.Provider>
+  );
+}
+
+async function readStoredUSMode(): Promise<boolean | undefined> {
+  const value = await new DBUser().getSingleUserValue('isUSMode');
+  return value === 1 || value === 0 ? value === 1 : undefined;
+}
+
+function showStartFailure(error: unknown): void {
+  const root = document.getElementById('root')!;
+  const message = document.createElement('p');
+  message.className = 'start-failure';
+  message.textContent =
+    error instanceof StoreLockedError
+      ? 'Quillora is already open in another tab or window. Close it there, then reload this page.'
+      : 'Quillora could not start on this browser. Reload the page to try again.';
+  root.replaceChildren(message);
+}
+
+function exposeTestProbe(): void {
+  if (!logEnabled()) return;
+  (window as unknown as { __quillora: object }).__quillora = {
+    exportDb: async () => {
+      const db = new DBInit();
+      const folder = await db.getDBPath();
+      return store().readFile(folder + store().separator + db.dbFileName);
+    },
+  };
+}
+
+export async function main(): Promise<void> {
+  document.title = APP_TITLE;
+  window.addEventListener('unhandledrejection', (event) => {
+    event.preventDefault();
+    const reason = event.reason instanceof Error ? event.reason.message : String(event.reason);
+    log(`Unhandled failure: ${reason}`);
+  });
+  storeSlot.set(createWebStore());
+  void setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
+  try {
+    await new DBInit().initDB();
+  } catch (error) {
+    showStartFailure(error);
+    return;
+  }
+  restoredUSMode = await readStoredUSMode();
+  exposeTestProbe();
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+void main();

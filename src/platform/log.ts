@@ -1,0 +1,38 @@
+// The debug log: one plain text line per call. In the browser the lines go to
+// the console; tests may take every line, in order, with setLogSink.
+// A line may be given as a function, so that a heavy line (a query result with
+// every recording as a byte list) is only formed when the log is on.
+
+export type LogLine = string | (() => string);
+
+type Sink = (line: string) => void;
+
+function defaultEnabled(): boolean {
+  if (import.meta.env?.DEV || import.meta.env?.MODE === 'test') return true;
+  if (typeof location !== 'undefined' && new URLSearchParams(location.search).has('debug')) return true;
+  return false;
+}
+
+let enabled = defaultEnabled();
+let sink: Sink = (line) => console.log(line);
+
+export function log(line: LogLine): void {
+  if (!enabled) return;
+  sink(typeof line === 'function' ? line() : line);
+}
+
+export function logEnabled(): boolean {
+  return enabled;
+}
+
+/** Turns the log on or off (the default follows the build and the `?debug` address flag). */
+export function setLogEnabled(on: boolean): void {
+  enabled = on;
+}
+
+/** Sends every later line to `next`; returns the sink it replaced. */
+export function setLogSink(next: Sink): Sink {
+  const previous = sink;
+  sink = next;
+  return previous;
+}

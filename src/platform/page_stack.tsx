@@ -1,0 +1,91 @@
+// The stack of full-screen pages. A push lays a new page over the others; the
+// covered pages stay mounted with all their state (drawing, video, scroll),
+// only hidden. The browser's back action (and so Android's) and an app bar's
+// back button pop exactly one page; the bottom page is never popped here, so
+// back on it leaves the app the platform's usual way.
+
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+
+interface PageEntry {
+  key: number;
+  element: ReactElement;
+}
+
+export interface PageStackApi {
+  push(page: ReactElement): void;
+  /** Pops the top page (through the history, so that browser back stays in step). */
+  pop(): void;
+  readonly depth: number;
+}
+
+const StackContext = createContext<PageStackApi | null>(null);
+const PageContext = createContext<{ isTop: boolean; index: number }>({ isTop: true, index: 0 });
+
+export function usePageStack(): PageStackApi {
+  const api = useContext(StackContext);
+  if (!api) throw new Error('usePageStack outside a PageStack');
+  return api;
+}
+
+/** Whether the calling page is the one on top (not covered by another). */
+export function useIsTopPage(): boolean {
+  return useContext(PageContext).isTop;
+}
+
+const HISTORY_KEY = 'quilloraDepth';
+
+export function PageStack({ home }: { home: ReactElement }): ReactNode {
+  const nextKey = useRef(1);
+  const [pages, setPages] = useState<PageEntry[]>(() => [{ key: 0, element: home }]);
+  const depthRef = useRef(0);
+
+  useEffect(() => {
+    history.replaceState({ ...(history.state as object | null), [HISTORY_KEY]: 0 }, '');
+    const onPop = () => {
+      // One history step back pops one page, never more.
+      if (depthRef.current === 0) return;
+      depthRef.current -= 1;
+      setPages((current) => (current.length > 1 ? current.slice(0, -1) : current));
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, []);
+
+  const push = useCallback((element: ReactElement) => {
+    depthRef.current += 1;
+    history.pushState({ [HISTORY_KEY]: depthRef.current }, '');
+    const key = nextKey.current++;
+    setPages((current) => [...current, { key, element }]);
+  }, []);
+
+  const pop = useCallback(() => {
+    if (depthRef.current > 0) history.back();
+  }, []);
+
+  const api = useMemo<PageStackApi>(() => ({ push, pop, depth: pages.length }), [push, pop, pages.length]);
+
+  return (
+    <StackContext.Provider value={api}>
+      {pages.map((entry, index) => {
+        const isTop = index === pages.length - 1;
+        return (
+          <PageContext.Provider key={entry.key} value={{ isTop, index }}>
+            <div
+              className={index > 0 ? 'page page-pushed' : 'page'}
+              aria-hidden={isTop ? undefined : true}
+              inert={isTop ? undefined : true}
+              style={{
+                position: 'fixed',
+                inset: 0,
+                overflow: 'hidden',
+                visibility: isTop ? 'visible' : 'hidden',
+              }}
+            >
+              {entry.element}
+            </div>
+          </PageContext.Provider>
+        );
+      })}
+    </StackContext.Provider>
+  );
+}

@@ -1,0 +1,47 @@
+// The contract of the SQLite store: the platform's databases folder, the two
+// file steps the install needs (does a file exist, write a whole file) and
+// connections that run statements one at a time in the order they are issued.
+// Implementations: store_web.ts (SQLite WASM on OPFS, in one worker) and
+// store_node.ts (better-sqlite3 on real files, for unit tests).
+
+import { slot } from './provide';
+
+export type SqlValue = null | number | bigint | string | Uint8Array;
+export type SqlParams = readonly SqlValue[];
+
+/** One result row: column name to value, each name once, in the order of first appearance (a later column of the same name wins). */
+export type Row = Readonly<Record<string, SqlValue>>;
+
+export interface RunResult {
+  changes: number;
+  lastInsertRowid: number;
+}
+
+export interface Connection {
+  readonly path: string;
+  /** Runs one statement with bound parameters and answers its rows (none for a statement without rows). */
+  query(sql: string, params?: SqlParams): Promise<Row[]>;
+  /** Runs one statement that writes, with bound parameters. */
+  run(sql: string, params?: SqlParams): Promise<RunResult>;
+  close(): Promise<void>;
+}
+
+export interface Store {
+  /** The databases folder (a folder, not a file). */
+  databasesFolder(): Promise<string>;
+  /** Whether a file exists at the path. */
+  exists(path: string): Promise<boolean>;
+  /** File-level probe: the file exists, is a non-empty SQLite database and has the given table. Logs nothing. */
+  hasTable(path: string, table: string): Promise<boolean>;
+  /** Writes the bytes to the file, creating or truncating it. */
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** Reads a whole file's bytes (for export and tests). */
+  readFile(path: string): Promise<Uint8Array>;
+  /** Opens a new connection to the file, creating it (and its folder) when missing. */
+  open(path: string): Promise<Connection>;
+  /** Path separator of this platform. */
+  readonly separator: string;
+}
+
+export const storeSlot = slot<Store>('store');
+export const store = (): Store => storeSlot.get();

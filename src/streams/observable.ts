@@ -1,0 +1,33 @@
+// The observable base of the shared state objects: a list of listeners that
+// hear of every change after it is made, and a hook by which a screen listens.
+
+import { useSyncExternalStore } from 'react';
+
+export class Observable {
+  private listeners = new Set<() => void>();
+  private version = 0;
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** How many times the object has notified; screens redraw when it moves. */
+  get changeCount(): number {
+    return this.version;
+  }
+
+  protected notifyListeners(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** Redraws the calling component whenever `observable` notifies, and returns it. */
+export function useListen<T extends Observable>(observable: T): T {
+  useSyncExternalStore(
+    (onChange) => observable.addListener(onChange),
+    () => observable.changeCount,
+  );
+  return observable;
+}

@@ -1,0 +1,139 @@
+// Drives the built app like a learner: a landscape touch phone in headless
+// Chromium, every debug-log line and every page error captured in order,
+// and helpers that speak the learner's actions (tap, long press, stroke).
+
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export const BASE_URL = (): string => inject('baseUrl');
+
+export interface LaunchOptions {
+  /** Let audio start without a user gesture (default true; the first-tap test turns it off). */
+  autoplay?: boolean;
+}
+
+export async function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  if (options.autoplay !== false) args.push('--autoplay-policy=no-user-gesture-required');
+  return chromium.launch({ executablePath: inject('chromiumPath'), headless: true, args });
+}
+
+export interface AppOptions {
+  width?: number;
+  height?: number;
+  /** Address query, `?debug` by default so that the production build logs. */
+  query?: string;
+  context?: BrowserContext;
+  /** Scripts run in the page before the app (for probes and fault injection). */
+  initScripts?: string[];
+}
+
+export interface App {
+  page: Page;
+  context: BrowserContext;
+  /** Every debug-log line of the page, in order (across reloads). */
+  logs: string[];
+  /** Page errors and console errors. */
+  errors: string[];
+  /** Every request the page made, by address. */
+  requests: string[];
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+export function touchContext(browser: Browser, width = 800, height = 360): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+}
+
+export async function openApp(browser: Browser, options: AppOptions = {}): Promise<App> {
+  const context = options.context ?? (await touchContext(browser, options.width, options.height));
+  const page = await context.newPage();
+  for (const script of options.initScripts ?? []) await page.addInitScript(script);
+  const logs: string[] = [];
+  const errors: string[] = [];
+  const requests: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'log') logs.push(message.text());
+    else if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('request', (request) => requests.push(request.url()));
+  const cdp = await context.newCDPSession(page);
+  await page.goto(BASE_URL() + (options.query ?? '?debug'));
+  return {
+    page,
+    context,
+    logs,
+    errors,
+    requests,
+    cdp,
+    close: async () => {
+      if (!options.context) await context.close();
+      else await page.close();
+    },
+  };
+}
+
+/** Waits until a log line satisfying `match` has appeared. */
+export async function waitForLog(app: App, match: (line: string) => boolean, timeout = 15_000): Promise<void> {
+  const start = Date.now();
+  while (!app.logs.some(match)) {
+    if (Date.now() - start > timeout) throw new Error(`log line not seen; last lines: ${app.logs.slice(-8).join(' | ')}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+async function centre(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('element is not visible');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A finger held still on the element for `ms` (a long press), then lifted. */
+export async function longPress(app: App, locator: Locator, ms = 800): Promise<void> {
+  const { x, y } = await centre(locator);
+  await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await app.page.waitForTimeout(ms);
+  await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A finger drawn through the points (page coordinates), one move every 16 ms. */
+export async function drawStroke(app: App, points: ReadonlyArray<{ x: number; y: number }>): Promise<void> {
+  const [first, ...rest] = points;
+  await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
+  for (const point of rest) {
+    await app.page.waitForTimeout(16);
+    await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Taps the upper (letter) or lower (word) half of a chart card. */
+export async function tapCard(app: App, letter: string, half: 'upper' | 'lower'): Promise<void> {
+  const name = half === 'upper' ? `Letter ${letter.toUpperCase()}` : undefined;
+  const card = app.page.locator(`[data-letter-card="${letter}"]`);
+  const target = name ? card.getByRole('button', { name, exact: true }) : card.locator('[data-half="word"]');
+  await target.tap();
+}
+
+/** Reads the pool file as bytes from the page (the installed database). */
+export async function readInstalledDb(app: App): Promise<Buffer> {
+  const bytes = await app.page.evaluate(async () => {
+    const probe = (window as unknown as { __quillora?: { exportDb(): Promise<Uint8Array> } }).__quillora;
+    if (!probe) throw new Error('no test probe on window');
+    return Array.from(await probe.exportDb());
+  });
+  return Buffer.from(bytes);
+}
