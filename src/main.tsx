@@ -7,7 +7,9 @@ import { createRoot } from 'react-dom/client';
 import { DBInit } from './db/db_init';
 import { DBUser } from './db/db_user';
 import { LetterChart } from './pages/letter_chart';
+import { simulateHardwareBack, wireHardwareBack } from './platform/android_shell';
 import { log, logEnabled } from './platform/log';
+import { askPersistentStorageOnFirstGesture, registerOfflineSupport } from './platform/offline';
 import { PageStack } from './platform/page_stack';
 import { store, storeSlot } from './platform/store';
 import { createWebStore, StoreLockedError } from './platform/store_web';
@@ -16,6 +18,7 @@ import { CustomTheme } from './public/theme';
 import { StateRegistry, type SharedState } from './streams/registry';
 import { SettingStream } from './streams/setting_stream';
 import { WordStream } from './streams/word_stream';
+import { RotateHint } from './widget/rotate_hint';
 import './main.css';
 
 export const APP_TITLE = 'Quillora';
@@ -52,7 +55,9 @@ export function MyApp(): ReactNode {
     <StateRegistry.Provider value={shared}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <PageStack home={<LetterChart />} />
+        <RotateHint>
+          <PageStack home={<LetterChart />} />
+        </RotateHint>
       </ThemeProvider>
     </StateRegistry.Provider>
   );
@@ -82,6 +87,7 @@ function exposeTestProbe(): void {
       const folder = await db.getDBPath();
       return store().readFile(folder + store().separator + db.dbFileName);
     },
+    hardwareBack: simulateHardwareBack,
   };
 }
 
@@ -92,6 +98,9 @@ export async function main(): Promise<void> {
     const reason = event.reason instanceof Error ? event.reason.message : String(event.reason);
     log(`Unhandled failure: ${reason}`);
   });
+  registerOfflineSupport();
+  askPersistentStorageOnFirstGesture();
+  wireHardwareBack();
   storeSlot.set(createWebStore());
   void setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
   try {

@@ -34,6 +34,13 @@ export function useIsTopPage(): boolean {
 
 const HISTORY_KEY = 'quilloraDepth';
 
+let currentDepth = 0;
+
+/** How many pages lie above the bottom one. */
+export function pageDepth(): number {
+  return currentDepth;
+}
+
 export function PageStack({ home }: { home: ReactElement }): ReactNode {
   const nextKey = useRef(1);
   const [pages, setPages] = useState<PageEntry[]>(() => [{ key: 0, element: home }]);
@@ -45,6 +52,7 @@ export function PageStack({ home }: { home: ReactElement }): ReactNode {
       // One history step back pops one page, never more.
       if (depthRef.current === 0) return;
       depthRef.current -= 1;
+      currentDepth = depthRef.current;
       setPages((current) => (current.length > 1 ? current.slice(0, -1) : current));
     };
     window.addEventListener('popstate', onPop);
@@ -53,6 +61,7 @@ export function PageStack({ home }: { home: ReactElement }): ReactNode {
 
   const push = useCallback((element: ReactElement) => {
     depthRef.current += 1;
+    currentDepth = depthRef.current;
     history.pushState({ [HISTORY_KEY]: depthRef.current }, '');
     const key = nextKey.current++;
     setPages((current) => [...current, { key, element }]);
