@@ -48,8 +48,13 @@ export interface App {
   close(): Promise<void>;
 }
 
-export function touchContext(browser: Browser, width = 800, height = 360): Promise<BrowserContext> {
+/**
+ * A landscape touch phone. Service workers are blocked unless asked for, so
+ * that a test's routes see every request and no precache download runs.
+ */
+export function touchContext(browser: Browser, width = 800, height = 360, serviceWorkers = false): Promise<BrowserContext> {
   return browser.newContext({
+    serviceWorkers: serviceWorkers ? 'allow' : 'block',
     viewport: { width, height },
     deviceScaleFactor: 2,
     isMobile: true,
