@@ -1,0 +1,186 @@
+// The installable offline app: after one online visit every screen works with
+// the network cut, the app asks for nothing beyond its own origin, the
+// manifest makes it installable, a portrait screen shows the turn hint, a
+// second tab never breaks the store, and the back button bridge pops one page.
+
+import { readFileSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BASE_URL, launchBrowser, longPress, openApp, touchContext, waitForLog, type App } from './harness';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+const cards = (page: Page) => page.locator('[data-letter-card]');
+
+async function waitForServiceWorkerInControl(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
+    }
+  });
+}
+
+/** Counts decoded sounds, so that a test can tell that a tap was heard. */
+const AUDIO_PROBE = `
+  window.__decoded = 0;
+  const original = BaseAudioContext.prototype.decodeAudioData;
+  BaseAudioContext.prototype.decodeAudioData = function (...args) {
+    window.__decoded += 1;
+    return original.apply(this, args);
+  };
+`;
+
+describe('offline', () => {
+  it('after one online visit, starts and shows every screen with the network cut', async () => {
+    const context = await touchContext(browser, 800, 360, true);
+    await context.addInitScript(AUDIO_PROBE);
+    const app = await openApp(browser, { context });
+    try {
+      await expect.poll(() => cards(app.page).count(), { timeout: 20_000 }).toBe(26);
+      await waitForServiceWorkerInControl(app.page);
+
+      await context.setOffline(true);
+      await app.page.reload();
+      await expect.poll(() => cards(app.page).count(), { timeout: 20_000 }).toBe(26);
+
+      await app.page.getByRole('button', { name: 'Letter B', exact: true }).first().tap();
+      await expect.poll(() => app.page.evaluate(() => (window as unknown as { __decoded: number }).__decoded)).toBeGreaterThan(0);
+
+      await longPress(app, cards(app.page).nth(1));
+      await expect(app.page.getByText('Learn to write B b')).toBeVisible();
+      await expect
+        .poll(() => app.page.evaluate(() => [...document.querySelectorAll('video')].some((v) => v.currentTime > 0.2 && !v.paused)), { timeout: 15_000 })
+        .toBe(true);
+
+      await app.page.getByRole('button', { name: /Learn words/ }).tap();
+      await expect(app.page.getByText('Words related to B')).toBeVisible();
+      await expect
+        .poll(() =>
+          app.page.evaluate(() => {
+            const pictures = [...document.querySelectorAll('img')].filter((img) => img.src.includes('/word_img/') && img.checkVisibility());
+            return pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0);
+          }),
+        )
+        .toBe(true);
+      expect(app.errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('asks nothing of any origin but its own, on any screen', async () => {
+    const app = await openApp(browser);
+    try {
+      await expect.poll(() => cards(app.page).count(), { timeout: 20_000 }).toBe(26);
+      await longPress(app, cards(app.page).nth(12));
+      await expect(app.page.getByText('Learn to write M m')).toBeVisible();
+      await app.page.getByRole('button', { name: /Learn words/ }).tap();
+      await expect(app.page.getByText('Words related to M')).toBeVisible();
+      await app.page.getByRole('button', { name: 'Settings' }).last().tap();
+      await app.page.getByText('FQA').tap();
+      await expect(app.page.getByText('Landscape mode is highly recommended.')).toBeVisible();
+      const origin = new URL(BASE_URL()).origin;
+      const foreign = app.requests.filter((url) => !url.startsWith(origin) && !url.startsWith('data:') && !url.startsWith('blob:'));
+      expect(foreign).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('installable', () => {
+  it('has a valid manifest with its icons, and Chromium finds nothing against installing', async () => {
+    const context = await touchContext(browser, 800, 360, true);
+    const app = await openApp(browser, { context });
+    try {
+      await waitForServiceWorkerInControl(app.page);
+      const manifestHref = await app.page.locator('link[rel="manifest"]').getAttribute('href');
+      expect(manifestHref).toBeTruthy();
+      const manifestUrl = new URL(manifestHref!, app.page.url()).href;
+      const manifest = await app.page.evaluate(async (url) => (await fetch(url)).json(), manifestUrl);
+      expect(manifest).toMatchObject({ name: 'Quillora', short_name: 'Quillora', display: 'fullscreen', orientation: 'landscape' });
+      const purposes = (manifest.icons as Array<{ purpose?: string }>).map((icon) => icon.purpose);
+      expect(purposes).toContain('maskable');
+      for (const icon of manifest.icons as Array<{ src: string; sizes: string }>) {
+        const size = await app.page.evaluate(async (src) => {
+          const bitmap = await createImageBitmap(await (await fetch(src)).blob());
+          return `${bitmap.width}x${bitmap.height}`;
+        }, new URL(icon.src, manifestUrl).href);
+        expect(size).toBe(icon.sizes);
+      }
+      const { installabilityErrors } = (await app.cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: Array<{ errorId: string }> };
+      expect(installabilityErrors.map((e) => e.errorId)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the built page carries a content security policy and no inline script', () => {
+    const html = readFileSync('dist/index.html', 'utf8');
+    const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
+    expect(policy).toContain("default-src 'self'");
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+    const inlineScripts = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].filter((m) => m[1].trim() !== '');
+    expect(inlineScripts).toEqual([]);
+  });
+});
+
+describe('screen and tabs', () => {
+  it('a portrait screen shows only the hint to turn the device; landscape shows the app', async () => {
+    const portrait = await openApp(browser, { width: 360, height: 800 });
+    try {
+      await expect(portrait.page.locator('[data-rotate-hint]')).toBeVisible();
+      await expect(portrait.page.getByText('Please turn your device sideways.')).toBeVisible();
+      await expect(cards(portrait.page).first()).toBeHidden();
+      await portrait.page.setViewportSize({ width: 800, height: 360 });
+      await expect(portrait.page.locator('[data-rotate-hint]')).toHaveCount(0);
+      await expect.poll(() => cards(portrait.page).count(), { timeout: 20_000 }).toBe(26);
+      await expect(cards(portrait.page).first()).toBeVisible();
+    } finally {
+      await portrait.close();
+    }
+  });
+
+  it('a second tab while the first runs says plainly that the app is open elsewhere, and the first keeps working', async () => {
+    const context = await touchContext(browser);
+    const first = await openApp(browser, { context });
+    try {
+      await expect.poll(() => cards(first.page).count(), { timeout: 20_000 }).toBe(26);
+      const second = await openApp(browser, { context });
+      await expect(second.page.getByText(/already open in another tab/)).toBeVisible({ timeout: 20_000 });
+      await first.page.getByRole('button', { name: 'Zoom out' }).tap();
+      await waitForLog(first, (line) => line === '[database] chartPageColumns and 9 is updated.');
+      await second.page.close();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the back button of the shell pops exactly one page', async () => {
+    const app = await openApp(browser);
+    try {
+      await expect.poll(() => cards(app.page).count(), { timeout: 20_000 }).toBe(26);
+      await app.page.getByRole('button', { name: 'Settings' }).tap();
+      await app.page.getByText('FQA').tap();
+      await expect(app.page.getByText('Landscape mode is highly recommended.')).toBeVisible();
+      const back = () => app.page.evaluate(() => (window as unknown as { __quillora: { hardwareBack(): Promise<void> } }).__quillora.hardwareBack());
+      await back();
+      await expect(app.page.getByText('American/British English')).toBeVisible();
+      await back();
+      await expect(app.page.getByText('American/British English')).toBeHidden();
+      await expect(cards(app.page).first()).toBeVisible();
+    } finally {
+      await app.close();
+    }
+  });
+});
