@@ -19,6 +19,7 @@ export default defineConfig({
           include: ['tests/browser/**/*.test.ts'],
           environment: 'node',
           globalSetup: ['tests/browser/global_setup.ts'],
+          setupFiles: ['tests/browser/setup_each.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
           fileParallelism: true,

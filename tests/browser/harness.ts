@@ -45,8 +45,13 @@ export interface App {
   /** Every request the page made, by address. */
   requests: string[];
   cdp: CDPSession;
+  /** Errors this test causes on purpose (fault tests); any other one fails the test. */
+  allowErrors: RegExp[];
   close(): Promise<void>;
 }
+
+/** Every app opened by the running test, checked for unexpected failures after it. */
+export const openedApps: App[] = [];
 
 /**
  * A landscape touch phone. Service workers are blocked unless asked for, so
@@ -76,19 +81,22 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   page.on('request', (request) => requests.push(request.url()));
   const cdp = await context.newCDPSession(page);
-  await page.goto(BASE_URL() + (options.query ?? '?debug'));
-  return {
+  const app: App = {
     page,
     context,
     logs,
     errors,
     requests,
     cdp,
+    allowErrors: [],
     close: async () => {
       if (!options.context) await context.close();
       else await page.close();
     },
   };
+  openedApps.push(app);
+  await page.goto(BASE_URL() + (options.query ?? '?debug'));
+  return app;
 }
 
 /** Waits until a log line satisfying `match` has appeared. */
