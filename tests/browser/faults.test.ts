@@ -1,0 +1,251 @@
+// Faults and stress on the real content: a missing or broken database asset,
+// a page killed during the install, storage that is full, a corrupt
+// recording, and bursts of taps, zoom presses and letter switches.
+// Nothing crashes, nothing is lost, and every start after the fault recovers.
+
+import Database from 'better-sqlite3';
+import { readFileSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BASE_URL, launchBrowser, longPress, openApp, readInstalledDb, touchContext, waitForLog, type App } from './harness';
+
+const DB_ROUTE = '**/assets/data/abc.db';
+const REAL_DB = readFileSync('public/assets/data/abc.db');
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+const cards = (page: Page) => page.locator('[data-letter-card]');
+const copied = (line: string) => line === '[DBInit] db was copied to database folder.';
+
+async function expectCards(app: App, count: number): Promise<void> {
+  await expect.poll(() => cards(app.page).count(), { timeout: 20_000 }).toBe(count);
+}
+
+/** Sounds the page started: the bytes decoded for each started buffer, and how many sources play now. */
+const AUDIO_PROBE = `
+  window.__started = [];
+  window.__live = 0;
+  window.__maxLive = 0;
+  const decoded = new WeakMap();
+  const originalDecode = BaseAudioContext.prototype.decodeAudioData;
+  BaseAudioContext.prototype.decodeAudioData = function (data, ...rest) {
+    const bytes = new Uint8Array(data.slice(0));
+    return originalDecode.call(this, data, ...rest).then((buffer) => { decoded.set(buffer, bytes); return buffer; });
+  };
+  const originalStart = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (...args) {
+    const bytes = decoded.get(this.buffer);
+    window.__started.push(bytes ? bytes.length + ':' + Array.from(bytes.subarray(0, 64)).join(',') : 'unknown');
+    window.__live += 1;
+    window.__maxLive = Math.max(window.__maxLive, window.__live);
+    this.addEventListener('ended', () => { window.__live -= 1; });
+    return originalStart.apply(this, args);
+  };
+`;
+
+function fingerprint(bytes: Uint8Array): string {
+  return `${bytes.length}:${Array.from(bytes.subarray(0, 64)).join(',')}`;
+}
+
+function chartBlob(letter: string, column: string): Uint8Array {
+  const db = new Database(REAL_DB);
+  try {
+    const row = db.prepare(`SELECT ${column} AS blob FROM letter WHERE letter = ?`).get(letter) as { blob: Buffer };
+    return new Uint8Array(row.blob);
+  } finally {
+    db.close();
+  }
+}
+
+describe('a broken packaged database', () => {
+  it.each([
+    ['missing (404)', { status: 404, body: 'not found' }],
+    ['truncated', { status: 200, body: REAL_DB.subarray(0, 4096) }],
+  ])('%s: the install logs its failure, the chart stays empty, and once the asset is back the next start installs', async (_name, response) => {
+    const context = await touchContext(browser);
+    try {
+      await context.route(DB_ROUTE, (route) => route.fulfill({ status: response.status, body: Buffer.from(response.body) }));
+      const broken = await openApp(browser, { context });
+      broken.allowErrors.push(/Failed to load resource/, /^Unhandled failure: /);
+      await waitForLog(broken, (line) => line.startsWith('[DBInit]') && !line.startsWith('[DBInit] '));
+      await broken.page.waitForTimeout(500);
+      expect(await cards(broken.page).count()).toBe(0);
+      expect(await broken.page.locator('header').count()).toBeGreaterThan(0);
+      await broken.close();
+
+      await context.unroute(DB_ROUTE);
+      const healed = await openApp(browser, { context });
+      await waitForLog(healed, copied);
+      await expectCards(healed, 26);
+      await healed.close();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a page killed while the copy is written: the next start installs cleanly', async () => {
+    const context = await touchContext(browser);
+    try {
+      const first = await openApp(browser, { context });
+      await waitForLog(first, (line) => line.startsWith('[DBInit] local asset DB path:'), 20_000);
+      await first.page.close();
+      const next = await openApp(browser, { context });
+      await expectCards(next, 26);
+      const db = new Database(await readInstalledDb(next));
+      try {
+        expect(db.prepare('SELECT meta, value FROM user ORDER BY id').all()).toEqual([
+          { meta: 'isUSMode', value: 1 },
+          { meta: 'chartPageColumns', value: 6 },
+        ]);
+      } finally {
+        db.close();
+      }
+      await next.close();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('storage full during the install: a failed install, and the next start with room installs', async () => {
+    const context = await touchContext(browser);
+    try {
+      const probe = await context.newPage();
+      await probe.goto(BASE_URL() + 'privacy.html');
+      const cdp = await context.newCDPSession(probe);
+      const origin = new URL(BASE_URL()).origin;
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 64 * 1024 });
+      const full = await openApp(browser, { context });
+      full.allowErrors.push(/./);
+      await waitForLog(full, (line) => line.startsWith('[DBInit]') && !line.startsWith('[DBInit] '), 20_000);
+      expect(await cards(full.page).count()).toBe(0);
+      await full.close();
+
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+      const healed = await openApp(browser, { context });
+      await waitForLog(healed, copied);
+      await expectCards(healed, 26);
+      await healed.close();
+      await probe.close();
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('bad recordings and bursts', () => {
+  it('a corrupt recording plays nothing and shows nothing; the next good tap plays', async () => {
+    const db = new Database(REAL_DB);
+    db.prepare("UPDATE letter SET letter_mp3_us = ? WHERE letter = 'c'").run(Buffer.from('this is not an mp3 at all'.repeat(20)));
+    const corrupt = db.serialize();
+    db.close();
+    const context = await touchContext(browser);
+    try {
+      await context.route(DB_ROUTE, (route) => route.fulfill({ status: 200, body: corrupt }));
+      await context.addInitScript(AUDIO_PROBE);
+      const app = await openApp(browser, { context });
+      await expectCards(app, 26);
+      const before = await app.page.screenshot();
+      await app.page.getByRole('button', { name: 'Letter C', exact: true }).tap();
+      await app.page.waitForTimeout(300);
+      expect(await app.page.evaluate(() => (window as unknown as { __started: string[] }).__started)).toEqual([]);
+      expect(Buffer.compare(before, await app.page.screenshot())).toBe(0);
+      await app.page.getByRole('button', { name: 'Letter D', exact: true }).tap();
+      await expect
+        .poll(() => app.page.evaluate(() => (window as unknown as { __started: string[] }).__started))
+        .toEqual([fingerprint(chartBlob('d', 'letter_mp3_us'))]);
+      await app.close();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('200 taps across the cards: the last one is heard and live sounds stay bounded', async () => {
+    const context = await touchContext(browser);
+    await context.addInitScript(AUDIO_PROBE);
+    const app = await openApp(browser, { context });
+    try {
+      await expectCards(app, 26);
+      const letters = 'abcdefgh';
+      for (let i = 0; i < 200; i += 1) {
+        const letter = letters[i % letters.length].toUpperCase();
+        await app.page.getByRole('button', { name: `Letter ${letter}`, exact: true }).tap({ noWaitAfter: true });
+      }
+      const lastLetter = letters[199 % letters.length];
+      await expect
+        .poll(() => app.page.evaluate(() => (window as unknown as { __started: string[] }).__started.at(-1)))
+        .toBe(fingerprint(chartBlob(lastLetter, 'letter_mp3_us')));
+      const maxLive = await app.page.evaluate(() => (window as unknown as { __maxLive: number }).__maxLive);
+      expect(maxLive).toBeLessThanOrEqual(2);
+    } finally {
+      await app.close();
+      await context.close();
+    }
+  });
+
+  it('100 zoom presses in a burst keep 1..9 columns, and the stored count ends equal to the chart', async () => {
+    const app = await openApp(browser);
+    try {
+      await expectCards(app, 26);
+      const columnsNow = () =>
+        app.page.evaluate(() => {
+          const tops = [...document.querySelectorAll('[data-letter-card]')].map((card) => Math.round(card.getBoundingClientRect().top));
+          return tops.filter((top) => top === tops[0]).length;
+        });
+      const seen = new Set<number>();
+      for (let i = 0; i < 100; i += 1) {
+        const name = Math.floor(i / 12) % 2 === 0 ? 'Zoom in' : 'Zoom out';
+        await app.page.getByRole('button', { name }).tap({ noWaitAfter: true });
+        if (i % 10 === 9) seen.add(await columnsNow());
+      }
+      await app.page.waitForTimeout(1500);
+      const finalColumns = await columnsNow();
+      seen.add(finalColumns);
+      for (const columns of seen) {
+        expect(columns).toBeGreaterThanOrEqual(1);
+        expect(columns).toBeLessThanOrEqual(9);
+      }
+      const db = new Database(await readInstalledDb(app));
+      try {
+        expect(db.prepare("SELECT value FROM user WHERE meta = 'chartPageColumns'").get()).toEqual({ value: finalColumns });
+      } finally {
+        db.close();
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('50 letter switches in a burst leave exactly one video player, showing the last letter', async () => {
+    const app = await openApp(browser);
+    try {
+      await expectCards(app, 26);
+      await longPress(app, cards(app.page).first());
+      await expect(app.page.getByText('Learn to write A a')).toBeVisible();
+      const strip = app.page.locator('[data-letter-strip]');
+      const order = 'bcdefgh';
+      for (let i = 0; i < 50; i += 1) {
+        const letter = order[i % order.length].toUpperCase();
+        await strip.getByRole('button', { name: letter, exact: true }).tap({ noWaitAfter: true });
+      }
+      const last = order[49 % order.length];
+      await expect(app.page.getByText(`Learn to write ${last.toUpperCase()} ${last}`)).toBeVisible();
+      await expect
+        .poll(() =>
+          app.page.evaluate(() =>
+            [...document.querySelectorAll('video')].filter((video) => video.isConnected && video.currentSrc !== '').map((video) => new URL(video.currentSrc).pathname.split('/').pop()),
+          ),
+        )
+        .toEqual([`${last}.mp4`]);
+    } finally {
+      await app.close();
+    }
+  });
+});
