@@ -37,10 +37,12 @@ export interface Store {
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   /** Reads a whole file's bytes (for export and tests). */
   readFile(path: string): Promise<Uint8Array>;
-  /** Opens a new connection to the file, creating it (and its folder) when missing. */
+  /** Opens a new connection to the file, creating it (and its folder) when missing. Callers keep one per path. */
   open(path: string): Promise<Connection>;
   /** Path separator of this platform. */
   readonly separator: string;
+  /** False when the files live only in memory for this run (the browser gives no lasting storage). */
+  readonly persistent: boolean;
 }
 
 export const storeSlot = slot<Store>('store');

@@ -1,0 +1,48 @@
+// The content queries: every card of the alphabet chart, the card of one
+// letter, and the further words of one letter, read from the installed
+// database. Failures are not caught; the caller decides what to show.
+
+import { log } from '../platform/log';
+import type { Row } from '../platform/store';
+import { DB, textForm } from './db';
+
+/** A `letter` row joined with its sample `word` row; `id` is the word's. */
+export type LetterRow = Row;
+/** One `word` row. */
+export type WordRow = Row;
+
+export const LETTER_LIST_SQL =
+  "SELECT l.*, w.*  FROM letter l inner JOIN word w JOIN relation r ON r.letter_id = l.id AND r.type='sample_word' AND r.target_id=w.id";
+
+export const LETTER_BY_LETTER_SQL = LETTER_LIST_SQL + ' WHERE l.letter = ?';
+
+export const WORDS_BY_LETTER_SQL =
+  "SELECT w.* FROM word w JOIN relation r ON r.target_id = w.id AND r.type='more_words' JOIN letter l ON l.id = r.letter_id WHERE l.letter = ?";
+
+export class OperateDB extends DB {
+  async loadLetterList(): Promise<LetterRow[]> {
+    log('load letter');
+    this.connection = await this.openDB();
+    const rows = await this.connection.query(LETTER_LIST_SQL);
+    log(() => 'Letter list is: ' + textForm(rows));
+    return rows;
+  }
+
+  async getDataByLetter(letter: string): Promise<LetterRow | undefined> {
+    log('getDataByLetter');
+    this.connection = await this.openDB();
+    log('getDataByLetter');
+    const rows = await this.connection.query(LETTER_BY_LETTER_SQL, [letter]);
+    log(() => 'Letter list is: ' + textForm(rows));
+    return rows[0];
+  }
+
+  async getWordsByLetter(letter: string): Promise<WordRow[]> {
+    log('getDataByLetter');
+    this.connection = await this.openDB();
+    log('getDataByLetter');
+    const rows = await this.connection.query(WORDS_BY_LETTER_SQL, [letter]);
+    log('Letter list is: ' + rows.length);
+    return rows;
+  }
+}

@@ -1,0 +1,102 @@
+// The SQLite store on better-sqlite3 with real files in one folder, so that
+// unit tests run the app's database code unchanged in Node. Never imported by
+// browser code.
+
+import Database from 'better-sqlite3';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, sep } from 'node:path';
+import type { Connection, Row, RunResult, SqlParams, SqlValue, Store } from './store';
+
+function toBound(params: SqlParams | undefined): unknown[] {
+  return (params ?? []).map((value) =>
+    value instanceof Uint8Array && !Buffer.isBuffer(value) ? Buffer.from(value.buffer, value.byteOffset, value.byteLength) : value,
+  );
+}
+
+/** Blobs leave as plain Uint8Arrays, as they do from the browser store. */
+function toRow(raw: Record<string, unknown>): Row {
+  const row: Record<string, SqlValue> = {};
+  for (const [name, value] of Object.entries(raw)) {
+    row[name] = Buffer.isBuffer(value) ? new Uint8Array(value) : (value as SqlValue);
+  }
+  return row;
+}
+
+class NodeConnection implements Connection {
+  private db: Database.Database | undefined;
+
+  constructor(
+    readonly path: string,
+    private readonly openPaths: Map<string, number>,
+  ) {
+    mkdirSync(dirname(path), { recursive: true });
+    this.db = new Database(path);
+    openPaths.set(path, (openPaths.get(path) ?? 0) + 1);
+  }
+
+  private handle(): Database.Database {
+    if (!this.db) throw new Error(`connection to ${this.path} is closed`);
+    return this.db;
+  }
+
+  async query(sql: string, params?: SqlParams): Promise<Row[]> {
+    const statement = this.handle().prepare(sql);
+    if (!statement.reader) {
+      statement.run(...toBound(params));
+      return [];
+    }
+    return (statement.all(...toBound(params)) as Record<string, unknown>[]).map(toRow);
+  }
+
+  async run(sql: string, params?: SqlParams): Promise<RunResult> {
+    const result = this.handle().prepare(sql).run(...toBound(params));
+    return { changes: result.changes, lastInsertRowid: Number(result.lastInsertRowid) };
+  }
+
+  async close(): Promise<void> {
+    if (!this.db) return;
+    this.db.close();
+    this.db = undefined;
+    const left = (this.openPaths.get(this.path) ?? 1) - 1;
+    if (left > 0) this.openPaths.set(this.path, left);
+    else this.openPaths.delete(this.path);
+  }
+}
+
+export function createNodeStore(folder: string): Store {
+  // Open connections by path: a whole-file write under an open connection is refused, as in the browser.
+  const openPaths = new Map<string, number>();
+  return {
+    separator: sep,
+    persistent: true,
+    async databasesFolder() {
+      return folder;
+    },
+    async exists(path) {
+      return existsSync(path);
+    },
+    async hasTable(path, table) {
+      if (!existsSync(path) || statSync(path).size === 0) return false;
+      let db: Database.Database | undefined;
+      try {
+        db = new Database(path, { readonly: true, fileMustExist: true });
+        return db.prepare("SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = ?").get(table) !== undefined;
+      } catch {
+        return false;
+      } finally {
+        db?.close();
+      }
+    },
+    async writeFile(path, bytes) {
+      if (openPaths.has(path)) throw new Error(`${path} is open; close it before writing the whole file`);
+      mkdirSync(dirname(path), { recursive: true });
+      writeFileSync(path, bytes);
+    },
+    async readFile(path) {
+      return new Uint8Array(readFileSync(path));
+    },
+    async open(path) {
+      return new NodeConnection(path, openPaths);
+    },
+  };
+}

@@ -1,0 +1,32 @@
+// The messages between the page's store (store_web.ts) and the database
+// worker (store_worker.ts).
+
+import type { SqlParams } from './store';
+
+/** The first message: whether the page sees OPFS at all. */
+export interface StartMessage {
+  op: 'start';
+  opfs: boolean;
+}
+
+export type StoreRequest = { id: number } & (
+  | { op: 'folder' }
+  | { op: 'exists'; path: string }
+  | { op: 'hasTable'; path: string; table: string }
+  | { op: 'writeFile'; path: string; bytes: Uint8Array }
+  | { op: 'readFile'; path: string }
+  | { op: 'open'; path: string }
+  | { op: 'query'; connection: number; sql: string; params: SqlParams }
+  | { op: 'run'; connection: number; sql: string; params: SqlParams }
+  | { op: 'close'; connection: number }
+);
+
+export interface WorkerState {
+  persistent: boolean;
+}
+
+export type Reply =
+  | { started: true; state: WorkerState }
+  | { started: false; locked: boolean; error: string }
+  | { id: number; ok: true; result: unknown }
+  | { id: number; ok: false; error: string };

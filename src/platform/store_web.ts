@@ -1,0 +1,135 @@
+// The SQLite store in the browser: small connection proxies on the page,
+// SQLite itself in one dedicated worker (store_worker.ts) on the OPFS file
+// pool. The worker starts with the first request; if it cannot start, or
+// another tab holds the pool, every request fails with a clear text.
+
+import { log } from './log';
+import type { Connection, Row, RunResult, SqlParams, Store } from './store';
+import type { Reply, StoreRequest } from './store_protocol';
+
+/** The database is held by this app in another tab or window. */
+export class StoreLockedError extends Error {
+  constructor(detail: string) {
+    super(`The database is in use by Quillora in another tab or window (${detail}).`);
+    this.name = 'StoreLockedError';
+  }
+}
+
+const START_TIMEOUT_MS = 15_000;
+
+type Body = StoreRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
+
+class WorkerLink {
+  private worker: Worker | undefined;
+  private started: Promise<void> | undefined;
+  private failure: Error | undefined;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+  persistent = true;
+
+  private start(): Promise<void> {
+    this.started ??= new Promise<void>((resolve, reject) => {
+      const fail = (error: Error) => {
+        this.failure ??= error;
+        clearTimeout(timer);
+        reject(this.failure);
+        for (const waiting of this.pending.values()) waiting.reject(this.failure);
+        this.pending.clear();
+      };
+      const timer = setTimeout(
+        () => fail(new Error(`The database worker did not start within ${START_TIMEOUT_MS / 1000} s.`)),
+        START_TIMEOUT_MS,
+      );
+      let worker: Worker;
+      try {
+        worker = new Worker(new URL('./store_worker.ts', import.meta.url), { type: 'module', name: 'quillora-store' });
+      } catch (error) {
+        fail(new Error(`The database worker could not be created: ${(error as Error).message}`));
+        return;
+      }
+      this.worker = worker;
+      worker.onerror = (event) => {
+        event.preventDefault();
+        const where = event.filename ? ` at ${event.filename}:${event.lineno}:${event.colno}` : '';
+        const text = event.message || 'the worker script failed to load or threw before it could report (no message)';
+        log(`[store] database worker error: ${text}${where}`);
+        console.error(`database worker error: ${text}${where}`);
+        fail(new Error(`The database worker failed: ${text}`));
+      };
+      worker.onmessageerror = () => log('[store] a database worker reply could not be read');
+      worker.onmessage = (event: MessageEvent<Reply>) => {
+        const reply = event.data;
+        if ('started' in reply) {
+          clearTimeout(timer);
+          if (reply.started) {
+            this.persistent = reply.state.persistent;
+            resolve();
+          } else {
+            fail(reply.locked ? new StoreLockedError(reply.error) : new Error(`The database could not be opened: ${reply.error}`));
+          }
+          return;
+        }
+        const waiting = this.pending.get(reply.id);
+        if (!waiting) return;
+        this.pending.delete(reply.id);
+        if (reply.ok) waiting.resolve(reply.result);
+        else waiting.reject(new Error(reply.error));
+      };
+      const opfs = typeof navigator.storage?.getDirectory === 'function';
+      worker.postMessage({ op: 'start', opfs });
+    });
+    return this.started;
+  }
+
+  async send<T>(body: Body): Promise<T> {
+    await this.start();
+    if (this.failure) throw this.failure;
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.worker!.postMessage({ ...body, id });
+    });
+  }
+}
+
+class WebConnection implements Connection {
+  constructor(
+    private readonly link: WorkerLink,
+    private readonly id: number,
+    readonly path: string,
+  ) {}
+
+  query(sql: string, params: SqlParams = []): Promise<Row[]> {
+    return this.link.send<Row[]>({ op: 'query', connection: this.id, sql, params });
+  }
+
+  run(sql: string, params: SqlParams = []): Promise<RunResult> {
+    return this.link.send<RunResult>({ op: 'run', connection: this.id, sql, params });
+  }
+
+  close(): Promise<void> {
+    return this.link.send<void>({ op: 'close', connection: this.id });
+  }
+}
+
+export function createWebStore(): Store {
+  const link = new WorkerLink();
+  return {
+    separator: '/',
+    /** Known once the worker has started (after the first request has been answered). */
+    get persistent() {
+      return link.persistent;
+    },
+    databasesFolder: () => link.send<string>({ op: 'folder' }),
+    exists: (path) => link.send<boolean>({ op: 'exists', path }),
+    hasTable: (path, table) => link.send<boolean>({ op: 'hasTable', path, table }),
+    writeFile: (path, bytes) => link.send<void>({ op: 'writeFile', path, bytes }),
+    readFile: (path) => link.send<Uint8Array>({ op: 'readFile', path }),
+    open: async (path) => new WebConnection(link, await link.send<number>({ op: 'open', path }), path),
+  };
+}

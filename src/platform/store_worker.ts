@@ -1,0 +1,257 @@
+// The database worker: SQLite WASM on the opfs-sahpool file pool, the home of
+// the installed database. Requests are handled strictly one at a time, in the
+// order they arrive. Without OPFS the files are kept as in-memory databases
+// for this run only.
+
+/// <reference lib="webworker" />
+
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Row, RunResult, SqlParams } from './store';
+import type { Reply, StoreRequest, StartMessage, WorkerState } from './store_protocol';
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+export const DATABASES_FOLDER = '/databases';
+const POOL_DIRECTORY = '/quillora';
+
+/** Where the files live: the OPFS pool, or databases in memory (one live database per path). */
+interface Files {
+  readonly persistent: boolean;
+  exists(path: string): boolean;
+  /** A new database handle on the file, creating it when missing. */
+  open(path: string): Database;
+  /** A handle that only reads an existing file, for the probe. */
+  openForProbe(path: string): Database;
+  /** Ends a handle from open/openForProbe. */
+  release(path: string, db: Database): void;
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  read(path: string): Uint8Array;
+}
+
+function poolFiles(sqlite3: Sqlite3Static, pool: SAHPoolUtil): Files {
+  return {
+    persistent: true,
+    exists: (path) => pool.getFileNames().includes(path),
+    open: (path) => new pool.OpfsSAHPoolDb(path),
+    openForProbe: (path) => new sqlite3.oo1.DB({ filename: path, flags: 'r', vfs: pool.vfsName }),
+    release: (_path, db) => db.close(),
+    write: async (path, bytes) => {
+      await pool.importDb(path, bytes);
+    },
+    read: (path) => pool.exportFile(path),
+  };
+}
+
+function memoryFiles(sqlite3: Sqlite3Static): Files {
+  const { capi, wasm, oo1 } = sqlite3;
+  // The in-memory database is the file itself: it lives until it is replaced.
+  const files = new Map<string, Database>();
+  const file = (path: string): Database => {
+    const db = files.get(path);
+    if (!db) throw new Error(`no file at ${path}`);
+    return db;
+  };
+  return {
+    persistent: false,
+    exists: (path) => files.has(path),
+    open: (path) => {
+      if (!files.has(path)) files.set(path, new oo1.DB(':memory:'));
+      return file(path);
+    },
+    openForProbe: file,
+    release: () => undefined,
+    write: async (path, bytes) => {
+      const db = new oo1.DB(':memory:');
+      if (bytes.byteLength > 0) {
+        const pointer = wasm.allocFromTypedArray(bytes);
+        const rc = capi.sqlite3_deserialize(
+          db.pointer!,
+          'main',
+          pointer,
+          bytes.byteLength,
+          bytes.byteLength,
+          capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+        );
+        db.checkRc(rc);
+      }
+      files.get(path)?.close();
+      files.set(path, db);
+    },
+    read: (path) => capi.sqlite3_js_db_export(file(path)),
+  };
+}
+
+async function opfsUsable(mainSaysUsable: boolean): Promise<boolean> {
+  if (!mainSaysUsable || typeof navigator.storage?.getDirectory !== 'function') return false;
+  try {
+    await navigator.storage.getDirectory();
+    return true;
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'SecurityError') return false;
+    throw error;
+  }
+}
+
+let files: Files | undefined;
+const connections = new Map<number, { path: string; db: Database }>();
+let nextConnection = 1;
+
+let sqlite3Module: Sqlite3Static | undefined;
+
+async function start(message: StartMessage): Promise<WorkerState> {
+  const sqlite3 = await sqlite3InitModule();
+  sqlite3Module = sqlite3;
+  if (!(await opfsUsable(message.opfs))) {
+    files = memoryFiles(sqlite3);
+    return { persistent: false };
+  }
+  try {
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: POOL_DIRECTORY });
+    await pool.reserveMinimumCapacity(6);
+    files = poolFiles(sqlite3, pool);
+    return { persistent: true };
+  } catch (error) {
+    const name = (error as { name?: string }).name;
+    const text = error instanceof Error ? error.message : String(error);
+    // Another tab's worker holds the pool's files.
+    if (name === 'NoModificationAllowedError' || /NoModificationAllowed|access handle/i.test(text)) {
+      throw Object.assign(new Error(text), { locked: true });
+    }
+    throw error;
+  }
+}
+
+function ready(): Files {
+  if (!files) throw new Error('the database worker has not started');
+  return files;
+}
+
+function connection(id: number): { path: string; db: Database } {
+  const open = connections.get(id);
+  if (!open) throw new Error('the connection is closed');
+  return open;
+}
+
+function isOpen(path: string): Database | undefined {
+  for (const open of connections.values()) if (open.path === path) return open.db;
+  return undefined;
+}
+
+function rowsOf(db: Database, sql: string, params: SqlParams): Row[] {
+  return db.exec({
+    sql,
+    bind: params.length > 0 ? (params as never) : undefined,
+    rowMode: 'object',
+    returnValue: 'resultRows',
+  }) as unknown as Row[];
+}
+
+function hasTable(path: string, table: string): boolean {
+  const store = ready();
+  if (!store.exists(path)) return false;
+  const probe = (db: Database): boolean => {
+    try {
+      return rowsOf(db, "SELECT 1 AS found FROM sqlite_schema WHERE type = 'table' AND name = ?", [table]).length > 0;
+    } catch {
+      return false; // not a database (a broken copy)
+    }
+  };
+  const open = isOpen(path);
+  if (open) return probe(open);
+  const db = store.openForProbe(path);
+  try {
+    return probe(db);
+  } finally {
+    store.release(path, db);
+  }
+}
+
+/** The distinct buffers of the blobs in the rows, to transfer rather than copy. */
+function transferables(rows: Row[]): ArrayBuffer[] {
+  const buffers = new Set<ArrayBuffer>();
+  for (const row of rows) {
+    for (const value of Object.values(row)) {
+      if (value instanceof Uint8Array && value.buffer instanceof ArrayBuffer) buffers.add(value.buffer);
+    }
+  }
+  return [...buffers];
+}
+
+async function handle(request: StoreRequest): Promise<{ result: unknown; transfer: Transferable[] }> {
+  const plain = (result: unknown) => ({ result, transfer: [] });
+  switch (request.op) {
+    case 'folder':
+      ready();
+      return plain(DATABASES_FOLDER);
+    case 'exists':
+      return plain(ready().exists(request.path));
+    case 'hasTable':
+      return plain(hasTable(request.path, request.table));
+    case 'writeFile':
+      if (isOpen(request.path)) throw new Error(`${request.path} is open; close it before writing the whole file`);
+      await ready().write(request.path, request.bytes);
+      return plain(undefined);
+    case 'readFile': {
+      const bytes = ready().read(request.path);
+      return { result: bytes, transfer: [bytes.buffer as ArrayBuffer] };
+    }
+    case 'open': {
+      const db = ready().open(request.path);
+      const id = nextConnection++;
+      connections.set(id, { path: request.path, db });
+      return plain(id);
+    }
+    case 'query': {
+      const rows = rowsOf(connection(request.connection).db, request.sql, request.params);
+      return { result: rows, transfer: transferables(rows) };
+    }
+    case 'run': {
+      const { db } = connection(request.connection);
+      rowsOf(db, request.sql, request.params);
+      const result: RunResult = {
+        changes: db.changes(),
+        lastInsertRowid: Number(sqlite3Module!.capi.sqlite3_last_insert_rowid(db)),
+      };
+      return plain(result);
+    }
+    case 'close': {
+      const open = connection(request.connection);
+      connections.delete(request.connection);
+      ready().release(open.path, open.db);
+      return plain(undefined);
+    }
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+// One request at a time, in arrival order.
+let queue: Promise<void> = Promise.resolve();
+
+scope.onmessage = (event: MessageEvent<StartMessage | StoreRequest>) => {
+  const message = event.data;
+  queue = queue.then(async () => {
+    if (message.op === 'start') {
+      try {
+        const state = await start(message);
+        scope.postMessage({ started: true, state } satisfies Reply);
+      } catch (error) {
+        scope.postMessage({
+          started: false,
+          locked: Boolean((error as { locked?: boolean }).locked),
+          error: errorText(error),
+        } satisfies Reply);
+      }
+      return;
+    }
+    try {
+      const { result, transfer } = await handle(message);
+      scope.postMessage({ id: message.id, ok: true, result } satisfies Reply, transfer);
+    } catch (error) {
+      scope.postMessage({ id: message.id, ok: false, error: errorText(error) } satisfies Reply);
+    }
+  });
+};
