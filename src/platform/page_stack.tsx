@@ -32,6 +32,11 @@ export function useIsTopPage(): boolean {
   return useContext(PageContext).isTop;
 }
 
+/** Whether the calling page lies above another one (so that its app bar shows a back button). */
+export function useCanPop(): boolean {
+  return useContext(PageContext).index > 0;
+}
+
 const HISTORY_KEY = 'quilloraDepth';
 
 let currentDepth = 0;

@@ -1,0 +1,71 @@
+// The tutorial: a fixed help page on holding the device and on the gestures of
+// the alphabet chart and the letter writing screen.
+
+import { Box, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { AccountFrame, STANDARD_APP_BAR_HEIGHT } from '../../widget/screen_frame';
+
+interface Entry {
+  heading: string;
+  lines: readonly string[];
+}
+
+export const TUTORIAL_ENTRIES: readonly Entry[] = [
+  { heading: 'Landscape mode is highly recommended.', lines: [] },
+  {
+    heading: 'For alphabet chart page',
+    lines: [
+      '1. Tap on the upper half part of the letter card to play the sound of the letter.',
+      '2. Tap on the lower half part of the letter card to play the sound of the word.',
+    ],
+  },
+  {
+    heading: 'For writing letter page',
+    lines: [
+      '1. Tap on the video to play/pause.',
+      '2. Tap on the stroke picture to hear the letter.',
+      '3. Tap on the letter button at the bottom to jump to another letter.',
+    ],
+  },
+];
+
+export function FQA(): ReactNode {
+  return (
+    <AccountFrame title="Tutorial">
+      <Box
+        component="ul"
+        aria-label="Tutorial"
+        sx={{
+          position: 'absolute',
+          top: `${STANDARD_APP_BAR_HEIGHT}px`,
+          bottom: 0,
+          left: 0,
+          right: 0,
+          m: 0,
+          px: '12px',
+          py: '6px',
+          listStyle: 'none',
+          overflowY: 'auto',
+          color: '#fff',
+        }}
+      >
+        {TUTORIAL_ENTRIES.map((entry) => (
+          <li key={entry.heading}>
+            <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, mt: '10px', lineHeight: 1.3 }}>
+              {entry.heading}
+            </Typography>
+            {entry.lines.length > 0 && (
+              <Box sx={{ mt: '8px' }}>
+                {entry.lines.map((line) => (
+                  <Typography key={line} sx={{ fontSize: 20, lineHeight: 1.6, textAlign: 'left' }}>
+                    {line}
+                  </Typography>
+                ))}
+              </Box>
+            )}
+          </li>
+        ))}
+      </Box>
+    </AccountFrame>
+  );
+}

@@ -1,0 +1,145 @@
+// The settings page: the choice between American and British English (every
+// transcription and pronunciation follows it), the tutorial, and the
+// privacy-policy page.
+
+import Abc from '@mui/icons-material/Abc';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
+import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
+import {
+  Box,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  ToggleButton,
+  ToggleButtonGroup,
+  Tooltip,
+} from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { log } from '../../platform/log';
+import { usePageStack } from '../../platform/page_stack';
+import { launchUrl, privacyPolicyAddress } from '../../platform/url_launcher';
+import { useShared } from '../../streams/registry';
+import { AccountFrame, STANDARD_APP_BAR_HEIGHT } from '../../widget/screen_frame';
+import { FQA } from './fqa';
+
+export enum EngVariety {
+  american = 'american',
+  british = 'british',
+}
+
+/** "EngVariety." and the value's name. */
+export function engVarietyText(value: EngVariety): string {
+  return 'EngVariety.' + value;
+}
+
+const RED = '#F44336';
+const WHITE = '#FFFFFF';
+const TEXT_SX = { fontSize: 16 } as const;
+const ROW_TEXT = { primary: { sx: TEXT_SX } } as const;
+
+const SEGMENT_SX = {
+  fontSize: 16,
+  textTransform: 'none',
+  px: 2,
+  py: '2px',
+  border: 'none',
+  color: 'rgba(0, 0, 0, 0.87)',
+  backgroundColor: WHITE,
+  '&:hover': { backgroundColor: WHITE },
+  '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: RED, color: 'rgba(0, 0, 0, 0.87)' },
+} as const;
+
+/** Opens the privacy-policy page; a platform that cannot fails with "Could not launch " + the address. */
+async function openPrivacyPolicy(url: URL): Promise<void> {
+  if (await launchUrl(url)) return;
+  throw new Error('Could not launch ' + url.toString());
+}
+
+export function Settings(): ReactNode {
+  const { settingStream } = useShared();
+  const stack = usePageStack();
+  const [privacyPolicyUrl] = useState(() => new URL(privacyPolicyAddress()));
+  const [engSelected, setEngSelected] = useState<ReadonlySet<EngVariety>>(
+    () => new Set([settingStream.isUSMode ? EngVariety.american : EngVariety.british]),
+  );
+  const selected = [...engSelected][0];
+
+  const choose = (value: EngVariety | null): void => {
+    // The selected segment tapped again hands over nothing: the selection never becomes empty.
+    if (value === null || engSelected.has(value)) return;
+    const next = new Set([value]);
+    setEngSelected(next);
+    log('eng mode selected: {' + [...next].map(engVarietyText).join(', ') + '}');
+    void settingStream.toggleUSMode(next.has(EngVariety.american));
+  };
+
+  return (
+    <AccountFrame title="Settings">
+      <Box
+        sx={{
+          position: 'absolute',
+          top: `${STANDARD_APP_BAR_HEIGHT}px`,
+          left: 0,
+          right: 0,
+          bottom: 0,
+          overflowY: 'scroll',
+          overscrollBehaviorY: 'auto',
+        }}
+      >
+        <List disablePadding sx={{ pt: '4px', pb: '10px', minHeight: 'calc(100% + 1px)' }}>
+          <ListItem
+            secondaryAction={
+              <ToggleButtonGroup
+                exclusive
+                value={selected}
+                onChange={(_event, value: EngVariety | null) => choose(value)}
+                aria-label="English variety"
+                sx={{ border: `3px solid ${WHITE}`, borderRadius: '24px', overflow: 'hidden', backgroundColor: WHITE }}
+              >
+                <Tooltip title="American English" describeChild>
+                  <ToggleButton value={EngVariety.american} sx={SEGMENT_SX}>
+                    American
+                  </ToggleButton>
+                </Tooltip>
+                <Tooltip title="British English" describeChild>
+                  <ToggleButton value={EngVariety.british} sx={SEGMENT_SX}>
+                    British
+                  </ToggleButton>
+                </Tooltip>
+              </ToggleButtonGroup>
+            }
+          >
+            <ListItemIcon>
+              <Abc />
+            </ListItemIcon>
+            <ListItemText primary="American/British English" slotProps={ROW_TEXT} />
+          </ListItem>
+          <ListItem aria-hidden sx={{ height: 20, py: 0 }}>
+            <Box sx={{ width: '100%', height: '1px', backgroundColor: WHITE }} />
+          </ListItem>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => stack.push(<FQA />)}>
+              <ListItemIcon>
+                <HelpOutlineOutlined />
+              </ListItemIcon>
+              <ListItemText primary="FQA" slotProps={ROW_TEXT} />
+              <ChevronRight />
+            </ListItemButton>
+          </ListItem>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => void openPrivacyPolicy(privacyPolicyUrl)}>
+              <ListItemIcon>
+                <PrivacyTipOutlined />
+              </ListItemIcon>
+              <ListItemText primary="Privacy policy" slotProps={ROW_TEXT} />
+              <ChevronRight />
+            </ListItemButton>
+          </ListItem>
+        </List>
+      </Box>
+    </AccountFrame>
+  );
+}

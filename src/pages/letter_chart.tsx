@@ -1,0 +1,275 @@
+// The alphabet chart, the home screen: one card per letter of the content
+// (upper half: the letter and its IPA, spoken on a tap; lower half: the sample
+// word with its picture and IPA, spoken on a tap), zoom buttons that change
+// the number of columns, and a long press on a card for the writing screen.
+
+import ZoomIn from '@mui/icons-material/ZoomIn';
+import ZoomOut from '@mui/icons-material/ZoomOut';
+import { IconButton } from '@mui/material';
+import { memo, useEffect, useReducer, useState, type ReactNode } from 'react';
+import { OperateDB, type LetterRow } from '../db/operate_db';
+import { assets } from '../platform/assets';
+import { useScreenSize } from '../platform/screen_size';
+import { usePress } from '../platform/touch';
+import { PlaySound } from '../public/play_sound';
+import { useListen } from '../streams/observable';
+import { useShared } from '../streams/registry';
+import type { SettingStream } from '../streams/setting_stream';
+import { settingIcon, tutorialIcon } from '../widget/appbar_icon';
+import { ScaleDown } from '../widget/scale_down';
+import type { ScreenContext } from '../widget/screen_context';
+import { useScreenContext } from '../widget/screen_context';
+import { LEARNING_APP_BAR_HEIGHT, LearningFrame } from '../widget/screen_frame';
+import { LetterPage } from './letter_page';
+
+export const CHART_TITLE = 'Tip: horizontal mode preferred, long press to open Writing Page';
+/** Space around the grid and around each card. */
+const GRID_MARGIN = 6;
+const CARD_MARGIN = 6;
+/** Red and blue of the card texts, dark enough to read on the white card. */
+const LETTER_RED = '#D32F2F';
+const IPA_BLUE = '#1976D2';
+
+/** The card sizes for a screen width and a column count. */
+export function chartSizes(width: number, columns: number): { containerWidth: number; imgWidth: number } {
+  const containerWidth = (width - 150) / columns;
+  return { containerWidth, imgWidth: (containerWidth * 2) / 3 };
+}
+
+/** The chart's own state: its copy of the rows, the only source of its cards. */
+export class LetterChartState {
+  letterRows: LetterRow[] = [];
+
+  /** Reads every card's row, replaces `letterRows` whole and answers the rows. Does not redraw. */
+  async loadLetterList(): Promise<LetterRow[]> {
+    const rows = await new OperateDB().loadLetterList();
+    this.letterRows = rows;
+    PlaySound.prepare(rows.flatMap((row) => [row.letter_mp3_us, row.letter_mp3_uk, row.word_mp3_us, row.word_mp3_uk]));
+    return rows;
+  }
+}
+
+/** The variety's column of a pair: `<base>_us` when American English is chosen, `<base>_uk` otherwise. */
+function varietyColumn(row: LetterRow, base: string, isUSMode: boolean): LetterRow[string] {
+  return row[base + (isUSMode ? '_us' : '_uk')];
+}
+
+export interface LetterChartProps {
+  /** A long press on a card: opens that card's row on the writing screen. */
+  onLongPress?: (row: LetterRow, context: ScreenContext) => void;
+}
+
+/** The chart's long press: the writing screen for the card's row, pushed on the chart's stack. */
+const openLetterPage = (row: LetterRow, context: ScreenContext): void => context.stack.push(<LetterPage row={row} />);
+
+export function LetterChart({ onLongPress = openLetterPage }: LetterChartProps = {}): ReactNode {
+  const { context, messageBar } = useScreenContext();
+  const [state] = useState(() => new LetterChartState());
+  useEffect(() => {
+    // Inserted into the screen: the first query, not waited for.
+    void state.loadLetterList();
+  }, [state]);
+  return (
+    <>
+      <ChartDrawing state={state} context={context} onLongPress={onLongPress} />
+      {messageBar}
+    </>
+  );
+}
+
+interface DrawingProps {
+  state: LetterChartState;
+  context: ScreenContext;
+  onLongPress?: (row: LetterRow, context: ScreenContext) => void;
+}
+
+/** One drawing of the chart: drawn anew when the settings notify or the screen size changes. */
+const ChartDrawing = memo(function ChartDrawing({ state, context, onLongPress }: DrawingProps): ReactNode {
+  const settingStream = useListen(useShared().settingStream);
+  const size = useScreenSize();
+  const columns = settingStream.columns;
+  const { containerWidth, imgWidth } = chartSizes(size.width, columns);
+  // Every drawing queries the rows again; the grid shows the earlier rows meanwhile.
+  const query = state.loadLetterList();
+
+  const actions = (
+    <>
+      <IconButton aria-label="Zoom out" sx={{ color: '#fff', p: '4px', mr: '4px' }} onClick={() => void settingStream.zoomOut(context)}>
+        <ZoomOut sx={{ fontSize: 26 }} />
+      </IconButton>
+      <IconButton aria-label="Zoom in" sx={{ color: '#fff', p: '4px', mr: '4px' }} onClick={() => void settingStream.zoomIn(context)}>
+        <ZoomIn sx={{ fontSize: 26 }} />
+      </IconButton>
+      {tutorialIcon(context)}
+      {settingIcon(context)}
+    </>
+  );
+
+  return (
+    <LearningFrame title={CHART_TITLE} actions={actions} contentUnderAppBar>
+      <ChartGrid
+        state={state}
+        query={query}
+        columns={columns}
+        containerWidth={Math.max(containerWidth, 0)}
+        imgWidth={Math.max(imgWidth, 0)}
+        settingStream={settingStream}
+        onLongPress={onLongPress ? (row) => onLongPress(row, context) : undefined}
+      />
+    </LearningFrame>
+  );
+});
+
+interface GridProps {
+  state: LetterChartState;
+  query: Promise<LetterRow[]>;
+  columns: number;
+  containerWidth: number;
+  imgWidth: number;
+  settingStream: SettingStream;
+  onLongPress?: (row: LetterRow) => void;
+}
+
+/** The loader of one drawing's query: the grid of `letterRows` as they stand, drawn again when the query ends. */
+function ChartGrid({ state, query, columns, containerWidth, imgWidth, settingStream, onLongPress }: GridProps): ReactNode {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    let current = true;
+    const settle = (): void => {
+      if (current) redraw();
+    };
+    query.then(settle, settle);
+    return () => {
+      current = false;
+    };
+  }, [query]);
+
+  const rows = state.letterRows;
+  return (
+    <div
+      data-chart-grid=""
+      data-columns={columns}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        padding: GRID_MARGIN,
+        paddingTop: LEARNING_APP_BAR_HEIGHT + GRID_MARGIN,
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+        {rows.map((row, i) => (
+          <LetterCard
+            key={i}
+            index={i}
+            state={state}
+            row={row}
+            isUSMode={settingStream.isUSMode}
+            settingStream={settingStream}
+            containerWidth={containerWidth}
+            imgWidth={imgWidth}
+            onLongPress={onLongPress}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+interface CardProps {
+  index: number;
+  state: LetterChartState;
+  row: LetterRow;
+  isUSMode: boolean;
+  settingStream: SettingStream;
+  containerWidth: number;
+  imgWidth: number;
+  onLongPress?: (row: LetterRow) => void;
+}
+
+const HALF_BUTTON_STYLE = {
+  display: 'block',
+  padding: 0,
+  margin: 0,
+  border: 'none',
+  background: 'none',
+  font: 'inherit',
+  color: 'inherit',
+  cursor: 'pointer',
+  flex: 'none',
+} as const;
+
+function LetterCard({ index, state, row, isUSMode, settingStream, containerWidth, imgWidth, onLongPress }: CardProps): ReactNode {
+  const letter = String(row.letter);
+  const word = String(row.word);
+  /** Plays a recording of the card's row as `letterRows` stands at the tap, in the variety chosen at that moment. */
+  const speak = (base: 'letter_mp3' | 'word_mp3'): void => {
+    const current = state.letterRows[index];
+    if (!current) return;
+    void new PlaySound().playSoundByMp3Data(varietyColumn(current, base, settingStream.isUSMode));
+  };
+  const card = usePress({
+    onLongPress: () => {
+      const current = state.letterRows[index];
+      if (current) onLongPress?.(current);
+    },
+  });
+  const letterHalf = usePress({ onTap: () => speak('letter_mp3') });
+  const wordHalf = usePress({ onTap: () => speak('word_mp3') });
+  const half = { width: containerWidth, height: containerWidth / 2 };
+
+  return (
+    <div data-letter-card={letter} style={{ aspectRatio: '1 / 1', minWidth: 0, padding: CARD_MARGIN, boxSizing: 'border-box' }} {...card}>
+      <div
+        style={{
+          width: '100%',
+          height: '100%',
+          background: '#fff',
+          borderRadius: 10,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          overflow: 'hidden',
+        }}
+      >
+        <button type="button" aria-label={`Letter ${letter.toUpperCase()}`} data-half="letter" style={{ ...HALF_BUTTON_STYLE, ...half }} {...letterHalf}>
+          <ScaleDown align="bottom">
+            <span style={{ display: 'flex', alignItems: 'baseline', lineHeight: 1.2 }}>
+              <span data-part="upper" style={{ fontSize: containerWidth * 0.38, fontWeight: 600, color: 'rgba(0, 0, 0, 0.87)' }}>
+                {letter.toUpperCase()}
+              </span>
+              <span data-part="lower" style={{ fontSize: containerWidth * 0.24, color: LETTER_RED, marginRight: 6 }}>
+                {letter}
+              </span>
+              <span data-part="letter-ipa" style={{ fontSize: containerWidth * 0.2, color: IPA_BLUE }}>
+                {'/' + String(varietyColumn(row, 'letter_ipa', isUSMode) ?? '') + '/'}
+              </span>
+            </span>
+          </ScaleDown>
+        </button>
+        <button type="button" aria-label={`Word ${word}`} data-half="word" style={{ ...HALF_BUTTON_STYLE, ...half }} {...wordHalf}>
+          <ScaleDown align="center">
+            <span style={{ display: 'flex', alignItems: 'flex-end' }}>
+              <img
+                src={assets().url('assets/res/word_img/' + word + '.png')}
+                alt=""
+                draggable={false}
+                style={{ width: imgWidth, height: imgWidth, display: 'block', objectFit: 'contain', flex: 'none' }}
+              />
+              <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', lineHeight: 1.2 }}>
+                <span data-part="word" style={{ fontSize: containerWidth * 0.2, color: '#000' }}>
+                  {word}
+                </span>
+                <span data-part="word-ipa" style={{ fontSize: containerWidth * 0.2, color: IPA_BLUE }}>
+                  {'/' + String(varietyColumn(row, 'word_ipa', isUSMode) ?? '') + '/'}
+                </span>
+              </span>
+            </span>
+          </ScaleDown>
+        </button>
+      </div>
+    </div>
+  );
+}

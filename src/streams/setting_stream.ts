@@ -1,0 +1,62 @@
+// The settings state: the alphabet chart's column count (held in 1..9) and the
+// English variety. Each change is made at once, written to the user values
+// store, and only then told to the listening screens.
+
+import { DBUser } from '../db/db_user';
+import { log } from '../platform/log';
+import { PopUp } from '../widget/pop_up';
+import type { ScreenContext } from '../widget/screen_context';
+import { Observable } from './observable';
+
+export const MAX_SIZE_MESSAGE = 'It has reached the maximum size.';
+export const MIN_SIZE_MESSAGE = 'It has reached the minimum size.';
+
+export class SettingStream extends Observable {
+  private columnCount = 8;
+  private usMode: boolean;
+
+  /** `restoredUSMode`: the variety stored by an earlier run, when there is one (American otherwise). */
+  constructor(restoredUSMode?: boolean) {
+    super();
+    this.usMode = restoredUSMode ?? true;
+  }
+
+  /** Number of columns of the alphabet chart, 1 (largest cards) to 9 (smallest). */
+  get columns(): number {
+    return this.columnCount;
+  }
+
+  /** True: American English (the `_us` columns); false: British English (the `_uk` columns). */
+  get isUSMode(): boolean {
+    return this.usMode;
+  }
+
+  async toggleUSMode(value: boolean): Promise<void> {
+    this.usMode = value;
+    await new DBUser().updateSingleUserValue('isUSMode', value);
+    log('isUSMode: ' + String(value));
+    this.notifyListeners();
+  }
+
+  /** One column fewer (larger cards); at one column the screen shows a message instead. */
+  async zoomIn(context: ScreenContext): Promise<void> {
+    if (this.columnCount <= 1) {
+      PopUp.customSnackBar(context, MAX_SIZE_MESSAGE);
+      return;
+    }
+    this.columnCount -= 1;
+    await new DBUser().updateSingleUserValue('chartPageColumns', this.columnCount);
+    this.notifyListeners();
+  }
+
+  /** One column more (smaller cards); at nine columns the screen shows a message instead. */
+  async zoomOut(context: ScreenContext): Promise<void> {
+    if (this.columnCount > 8) {
+      PopUp.customSnackBar(context, MIN_SIZE_MESSAGE);
+      return;
+    }
+    this.columnCount += 1;
+    await new DBUser().updateSingleUserValue('chartPageColumns', this.columnCount);
+    this.notifyListeners();
+  }
+}

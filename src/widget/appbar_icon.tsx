@@ -1,0 +1,30 @@
+// The two app-bar buttons that end the learning screens' app bars: the
+// question mark opens the tutorial, the gear opens the settings.
+
+import QuestionMark from '@mui/icons-material/QuestionMark';
+import SettingsRounded from '@mui/icons-material/SettingsRounded';
+import { IconButton } from '@mui/material';
+import type { ReactNode } from 'react';
+import { FQA } from '../pages/account/fqa';
+import { Settings } from '../pages/account/settings';
+import type { ScreenContext } from './screen_context';
+
+const BUTTON_SX = { color: '#fff', p: '4px' } as const;
+
+/** A white question mark (size 24, 4 to its right): pushes the tutorial onto the context's page stack. */
+export function tutorialIcon(context: ScreenContext): ReactNode {
+  return (
+    <IconButton aria-label="Tutorial" sx={{ ...BUTTON_SX, mr: '4px' }} onClick={() => context.stack.push(<FQA />)}>
+      <QuestionMark sx={{ fontSize: 24 }} />
+    </IconButton>
+  );
+}
+
+/** A white gear with rounded teeth (size 24, 10 to its right): pushes the settings onto the context's page stack. */
+export function settingIcon(context: ScreenContext): ReactNode {
+  return (
+    <IconButton aria-label="Settings" sx={{ ...BUTTON_SX, mr: '10px' }} onClick={() => context.stack.push(<Settings />)}>
+      <SettingsRounded sx={{ fontSize: 24 }} />
+    </IconButton>
+  );
+}

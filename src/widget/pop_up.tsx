@@ -1,0 +1,43 @@
+// The message bar: a short text at the bottom of the current screen, shown for
+// one second and then gone by itself. Each screen hosts its own bar; a second
+// message replaces the one still showing.
+
+import { Snackbar } from '@mui/material';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import type { ScreenContext } from './screen_context';
+
+export const MESSAGE_BAR_MS = 1000;
+
+export class PopUp {
+  /** Shows `message` at text size 20 in the message bar of the screen `context` belongs to, for one second. */
+  static customSnackBar(context: Pick<ScreenContext, 'showMessage'>, message: string): void {
+    context.showMessage(message);
+  }
+}
+
+interface Shown {
+  text: string;
+  key: number;
+}
+
+/** A screen's message-bar host: `show` puts a message up; `messageBar` is the element to place in the screen. */
+export function useMessageBar(): { show(message: string): void; messageBar: ReactNode } {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const show = useCallback((text: string) => setShown((current) => ({ text, key: (current?.key ?? 0) + 1 })), []);
+  const messageBar = useMemo(
+    () => (
+      <Snackbar
+        key={shown?.key}
+        open={shown !== null}
+        autoHideDuration={MESSAGE_BAR_MS}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setShown(null);
+        }}
+        message={shown?.text}
+        slotProps={{ content: { sx: { fontSize: 20 } } }}
+      />
+    ),
+    [shown],
+  );
+  return { show, messageBar };
+}

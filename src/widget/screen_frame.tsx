@@ -1,0 +1,100 @@
+// The frames the screens share. The learning screens (chart, writing, words):
+// "assets/img/home_bg.png" behind everything, a transparent app bar 40 high
+// lying over it, content below the app bar clear of the left system inset.
+// The account screens (settings, tutorial): a blue gradient, a standard 56-high
+// transparent app bar with a centred title and the back button.
+
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useCanPop, usePageStack } from '../platform/page_stack';
+import { LEFT_INSET } from '../platform/screen_size';
+import { ScaleDown } from './scale_down';
+import { UI } from './ui';
+
+export const LEARNING_APP_BAR_HEIGHT = 40;
+export const STANDARD_APP_BAR_HEIGHT = 56;
+
+/** The app bar's back button: pops exactly one page. */
+export function BackButton({ color = '#000' }: { color?: string }): ReactNode {
+  const stack = usePageStack();
+  return (
+    <IconButton aria-label="Back" onClick={() => stack.pop()} sx={{ color }} edge="start">
+      <ArrowBack />
+    </IconButton>
+  );
+}
+
+interface LearningFrameProps {
+  /** The app bar's title; plain text is scaled down to fit, never enlarged. */
+  title: ReactNode;
+  /** The app bar's action buttons, left to right. */
+  actions?: ReactNode;
+  /** The screen's message-bar host (from useScreenContext). */
+  messageBar?: ReactNode;
+  /** The content area: starts below the app bar unless `contentUnderAppBar`. */
+  children: ReactNode;
+  /** Let the content reach up behind the app bar (a grid whose rows scroll beneath it). */
+  contentUnderAppBar?: boolean;
+}
+
+export function LearningFrame({ title, actions, messageBar, children, contentUnderAppBar }: LearningFrameProps): ReactNode {
+  const canPop = useCanPop();
+  return (
+    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      {UI.imgBgContainer('assets/img/home_bg.png')}
+      <main
+        style={{
+          position: 'absolute',
+          top: contentUnderAppBar ? 0 : LEARNING_APP_BAR_HEIGHT,
+          bottom: 0,
+          right: 0,
+          left: LEFT_INSET,
+        }}
+      >
+        {children}
+      </main>
+      <AppBar position="absolute" sx={{ top: 0, height: LEARNING_APP_BAR_HEIGHT }}>
+        <Toolbar disableGutters sx={{ minHeight: `${LEARNING_APP_BAR_HEIGHT}px !important`, height: LEARNING_APP_BAR_HEIGHT, pl: canPop ? 1 : 2 }}>
+          {canPop && <BackButton />}
+          <div style={{ flex: 1, minWidth: 0, height: '100%' }}>
+            {typeof title === 'string' ? (
+              <ScaleDown align="center">
+                <Typography component="h1" sx={{ fontSize: 14, color: '#000', lineHeight: 1.2 }}>
+                  {title}
+                </Typography>
+              </ScaleDown>
+            ) : (
+              title
+            )}
+          </div>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      {messageBar}
+    </div>
+  );
+}
+
+interface AccountFrameProps {
+  title: string;
+  children: ReactNode;
+}
+
+/** Settings and tutorial: the blue gradient behind a transparent standard app bar; content reaches up behind it. */
+export function AccountFrame({ title, children }: AccountFrameProps): ReactNode {
+  return (
+    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      {UI.imgBgContainer('assets/img/blue_gradient.jpg')}
+      <main style={{ position: 'absolute', inset: 0, left: LEFT_INSET }}>{children}</main>
+      <AppBar position="absolute" sx={{ top: 0, height: STANDARD_APP_BAR_HEIGHT }}>
+        <Toolbar sx={{ minHeight: `${STANDARD_APP_BAR_HEIGHT}px !important`, height: STANDARD_APP_BAR_HEIGHT }}>
+          <BackButton />
+          <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', mr: 5 }}>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+    </div>
+  );
+}
