@@ -26,7 +26,10 @@ export class DBInit extends DB {
     if (await store().hasTable(path, this.userTableName)) return;
     try {
       // Opens (or is given) the path's connection; creates an empty file when missing.
-      await openPath(path, true);
+      await openPath(path, true).catch(async (error: unknown) => {
+        // A file that is there but is no database (a broken copy) cannot take the version; the copy replaces it.
+        if (!(await store().exists(path))) throw error;
+      });
       const bytes = await assets().load(this.assetDbPath);
       log('[DBInit] local asset DB path:' + this.assetDbPath);
       // Also drops a connection an earlier run left open on a broken file.

@@ -7,10 +7,13 @@ import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'no
 import { dirname, sep } from 'node:path';
 import type { Connection, Row, RunResult, SqlParams, SqlValue, Store } from './store';
 
+/** better-sqlite3 binds every JS number as REAL; an integer must stay an integer, as SQLite WASM binds it. */
 function toBound(params: SqlParams | undefined): unknown[] {
-  return (params ?? []).map((value) =>
-    value instanceof Uint8Array && !Buffer.isBuffer(value) ? Buffer.from(value.buffer, value.byteOffset, value.byteLength) : value,
-  );
+  return (params ?? []).map((value) => {
+    if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
+    if (value instanceof Uint8Array && !Buffer.isBuffer(value)) return Buffer.from(value.buffer, value.byteOffset, value.byteLength);
+    return value;
+  });
 }
 
 /** Blobs leave as plain Uint8Arrays, as they do from the browser store. */

@@ -1,0 +1,227 @@
+// The first-run install and the shared connection, on real SQLite files:
+// what a first start, a later start and a broken-off install log and leave
+// in the databases folder, and how openDB hands out its one connection.
+
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { writeFileSync } from 'node:fs';
+import { DB } from '../../src/db/db';
+import { DBInit } from '../../src/db/db_init';
+import { OperateDB } from '../../src/db/operate_db';
+import type { Store } from '../../src/platform/store';
+import { createDbEnv, type DbEnv } from './db_env';
+
+let env: DbEnv;
+beforeEach(() => {
+  env = createDbEnv();
+});
+afterEach(() => env.dispose());
+
+const installLines = (env: DbEnv) => [
+  'dbPath: ' + env.folder,
+  '[DBInit] appDBPath : ' + env.dbPath,
+  '[DBInit] local asset DB path:assets/data/abc.db',
+  '[DBInit] db was copied to database folder.',
+  '[database] User table is created.',
+];
+const pathLines = (env: DbEnv) => installLines(env).slice(0, 2);
+
+function contentOf(db: Database.Database) {
+  return ['letter', 'word', 'relation'].map((table) => db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all());
+}
+
+function packagedContent(env: DbEnv) {
+  const copy = new Database(Buffer.from(env.packaged));
+  try {
+    return contentOf(copy);
+  } finally {
+    copy.close();
+  }
+}
+
+describe('first install', () => {
+  it('logs its five lines in order and leaves the content tables unchanged plus the user table with its two rows', async () => {
+    await new DBInit().initDB();
+    expect(env.logs).toEqual(installLines(env));
+    env.inspect((db) => {
+      expect(contentOf(db)).toEqual(packagedContent(env));
+      expect(db.prepare('SELECT id, meta, value FROM user ORDER BY id').all()).toEqual([
+        { id: 1, meta: 'isUSMode', value: 1 },
+        { id: 2, meta: 'chartPageColumns', value: 6 },
+      ]);
+      expect(db.prepare("SELECT typeof(value) AS t FROM user").all()).toEqual([{ t: 'integer' }, { t: 'integer' }]);
+      const { sql } = db.prepare("SELECT sql FROM sqlite_schema WHERE name = 'user'").get() as { sql: string };
+      expect(sql).toBe('CREATE TABLE user ("id" INTEGER NOT NULL, "meta" TEXT UNIQUE, "value",PRIMARY KEY("id" AUTOINCREMENT))');
+      expect(db.prepare("SELECT name FROM sqlite_schema WHERE type = 'table' ORDER BY name").pluck().all()).toEqual([
+        'letter',
+        'relation',
+        'sqlite_sequence',
+        'user',
+        'word',
+      ]);
+    });
+  });
+
+  it.each([
+    ['in the same run', false],
+    ['on a later start', true],
+  ])('run again %s, logs only the two path lines and leaves the file byte-identical', async (_name, laterStart) => {
+    await new DBInit().initDB();
+    const before = env.fileBytes();
+    env.logs.length = 0;
+    env.calls.length = 0;
+    if (laterStart) env.newRun();
+    await new DBInit().initDB();
+    expect(env.logs).toEqual(pathLines(env));
+    expect(env.fileBytes().equals(before)).toBe(true);
+    expect(env.calls).not.toContain('writeFile');
+    expect(env.calls).not.toContain('open');
+  });
+});
+
+describe('an install that broke off is installed again on the next run', () => {
+  it('missing asset: logs "[DBInit]" and the failure text; once the asset is back the next run installs', async () => {
+    env.setAsset(undefined);
+    await new DBInit().initDB();
+    expect(env.logs).toEqual([...pathLines(env), '[DBInit]asset assets/data/abc.db could not be loaded (HTTP 404)']);
+    env.setAsset(env.packaged);
+    env.logs.length = 0;
+    await new DBInit().initDB();
+    expect(env.logs).toEqual(installLines(env));
+    expect((await new OperateDB().loadLetterList()).length).toBe(26);
+  });
+
+  it.each([
+    ['in the same run, the install connection still open', false],
+    ['on a later start', true],
+  ])('also when a query ran in between and held the empty file open (%s)', async (_name, laterStart) => {
+    env.setAsset(undefined);
+    await new DBInit().initDB();
+    if (laterStart) env.newRun();
+    // The query opens (in a new run: creates) the empty file and fails on it.
+    await expect(new OperateDB().loadLetterList()).rejects.toThrow(/no such table: letter/);
+    env.setAsset(env.packaged);
+    env.logs.length = 0;
+    await new DBInit().initDB();
+    expect(env.logs).toEqual(installLines(env));
+    // The next query is given a connection to the new file, not the old empty one.
+    const rows = await new OperateDB().loadLetterList();
+    expect(rows.map((row) => row.letter)).toEqual('abcdefghijklmnopqrstuvwxyz'.split(''));
+    env.inspect((db) => expect(db.prepare('SELECT count(*) FROM user').pluck().get()).toBe(2));
+  });
+
+  const brokenFiles: Array<[string, (env: DbEnv) => void]> = [
+    ['an empty file', (env) => writeFileSync(env.dbPath, '')],
+    ['bytes that are no database', (env) => writeFileSync(env.dbPath, 'not a database at all, just text')],
+    ['a copy without the user table', (env) => writeFileSync(env.dbPath, env.packaged)],
+    [
+      'half a copy',
+      (env) => writeFileSync(env.dbPath, Buffer.from(env.packaged).subarray(0, Math.floor(env.packaged.length / 2))),
+    ],
+  ];
+  it.each(brokenFiles)('a later start that finds %s installs afresh, replacing it whole', async (_name, leave) => {
+    await new DBInit().initDB();
+    leave(env);
+    env.newRun();
+    env.logs.length = 0;
+    await new DBInit().initDB();
+    expect(env.logs).toEqual(installLines(env));
+    env.inspect((db) => {
+      expect(contentOf(db)).toEqual(packagedContent(env));
+      expect(db.prepare('SELECT id, meta FROM user ORDER BY id').all()).toEqual([
+        { id: 1, meta: 'isUSMode' },
+        { id: 2, meta: 'chartPageColumns' },
+      ]);
+    });
+  });
+
+  it('a failing write is logged; the next run installs', async () => {
+    let failWrites = 1;
+    env.newRun((store) => ({
+      ...store,
+      separator: store.separator,
+      persistent: store.persistent,
+      writeFile: (path, bytes) =>
+        failWrites-- > 0 ? Promise.reject(new Error('disk full')) : store.writeFile(path, bytes),
+    }));
+    await new DBInit().initDB();
+    expect(env.logs).toEqual([...installLines(env).slice(0, 3), '[DBInit]disk full']);
+    env.logs.length = 0;
+    await new DBInit().initDB();
+    expect(env.logs).toEqual(installLines(env));
+  });
+
+  it('a failing CREATE TABLE is logged; the copy without user table is installed again on the next run', async () => {
+    let failCreate = true;
+    const failingCreate = (store: Store): Store => ({
+      ...store,
+      separator: store.separator,
+      persistent: store.persistent,
+      open: async (path) => {
+        const connection = await store.open(path);
+        return {
+          path: connection.path,
+          run: (sql, params) => connection.run(sql, params),
+          close: () => connection.close(),
+          query: (sql, params) =>
+            failCreate && sql.startsWith('CREATE TABLE') ? Promise.reject(new Error('database is locked')) : connection.query(sql, params),
+        };
+      },
+    });
+    env.newRun(failingCreate);
+    await new DBInit().initDB();
+    expect(env.logs).toEqual([...installLines(env).slice(0, 4), '[DBInit]database is locked']);
+    failCreate = false;
+    env.logs.length = 0;
+    await new DBInit().initDB();
+    expect(env.logs).toEqual(installLines(env));
+    env.inspect((db) => expect(db.prepare('SELECT count(*) FROM user').pluck().get()).toBe(2));
+  });
+
+  it('a failure before the existence test is not caught', async () => {
+    env.newRun((store) => ({ ...store, separator: store.separator, persistent: store.persistent, databasesFolder: () => Promise.reject(new Error('no folder')) }));
+    await expect(new DBInit().initDB()).rejects.toThrow('no folder');
+    expect(env.logs).toEqual([]);
+  });
+});
+
+describe('openDB', () => {
+  beforeEach(async () => {
+    await new DBInit().initDB();
+    env.newRun();
+    env.logs.length = 0;
+    env.calls.length = 0;
+  });
+
+  it('gives the same connection twice; the second call opens nothing and asks for no folder, but logs both path lines', async () => {
+    const first = await new DB().openDB();
+    const callsAfterFirst = [...env.calls];
+    const second = await new DB().openDB();
+    expect(second).toBe(first);
+    expect(callsAfterFirst.filter((call) => call === 'open')).toHaveLength(1);
+    expect(env.calls).toEqual(callsAfterFirst);
+    expect(env.calls.filter((call) => call === 'databasesFolder')).toHaveLength(1);
+    const lines = ['dbPath: ' + env.folder, 'full dbPath: ' + env.dbPath];
+    expect(env.logs).toEqual([...lines, ...lines]);
+  });
+
+  it('overlapping calls share one open', async () => {
+    const connections = await Promise.all([new DB().openDB(), new DB().openDB(), new DB().openDB()]);
+    expect(new Set(connections).size).toBe(1);
+    expect(env.calls.filter((call) => call === 'open')).toHaveLength(1);
+  });
+
+  it('a stored user_version of 0 becomes 1 on the first openDB of a start after the first', async () => {
+    env.inspect((db) => expect(db.pragma('user_version', { simple: true })).toBe(0));
+    await new DB().openDB();
+    env.inspect((db) => expect(db.pragma('user_version', { simple: true })).toBe(1));
+  });
+
+  it('leaves a stored version that is already 1 as it is', async () => {
+    await new DB().openDB();
+    env.newRun();
+    const before = env.fileBytes();
+    await new DB().openDB();
+    expect(env.fileBytes().equals(before)).toBe(true);
+  });
+});
