@@ -1,0 +1,219 @@
+// The words screen: the further words of one letter as a grid of cards, four
+// across, each spoken on a tap; the letter strip switches the letter in
+// place, and the home button opens a new alphabet chart on top.
+
+import HomeIcon from '@mui/icons-material/Home';
+import VolumeUpIcon from '@mui/icons-material/VolumeUp';
+import { Box, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import type { WordRow } from '../db/operate_db';
+import { assets } from '../platform/assets';
+import { log } from '../platform/log';
+import { usePageStack } from '../platform/page_stack';
+import { useScreenSize } from '../platform/screen_size';
+import { usePress } from '../platform/touch';
+import { PlaySound } from '../public/play_sound';
+import { useListen } from '../streams/observable';
+import { useShared } from '../streams/registry';
+import type { SettingStream } from '../streams/setting_stream';
+import type { WordStream } from '../streams/word_stream';
+import { settingIcon, tutorialIcon } from '../widget/appbar_icon';
+import { bottomLetterList } from '../widget/bottom_letter_list';
+import { useScreenContext } from '../widget/screen_context';
+import { ScaleDown } from '../widget/scale_down';
+import { LearningFrame } from '../widget/screen_frame';
+import { LetterChart } from './letter_chart';
+
+export const wordPicturePathOf = (word: string): string => 'assets/res/word_img/' + word + '.png';
+
+type Pending<T> = { state: 'pending' } | { state: 'done'; value: T } | { state: 'failed'; error: unknown };
+
+/** The asynchronous loader's view of one pending result: drawn anew when it settles. */
+function useFuture<T>(future: Promise<T>): Pending<T> {
+  const [settled, setSettled] = useState<{ future: Promise<T>; result: Pending<T> } | null>(null);
+  useEffect(() => {
+    let current = true;
+    future.then(
+      (value) => current && setSettled({ future, result: { state: 'done', value } }),
+      (error: unknown) => current && setSettled({ future, result: { state: 'failed', error } }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [future]);
+  return settled?.future === future ? settled.result : { state: 'pending' };
+}
+
+export function WordsPage({ letter }: { letter: string }): ReactNode {
+  const [currentLetter, setCurrentLetter] = useState(letter);
+  const [drawing, setDrawing] = useState(0);
+  const size = useScreenSize();
+  const { wordStream, settingStream } = useShared();
+  const stack = usePageStack();
+  const { context, messageBar } = useScreenContext();
+  const c = (size.width - 40) / 4;
+
+  // Every drawing of the screen loads the words once more (a size change, a switch of letter).
+  const load = useMemo(
+    () => wordStream.loadLetterWord(currentLetter),
+    [wordStream, currentLetter, drawing, size.width, size.height],
+  );
+
+  const updateWordList = async (next: string): Promise<void> => {
+    setCurrentLetter(next);
+    setDrawing((count) => count + 1);
+    void wordStream.loadLetterWord(next);
+  };
+
+  const title = (
+    <Typography variant="h6" component="h1" noWrap sx={{ textAlign: 'center', color: '#fff', lineHeight: '40px' }}>
+      {'Words related to ' + currentLetter.toUpperCase()}
+    </Typography>
+  );
+
+  return (
+    <LearningFrame
+      title={title}
+      actions={
+        <>
+          <IconButton aria-label="Home" onClick={() => stack.push(<LetterChart />)} sx={{ p: '4px', mr: '4px' }}>
+            <HomeIcon sx={{ fontSize: 26, color: '#fff' }} />
+          </IconButton>
+          {tutorialIcon(context)}
+          {settingIcon(context)}
+        </>
+      }
+      messageBar={messageBar}
+      contentUnderAppBar
+    >
+      <Box data-screen="words-page" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box data-word-area="" sx={{ flex: 10, minHeight: 0, m: '6px', position: 'relative' }}>
+          <WordLoader load={load} c={c} wordStream={wordStream} settingStream={settingStream} />
+        </Box>
+        <Box data-strip-slot="" sx={{ flex: 1, minHeight: 0 }}>
+          {bottomLetterList(updateWordList)}
+        </Box>
+      </Box>
+    </LearningFrame>
+  );
+}
+
+interface LoaderProps {
+  load: Promise<WordRow[]>;
+  c: number;
+  wordStream: WordStream;
+  settingStream: SettingStream;
+}
+
+function WordLoader({ load, c, wordStream, settingStream }: LoaderProps): ReactNode {
+  const result = useFuture(load);
+  if (result.state === 'pending') {
+    log('Waiting data loading...');
+    return (
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading words" />
+      </Box>
+    );
+  }
+  if (result.state === 'failed') {
+    return (
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography data-load-error="" sx={{ m: '30px' }}>
+          Error in loading...
+        </Typography>
+      </Box>
+    );
+  }
+  return <WordGrid c={c} wordStream={wordStream} settingStream={settingStream} />;
+}
+
+function WordGrid({ c, wordStream, settingStream }: Omit<LoaderProps, 'load'>): ReactNode {
+  useListen(wordStream);
+  useListen(settingStream);
+  const words = wordStream.wordList;
+  return (
+    <Box
+      data-word-grid=""
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        pt: '40px',
+        display: 'grid',
+        gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
+        alignContent: 'start',
+      }}
+    >
+      {words.map((row, index) => (
+        <WordCard key={index} index={index} c={c} wordStream={wordStream} settingStream={settingStream} row={row} />
+      ))}
+    </Box>
+  );
+}
+
+interface CardProps {
+  index: number;
+  row: WordRow;
+  c: number;
+  wordStream: WordStream;
+  settingStream: SettingStream;
+}
+
+function WordCard({ index, row, c, wordStream, settingStream }: CardProps): ReactNode {
+  const isUS = settingStream.isUSMode;
+  const word = String(row.word);
+  const ipa = '/' + String(row[isUS ? 'word_ipa_us' : 'word_ipa_uk'] ?? '') + '/';
+  const press = usePress({
+    onTap: () => {
+      const now = wordStream.wordList[index];
+      if (!now) return;
+      const bytes = now[settingStream.isUSMode ? 'word_mp3_us' : 'word_mp3_uk'];
+      void new PlaySound().playSoundByMp3Data(bytes).catch(() => undefined);
+    },
+  });
+  return (
+    <Box data-word-cell="" sx={{ aspectRatio: '0.8', minWidth: 0, p: '6px' }}>
+      <ButtonBase
+        {...press}
+        data-word-card={word}
+        aria-label={word}
+        sx={{
+          width: '100%',
+          height: '100%',
+          backgroundColor: '#fff',
+          borderRadius: '10px',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-start',
+          alignItems: 'center',
+          overflow: 'hidden',
+        }}
+      >
+        <Box
+          component="img"
+          src={assets().url(wordPicturePathOf(word))}
+          alt=""
+          draggable={false}
+          sx={{ width: (c * 2) / 3, height: (c * 2) / 3, flex: 'none', objectFit: 'contain', display: 'block' }}
+        />
+        <Box sx={{ width: '100%', flex: 'none' }}>
+          <ScaleDown>
+            <Box data-word-text="" component="span" sx={{ fontSize: c * 0.16, color: '#000', whiteSpace: 'nowrap', lineHeight: 1.2 }}>
+              {word}
+            </Box>
+          </ScaleDown>
+        </Box>
+        <Box sx={{ width: 'calc(100% - 8px)', m: '4px', flex: 'none' }}>
+          <ScaleDown>
+            <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', whiteSpace: 'nowrap', color: '#2196f3' }}>
+              <Box data-word-ipa="" component="span" sx={{ fontSize: c * 0.14, lineHeight: 1.2 }}>
+                {ipa}
+              </Box>
+              <VolumeUpIcon data-word-speaker="" sx={{ fontSize: c * 0.16 }} />
+            </Box>
+          </ScaleDown>
+        </Box>
+      </ButtonBase>
+    </Box>
+  );
+}
