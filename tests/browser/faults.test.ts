@@ -228,7 +228,7 @@ describe('bad recordings and bursts', () => {
     try {
       await expectCards(app, 26);
       await longPress(app, cards(app.page).first());
-      await expect(app.page.getByText('Learn to write A a')).toBeVisible();
+      await app.page.getByText('Learn to write A a').waitFor({ state: 'visible' });
       const strip = app.page.locator('[data-letter-strip]');
       const order = 'bcdefgh';
       for (let i = 0; i < 50; i += 1) {
@@ -236,7 +236,7 @@ describe('bad recordings and bursts', () => {
         await strip.getByRole('button', { name: letter, exact: true }).tap({ noWaitAfter: true });
       }
       const last = order[49 % order.length];
-      await expect(app.page.getByText(`Learn to write ${last.toUpperCase()} ${last}`)).toBeVisible();
+      await app.page.getByText(`Learn to write ${last.toUpperCase()} ${last}`).waitFor({ state: 'visible' });
       await expect
         .poll(() =>
           app.page.evaluate(() =>

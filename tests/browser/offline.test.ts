@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BASE_URL, launchBrowser, longPress, openApp, touchContext, waitForLog, type App } from './harness';
+import { BASE_URL, launchBrowser, longPress, openApp, touchContext, waitForLog } from './harness';
 
 let browser: Browser;
 
@@ -56,13 +56,13 @@ describe('offline', () => {
       await expect.poll(() => app.page.evaluate(() => (window as unknown as { __decoded: number }).__decoded)).toBeGreaterThan(0);
 
       await longPress(app, cards(app.page).nth(1));
-      await expect(app.page.getByText('Learn to write B b')).toBeVisible();
+      await app.page.getByText('Learn to write B b').waitFor({ state: 'visible' });
       await expect
         .poll(() => app.page.evaluate(() => [...document.querySelectorAll('video')].some((v) => v.currentTime > 0.2 && !v.paused)), { timeout: 15_000 })
         .toBe(true);
 
       await app.page.getByRole('button', { name: /Learn words/ }).tap();
-      await expect(app.page.getByText('Words related to B')).toBeVisible();
+      await app.page.getByText('Words related to B').waitFor({ state: 'visible' });
       await expect
         .poll(() =>
           app.page.evaluate(() => {
@@ -82,12 +82,12 @@ describe('offline', () => {
     try {
       await expect.poll(() => cards(app.page).count(), { timeout: 20_000 }).toBe(26);
       await longPress(app, cards(app.page).nth(12));
-      await expect(app.page.getByText('Learn to write M m')).toBeVisible();
+      await app.page.getByText('Learn to write M m').waitFor({ state: 'visible' });
       await app.page.getByRole('button', { name: /Learn words/ }).tap();
-      await expect(app.page.getByText('Words related to M')).toBeVisible();
+      await app.page.getByText('Words related to M').waitFor({ state: 'visible' });
       await app.page.getByRole('button', { name: 'Settings' }).last().tap();
       await app.page.getByText('FQA').tap();
-      await expect(app.page.getByText('Landscape mode is highly recommended.')).toBeVisible();
+      await app.page.getByText('Landscape mode is highly recommended.').waitFor({ state: 'visible' });
       const origin = new URL(BASE_URL()).origin;
       const foreign = app.requests.filter((url) => !url.startsWith(origin) && !url.startsWith('data:') && !url.startsWith('blob:'));
       expect(foreign).toEqual([]);
@@ -139,13 +139,13 @@ describe('screen and tabs', () => {
   it('a portrait screen shows only the hint to turn the device; landscape shows the app', async () => {
     const portrait = await openApp(browser, { width: 360, height: 800 });
     try {
-      await expect(portrait.page.locator('[data-rotate-hint]')).toBeVisible();
-      await expect(portrait.page.getByText('Please turn your device sideways.')).toBeVisible();
-      await expect(cards(portrait.page).first()).toBeHidden();
+      await portrait.page.locator('[data-rotate-hint]').waitFor({ state: 'visible' });
+      await portrait.page.getByText('Please turn your device sideways.').waitFor({ state: 'visible' });
+      await cards(portrait.page).first().waitFor({ state: 'hidden' });
       await portrait.page.setViewportSize({ width: 800, height: 360 });
-      await expect(portrait.page.locator('[data-rotate-hint]')).toHaveCount(0);
+      await expect.poll(() => portrait.page.locator('[data-rotate-hint]').count()).toBe(0);
       await expect.poll(() => cards(portrait.page).count(), { timeout: 20_000 }).toBe(26);
-      await expect(cards(portrait.page).first()).toBeVisible();
+      await cards(portrait.page).first().waitFor({ state: 'visible' });
     } finally {
       await portrait.close();
     }
@@ -157,7 +157,7 @@ describe('screen and tabs', () => {
     try {
       await expect.poll(() => cards(first.page).count(), { timeout: 20_000 }).toBe(26);
       const second = await openApp(browser, { context });
-      await expect(second.page.getByText(/already open in another tab/)).toBeVisible({ timeout: 20_000 });
+      await second.page.getByText(/already open in another tab/).waitFor({ state: 'visible', timeout: 20_000 });
       await first.page.getByRole('button', { name: 'Zoom out' }).tap();
       await waitForLog(first, (line) => line === '[database] chartPageColumns and 9 is updated.');
       await second.page.close();
@@ -172,13 +172,13 @@ describe('screen and tabs', () => {
       await expect.poll(() => cards(app.page).count(), { timeout: 20_000 }).toBe(26);
       await app.page.getByRole('button', { name: 'Settings' }).tap();
       await app.page.getByText('FQA').tap();
-      await expect(app.page.getByText('Landscape mode is highly recommended.')).toBeVisible();
+      await app.page.getByText('Landscape mode is highly recommended.').waitFor({ state: 'visible' });
       const back = () => app.page.evaluate(() => (window as unknown as { __quillora: { hardwareBack(): Promise<void> } }).__quillora.hardwareBack());
       await back();
-      await expect(app.page.getByText('American/British English')).toBeVisible();
+      await app.page.getByText('American/British English').waitFor({ state: 'visible' });
       await back();
-      await expect(app.page.getByText('American/British English')).toBeHidden();
-      await expect(cards(app.page).first()).toBeVisible();
+      await app.page.getByText('American/British English').waitFor({ state: 'hidden' });
+      await cards(app.page).first().waitFor({ state: 'visible' });
     } finally {
       await app.close();
     }
