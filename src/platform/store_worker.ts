@@ -106,19 +106,40 @@ async function start(message: StartMessage): Promise<WorkerState> {
     files = memoryFiles(sqlite3);
     return { persistent: false };
   }
-  try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: POOL_DIRECTORY });
-    await pool.reserveMinimumCapacity(6);
-    files = poolFiles(sqlite3, pool);
-    return { persistent: true };
-  } catch (error) {
-    const name = (error as { name?: string }).name;
-    const text = error instanceof Error ? error.message : String(error);
-    // Another tab's worker holds the pool's files.
-    if (name === 'NoModificationAllowedError' || /NoModificationAllowed|access handle/i.test(text)) {
-      throw Object.assign(new Error(text), { locked: true });
+  const pool = await installPool(sqlite3);
+  await pool.reserveMinimumCapacity(6);
+  files = poolFiles(sqlite3, pool);
+  return { persistent: true };
+}
+
+const isLockError = (error: unknown): boolean =>
+  (error as { name?: string }).name === 'NoModificationAllowedError' ||
+  /NoModificationAllowed|access handle/i.test(String((error as Error).message));
+
+// A reload's new worker may start while the old page's worker still holds the
+// pool for a moment; another tab holds it for as long as it runs.
+const LOCK_RETRY_MS = 250;
+const LOCK_GIVE_UP_MS = 3_000;
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  const started = Date.now();
+  for (;;) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs({
+        directory: POOL_DIRECTORY,
+        // A failed start must never remove the pool's files (they may be another tab's).
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+        // The pool would print every refused handle as a console error; the failure is reported to the page instead.
+        verbosity: 0,
+      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+    } catch (error) {
+      if (!isLockError(error)) throw error;
+      if (Date.now() - started >= LOCK_GIVE_UP_MS) {
+        throw Object.assign(new Error(error instanceof Error ? error.message : String(error)), { locked: true });
+      }
+      await new Promise((resolve) => setTimeout(resolve, LOCK_RETRY_MS));
     }
-    throw error;
   }
 }
 
