@@ -11,7 +11,7 @@ export function RotateHint({ children }: { children: ReactNode }): ReactNode {
   const portrait = height > width;
   return (
     <>
-      <Box sx={{ visibility: portrait ? 'hidden' : 'visible', height: '100%' }}>{children}</Box>
+      <Box sx={{ display: portrait ? 'none' : 'block', height: '100%' }}>{children}</Box>
       {portrait && (
         <Box
           role="alert"
