@@ -157,6 +157,9 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
     },
   });
 
+  // Taken on the finger's lift, so that a tap right after a stroke is not lost to the browser's gesture timing.
+  const clearPress = usePress({ onTap: () => state.pad.clear() });
+
   const card = (content: ReactNode, name: string) => (
     <Box
       data-panel={name}
@@ -205,7 +208,7 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
       </Box>
       <Box data-bar="" sx={{ height: 0.2 * panelHeight, width: panelWidth, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Tooltip title="Clear">
-          <IconButton aria-label="Clear" onClick={() => state.pad.clear()} sx={{ p: 0 }}>
+          <IconButton {...clearPress} aria-label="Clear" sx={{ p: 0 }}>
             <CleaningServicesIcon data-clean-icon="" sx={{ color: '#fff', fontSize: 0.15 * panelWidth }} />
           </IconButton>
         </Tooltip>

@@ -1,0 +1,136 @@
+// Tracing on the writing screen's drawing pad with a finger: ink along the
+// stroke (read back from the canvas pixels), a dot for a tap, nothing drawn
+// across the part of a stroke outside the pad, one finger at a time, the
+// drawing kept across a letter change and emptied by Clear.
+
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { drawStroke, launchBrowser, openApp, type App } from './harness';
+import { inkAt, inkedPixels, line, nextFrames, openLetterPage, padBox, padCanvas, tapStrip, topPage } from './writing_helpers';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function writingScreen(letter = 'b'): Promise<App> {
+  const app = await openApp(browser);
+  await openLetterPage(app, letter);
+  return app;
+}
+
+describe('the drawing pad', () => {
+  it('leaves ink along a stroke, a dot for a tap, crisp at the device pixel ratio, and logs the stroke start and end', async () => {
+    const app = await writingScreen();
+    const pad = await padBox(app);
+    expect(await inkedPixels(app)).toBe(0);
+
+    // A diagonal stroke and a vertical one (a vertical drag must not be taken as a scroll).
+    const diagonal = line({ x: pad.x + 20, y: pad.y + 20 }, { x: pad.x + 160, y: pad.y + 120 }, 14);
+    await drawStroke(app, diagonal);
+    const vertical = line({ x: pad.x + 200, y: pad.y + 15 }, { x: pad.x + 200, y: pad.y + pad.height - 15 }, 16);
+    await drawStroke(app, vertical);
+    const dot = { x: pad.x + 60, y: pad.y + pad.height - 30 };
+    await drawStroke(app, [dot]);
+    await nextFrames(app);
+
+    // On the path: ink at every sampled point, including the far end of the vertical drag.
+    const along = [...diagonal, ...vertical, line(diagonal[3], diagonal[4], 2)[1], line(vertical[7], vertical[8], 2)[1]];
+    expect((await inkAt(app, along)).every((alpha) => alpha > 200)).toBe(true);
+    // Off the path (12 units beside it): no ink.
+    const beside = [...diagonal.slice(1, -1).map((p) => ({ x: p.x + 10, y: p.y - 10 })), ...vertical.map((p) => ({ x: p.x + 12, y: p.y }))];
+    expect((await inkAt(app, beside)).every((alpha) => alpha === 0)).toBe(true);
+    // The tap: a round dot 8 across — ink within 3 units of its centre, none 6 units away.
+    const near = [0, 1, 2, 3].map((i) => ({ x: dot.x + Math.cos(i * 1.57) * 3, y: dot.y + Math.sin(i * 1.57) * 3 }));
+    const far = [0, 1, 2, 3].map((i) => ({ x: dot.x + Math.cos(i * 1.57) * 6, y: dot.y + Math.sin(i * 1.57) * 6 }));
+    expect((await inkAt(app, [dot, ...near])).every((alpha) => alpha > 200)).toBe(true);
+    expect((await inkAt(app, far)).every((alpha) => alpha === 0)).toBe(true);
+
+    const backing = await padCanvas(app).evaluate((canvas: HTMLCanvasElement) => ({
+      ratio: devicePixelRatio,
+      width: canvas.width,
+      css: canvas.clientWidth,
+      touchAction: getComputedStyle(canvas).touchAction,
+    }));
+    expect(backing.ratio).toBe(2);
+    expect(Math.abs(backing.width - backing.css * 2)).toBeLessThanOrEqual(1);
+    expect(backing.touchAction).toBe('none');
+    // No scrolling happened on the page or the screen.
+    expect(await app.page.evaluate(() => [scrollX, scrollY, document.scrollingElement?.scrollTop ?? 0])).toEqual([0, 0, 0]);
+
+    const strokeLines = app.logs.filter((l) => l === 'onDrawStart called!' || l === 'onDrawEnd called!');
+    expect(strokeLines).toEqual(Array.from({ length: 3 }, () => ['onDrawStart called!', 'onDrawEnd called!']).flat());
+    await app.close();
+  });
+
+  it('draws nothing across the part of a stroke that runs outside the pad, and starts anew where the finger re-enters', async () => {
+    const app = await writingScreen();
+    const pad = await padBox(app);
+    // In at the upper left, out over the left edge, round outside, back in over the bottom edge.
+    const exitPoint = { x: pad.x + 3, y: pad.y + 40 };
+    const inside1 = line({ x: pad.x + 60, y: pad.y + 40 }, exitPoint, 6);
+    const outside = [
+      { x: pad.x - 15, y: pad.y + 40 },
+      { x: pad.x - 15, y: pad.y + pad.height + 6 },
+      { x: pad.x + 150, y: pad.y + pad.height + 6 },
+    ];
+    const reentry = { x: pad.x + 150, y: pad.y + pad.height - 3 };
+    const inside2 = line(reentry, { x: pad.x + 150, y: pad.y + pad.height - 70 }, 6);
+    await drawStroke(app, [...inside1, ...outside, ...inside2]);
+    await nextFrames(app);
+
+    expect((await inkAt(app, [...inside1.slice(0, -1), ...inside2.slice(1)])).every((alpha) => alpha > 200)).toBe(true);
+    // The chord from where the finger left to where it came back must stay clean.
+    const chord = line(exitPoint, reentry, 10).slice(2, -2);
+    expect(await inkAt(app, chord)).toEqual(chord.map(() => 0));
+    await app.close();
+  });
+
+  it('draws with one finger at a time: a second finger on the pad leaves no ink', async () => {
+    const app = await writingScreen();
+    const pad = await padBox(app);
+    const first = line({ x: pad.x + 30, y: pad.y + 30 }, { x: pad.x + 30, y: pad.y + 150 }, 8);
+    const second = line({ x: pad.x + 180, y: pad.y + 30 }, { x: pad.x + 180, y: pad.y + 150 }, 8);
+    const send = (type: string, touchPoints: Array<{ x: number; y: number; id: number }>) =>
+      app.cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints });
+    await send('touchStart', [{ ...first[0], id: 1 }]);
+    await send('touchStart', [{ ...first[0], id: 1 }, { ...second[0], id: 2 }]);
+    for (let i = 1; i < first.length; i += 1) {
+      await app.page.waitForTimeout(16);
+      await send('touchMove', [{ ...first[i], id: 1 }, { ...second[i], id: 2 }]);
+    }
+    await send('touchEnd', []);
+    await nextFrames(app);
+
+    expect((await inkAt(app, first)).every((alpha) => alpha > 200)).toBe(true);
+    expect(await inkAt(app, second)).toEqual(second.map(() => 0));
+    await app.close();
+  });
+
+  it('keeps the drawing when the letter changes in the strip, and Clear empties it', async () => {
+    const app = await writingScreen('b');
+    const pad = await padBox(app);
+    const stroke = line({ x: pad.x + 30, y: pad.y + 50 }, { x: pad.x + 200, y: pad.y + 60 }, 10);
+    await drawStroke(app, stroke);
+    await nextFrames(app);
+    const before = await inkedPixels(app);
+    expect(before).toBeGreaterThan(1000);
+
+    await tapStrip(app, 'k');
+    await expect.poll(() => topPage(app).getByRole('heading', { name: 'Learn to write K k' }).count()).toBe(1);
+    await nextFrames(app);
+    expect(await inkedPixels(app)).toBe(before);
+
+    await topPage(app).getByRole('button', { name: 'Clear', exact: true }).tap();
+    await nextFrames(app);
+    expect(await inkedPixels(app)).toBe(0);
+    // The cleared pad still draws.
+    await drawStroke(app, stroke);
+    await nextFrames(app);
+    expect((await inkAt(app, stroke)).every((alpha) => alpha > 200)).toBe(true);
+    await app.close();
+  });
+});

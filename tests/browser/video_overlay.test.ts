@@ -1,0 +1,212 @@
+// The tracing video on the writing screen and the controls over it: it plays
+// and loops, a tap pauses (dimming with the play symbol) and a second tap
+// resumes, the speed menu sets the element's rate and the label, a new letter
+// starts at 1.0x, the app in the background pauses it, and leaving the screen
+// releases the player.
+
+import type { Browser, JSHandle } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, type App } from './harness';
+import { holdLetterRows, LETTER_ROW_HOLD, openLetterPage, releaseLetterRow, tapStrip, topPage } from './writing_helpers';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface VideoState {
+  paused: boolean;
+  time: number;
+  rate: number;
+  loop: boolean;
+  src: string;
+  connected: boolean;
+}
+
+const videoState = (app: App): Promise<VideoState[]> =>
+  app.page.evaluate(() =>
+    [...document.querySelectorAll('video')].map((v) => ({
+      paused: v.paused,
+      time: v.currentTime,
+      rate: v.playbackRate,
+      loop: v.loop,
+      src: v.currentSrc || v.getAttribute('src') || '',
+      connected: v.isConnected,
+    })),
+  );
+
+/** The one video of the writing screen, once it plays. */
+async function playingVideo(app: App, letter: string): Promise<VideoState> {
+  await expect
+    .poll(async () => {
+      const videos = await videoState(app);
+      return videos.length === 1 && !videos[0].paused && videos[0].time > 0 && videos[0].src.endsWith(`letter_trace_mp4/${letter}.mp4`);
+    }, { timeout: 15_000 })
+    .toBe(true);
+  return (await videoState(app))[0];
+}
+
+const overlay = (app: App) => topPage(app).locator('[data-video-overlay]');
+const tapArea = (app: App) => overlay(app).locator('[data-video-tap-area]');
+const speedButton = (app: App) => overlay(app).getByRole('button', { name: 'Playback speed' });
+const dimmingOpacity = (app: App): Promise<number | null> =>
+  app.page.evaluate(() => {
+    const dim = document.querySelector('[data-video-paused]');
+    return dim ? Number(getComputedStyle(dim).opacity) : null;
+  });
+
+describe('the tracing video', () => {
+  it('plays in a loop, pauses on a tap with the dimming shown, and resumes on a second tap or on the play symbol', async () => {
+    const app = await openApp(browser);
+    await openLetterPage(app, 'b');
+    const first = await playingVideo(app, 'b');
+    expect(first.loop).toBe(true);
+    expect(first.rate).toBe(1);
+    // Playing: nothing but the speed label over the video.
+    expect(await dimmingOpacity(app)).toBeNull();
+    expect(await speedButton(app).textContent()).toBe('1.0x');
+
+    // It loops: the position comes back to the start instead of stopping at the end.
+    const duration = await app.page.evaluate(() => document.querySelector('video')!.duration);
+    expect(duration).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await videoState(app))[0].time < first.time, { timeout: (duration + 5) * 1000, interval: 100 })
+      .toBe(true);
+    expect((await videoState(app))[0].paused).toBe(false);
+
+    await tapArea(app).tap();
+    await expect.poll(async () => (await videoState(app))[0].paused).toBe(true);
+    // The dimming is in within 50 ms of the pause and shows the play symbol.
+    await app.page.waitForTimeout(60);
+    expect(await dimmingOpacity(app)).toBe(1);
+    await expect.poll(() => overlay(app).getByRole('img', { name: 'Play' }).isVisible()).toBe(true);
+    const pausedAt = (await videoState(app))[0].time;
+    await app.page.waitForTimeout(300);
+    expect((await videoState(app))[0].time).toBe(pausedAt);
+
+    await tapArea(app).tap();
+    await expect.poll(async () => (await videoState(app))[0].paused).toBe(false);
+    // Fading out over 200 ms: still partly shown right after the resume, gone after it.
+    await expect.poll(() => dimmingOpacity(app), { timeout: 1000 }).toBeNull();
+
+    // A tap on the play symbol itself resumes too.
+    await tapArea(app).tap();
+    await expect.poll(async () => (await videoState(app))[0].paused).toBe(true);
+    // (The symbol lies under the tap area, so the finger lands on the tap area there: no hit-target check.)
+    await overlay(app).getByRole('img', { name: 'Play' }).tap({ force: true });
+    await expect.poll(async () => (await videoState(app))[0].paused).toBe(false);
+    await app.close();
+  });
+
+  it('offers five speeds with the current one selected, sets the rate and label, never pauses on the way, and a new letter starts at 1.0x', async () => {
+    const app = await openApp(browser);
+    await openLetterPage(app, 'b');
+    await playingVideo(app, 'b');
+
+    await speedButton(app).tap();
+    const items = app.page.getByRole('menuitem');
+    await expect.poll(() => items.count()).toBe(5);
+    expect(await items.allTextContents()).toEqual(['0.1x', '0.25x', '0.5x', '0.75x', '1.0x']);
+    const looks = await items.evaluateAll((list) =>
+      list.map((item) => ({ height: (item as HTMLElement).offsetHeight, size: getComputedStyle(item).fontSize, selected: item.classList.contains('Mui-selected') })),
+    );
+    expect(looks.map((l) => l.height)).toEqual([48, 48, 48, 48, 48]);
+    expect(looks.map((l) => l.size)).toEqual(Array(5).fill('26px'));
+    expect(looks.map((l) => l.selected)).toEqual([false, false, false, false, true]);
+
+    await items.filter({ hasText: '0.25x' }).tap();
+    await expect.poll(() => items.count()).toBe(0);
+    await expect.poll(async () => (await videoState(app))[0].rate).toBe(0.25);
+    expect(await speedButton(app).textContent()).toBe('0.25x');
+    expect((await videoState(app))[0].paused).toBe(false);
+
+    // Closing the menu without a choice changes nothing and reaches no further.
+    await speedButton(app).tap();
+    await expect.poll(() => items.count()).toBe(5);
+    expect(await items.evaluateAll((list) => list.map((item) => item.classList.contains('Mui-selected')))).toEqual([false, true, false, false, false]);
+    await app.page.keyboard.press('Escape');
+    await expect.poll(() => items.count()).toBe(0);
+    expect((await videoState(app))[0]).toMatchObject({ paused: false, rate: 0.25 });
+
+    // Chosen while paused: the label follows at once, the rate holds when playback resumes.
+    await tapArea(app).tap();
+    await expect.poll(async () => (await videoState(app))[0].paused).toBe(true);
+    await speedButton(app).tap();
+    await items.filter({ hasText: '0.5x' }).tap();
+    await expect.poll(() => speedButton(app).textContent()).toBe('0.5x');
+    expect((await videoState(app))[0].paused).toBe(true);
+    await tapArea(app).tap();
+    await expect.poll(async () => (await videoState(app))[0]).toMatchObject({ paused: false, rate: 0.5 });
+
+    await tapStrip(app, 'k');
+    const next = await playingVideo(app, 'k');
+    expect(next.rate).toBe(1);
+    expect(await speedButton(app).textContent()).toBe('1.0x');
+    await app.close();
+  });
+
+  it('pauses while the app is in the background and plays again on return only if it was playing', async () => {
+    const app = await openApp(browser);
+    await openLetterPage(app, 'b');
+    await playingVideo(app, 'b');
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      app.page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => value === 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+
+    await setVisibility('hidden');
+    await expect.poll(async () => (await videoState(app))[0].paused).toBe(true);
+    await setVisibility('visible');
+    await expect.poll(async () => (await videoState(app))[0].paused).toBe(false);
+
+    // Paused by the learner: coming back leaves it paused.
+    await tapArea(app).tap();
+    await expect.poll(async () => (await videoState(app))[0].paused).toBe(true);
+    await setVisibility('hidden');
+    await setVisibility('visible');
+    await app.page.waitForTimeout(300);
+    expect((await videoState(app))[0].paused).toBe(true);
+    await app.close();
+  });
+
+  it('releases every replaced player and, on leaving, the last one: nothing stays attached and nothing plays', async () => {
+    const app = await openApp(browser, { initScripts: [LETTER_ROW_HOLD] });
+    await openLetterPage(app, 'b');
+    await playingVideo(app, 'b');
+    const firstElement: JSHandle<HTMLVideoElement> = await app.page.evaluateHandle(() => document.querySelector('video')!);
+
+    // Two letter choices whose rows arrive in the other order: the one that arrives last decides,
+    // and only its video remains.
+    await holdLetterRows(app, true);
+    await tapStrip(app, 'k');
+    await tapStrip(app, 'm');
+    await expect.poll(() => app.logs.filter((l) => l === 'update letter data to: m').length).toBe(1);
+    await releaseLetterRow(app, 'm');
+    await playingVideo(app, 'm');
+    await releaseLetterRow(app, 'k');
+    await holdLetterRows(app, false);
+    await expect.poll(() => topPage(app).getByRole('heading', { name: 'Learn to write K k' }).count()).toBe(1);
+    const last = await playingVideo(app, 'k');
+    expect(last.src).toMatch(/letter_trace_mp4\/k\.mp4$/);
+    const released = await firstElement.evaluate((v) => ({ paused: v.paused, src: v.getAttribute('src'), connected: v.isConnected }));
+    expect(released).toEqual({ paused: true, src: null, connected: false });
+
+    const lastElement: JSHandle<HTMLVideoElement> = await app.page.evaluateHandle(() => document.querySelector('video')!);
+    await topPage(app).getByRole('button', { name: 'Back', exact: true }).tap();
+    await expect.poll(() => app.page.locator('[data-letter-card="b"]').isVisible()).toBe(true);
+    expect(await videoState(app)).toEqual([]);
+    await app.page.waitForTimeout(500);
+    expect(await lastElement.evaluate((v) => ({ paused: v.paused, src: v.getAttribute('src'), connected: v.isConnected, ready: v.readyState }))).toEqual({
+      paused: true,
+      src: null,
+      connected: false,
+      ready: 0,
+    });
+    await app.close();
+  });
+});
