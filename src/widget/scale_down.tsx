@@ -20,12 +20,47 @@ const PLACE: Record<ScaleAlign, { justifyContent: string; alignItems: string; or
   left: { justifyContent: 'flex-start', alignItems: 'center', origin: 'left center' },
 };
 
-function fit(box: HTMLElement, content: HTMLElement): void {
-  const width = content.offsetWidth;
-  const height = content.offsetHeight;
-  const scale = width > 0 && height > 0 ? Math.min(1, box.clientWidth / width, box.clientHeight / height) : 1;
-  const next = scale < 1 ? `scale(${Math.max(scale, 0)})` : '';
-  if (content.style.transform !== next) content.style.transform = next;
+// Fitting reads the sizes of every box first and only then writes the scales,
+// all boxes of one drawing together, so that the page is laid out once and not
+// once per box.
+const waiting = new Set<HTMLElement>();
+const contentOf = new WeakMap<HTMLElement, HTMLElement>();
+let flushQueued = false;
+
+function flush(): void {
+  flushQueued = false;
+  const boxes = [...waiting];
+  waiting.clear();
+  const scales = boxes.map((box) => {
+    const content = contentOf.get(box);
+    if (!content || !box.isConnected) return null;
+    const width = content.offsetWidth;
+    const height = content.offsetHeight;
+    const scale = width > 0 && height > 0 ? Math.min(1, box.clientWidth / width, box.clientHeight / height) : 1;
+    return { content, transform: scale < 1 ? `scale(${Math.max(scale, 0)})` : '' };
+  });
+  for (const entry of scales) {
+    if (entry && entry.content.style.transform !== entry.transform) entry.content.style.transform = entry.transform;
+  }
+}
+
+function requestFit(box: HTMLElement): void {
+  waiting.add(box);
+  if (flushQueued) return;
+  flushQueued = true;
+  queueMicrotask(flush);
+}
+
+let sharedObserver: ResizeObserver | undefined;
+function observer(): ResizeObserver {
+  sharedObserver ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const target = entry.target as HTMLElement;
+      waiting.add(contentOf.has(target) ? target : (target.parentElement as HTMLElement));
+    }
+    flush();
+  });
+  return sharedObserver;
 }
 
 /** Fills the box its parent gives it; the content keeps its natural size unless that does not fit. */
@@ -37,14 +72,18 @@ export function ScaleDown({ children, align = 'center', style, className }: Scal
     const box = outer.current;
     const content = inner.current;
     if (!box || !content) return;
-    const observer = new ResizeObserver(() => fit(box, content));
-    observer.observe(box);
-    observer.observe(content);
-    return () => observer.disconnect();
+    contentOf.set(box, content);
+    observer().observe(box);
+    observer().observe(content);
+    return () => {
+      observer().unobserve(box);
+      observer().unobserve(content);
+      waiting.delete(box);
+    };
   }, []);
   // Content and box may change with every drawing: fit before the frame is painted.
   useLayoutEffect(() => {
-    if (outer.current && inner.current) fit(outer.current, inner.current);
+    if (outer.current) requestFit(outer.current);
   });
 
   const place = PLACE[align];
