@@ -1,0 +1,132 @@
+// Recordings of Quillora's letter names and words: take a human recording from
+// content/recordings/{us,uk}/ when there is one, else synthesise (festival for American,
+// espeak-ng for British), then trim, loudness-normalise and encode as small mono MP3.
+import fs from 'node:fs';
+import path from 'node:path';
+import { cached, hashOf, WORK_DIR } from './cache';
+import { run } from './run';
+
+export type Variety = 'us' | 'uk';
+
+export const RECORDINGS_DIR = path.join(import.meta.dirname, '..', 'recordings');
+const RECORDING_EXTS = ['.wav', '.flac', '.mp3', '.ogg'];
+
+/** Target loudness and ceiling of every clip. */
+export const TARGET_LUFS = -18;
+export const TRUE_PEAK_CEILING = -1.5;
+/** Clips shorter than this are measured on the clip repeated (the gating needs 0.4 s blocks). */
+const MIN_MEASURE_SECONDS = 0.4;
+
+/** The synthetic voice of each variety, with the settings it is run with. */
+export const VOICES = {
+  us: { engine: 'festival', voice: 'cmu_us_slt_arctic_hts' },
+  uk: { engine: 'espeak-ng', voice: 'en-gb-x-rp', rate: 140 },
+} as const;
+
+const LAME_ARGS = ['-m', 'm', '--resample', '24', '-V', '6', '--silent'];
+const TRIM = ['silence', '1', '0.02', '-50d', 'reverse', 'silence', '1', '0.02', '-50d', 'reverse', 'pad', '0.04', '0.08'];
+
+export interface ClipRequest {
+  variety: Variety;
+  /** file stem of a human recording in content/recordings/<variety>/ */
+  recordingName: string;
+  /** the text given to the synthetic voice */
+  text: string;
+}
+
+export interface ClipInfo {
+  mp3: Buffer;
+  source: 'human' | 'synthetic';
+  seconds: number;
+  lufs: number;
+  truePeak: number;
+  gainDb: number;
+}
+
+export function findRecording(variety: Variety, name: string): string | undefined {
+  for (const ext of RECORDING_EXTS) {
+    const f = path.join(RECORDINGS_DIR, variety, name + ext);
+    if (fs.existsSync(f)) return f;
+  }
+  return undefined;
+}
+
+async function synthesise(variety: Variety, text: string, wav: string, dir: string): Promise<void> {
+  if (variety === 'us') {
+    const txt = path.join(dir, 'in.txt');
+    fs.writeFileSync(txt, `${text}\n`);
+    await run('text2wave', ['-eval', `(voice_${VOICES.us.voice})`, txt, '-o', wav]);
+  } else {
+    await run('espeak-ng', ['-v', VOICES.uk.voice, '-s', String(VOICES.uk.rate), '-w', wav, text]);
+  }
+}
+
+export interface Loudness {
+  lufs: number;
+  truePeak: number;
+}
+
+/** Integrated loudness and true peak of an audio file, measured with ffmpeg's ebur128. */
+export async function measureLoudness(file: string): Promise<Loudness> {
+  const { stderr } = await run('ffmpeg', ['-nostats', '-hide_banner', '-i', file, '-af', 'ebur128=peak=true', '-f', 'null', '-']);
+  const summary = stderr.slice(stderr.lastIndexOf('Summary:'));
+  const i = /I:\s+(-?[\d.]+|-inf) LUFS/.exec(summary);
+  const p = /Peak:\s+(-?[\d.]+|-inf) dBFS/.exec(summary);
+  if (!i || !p) throw new Error(`no loudness figures for ${file}`);
+  return { lufs: Number(i[1] === '-inf' ? -70 : i[1]), truePeak: Number(p[1] === '-inf' ? -70 : p[1]) };
+}
+
+async function seconds(file: string): Promise<number> {
+  const { stdout } = await run('soxi', ['-D', file]);
+  return Number(stdout.toString().trim());
+}
+
+/** Makes one clip (from cache when its inputs are unchanged). */
+export async function makeClip(req: ClipRequest): Promise<ClipInfo> {
+  const human = findRecording(req.variety, req.recordingName);
+  const voice = JSON.stringify(VOICES[req.variety]);
+  const key = human
+    ? hashOf('human', req.variety, fs.readFileSync(human), LAME_ARGS.join(' '), TRIM.join(' '), String(TARGET_LUFS))
+    : hashOf('synthetic', req.variety, voice, req.text, LAME_ARGS.join(' '), TRIM.join(' '), String(TARGET_LUFS));
+  let info: Omit<ClipInfo, 'mp3'> | undefined;
+  const mp3 = await cached('audio', key, async () => {
+    const dir = path.join(WORK_DIR, 'tmp', key);
+    fs.rmSync(dir, { recursive: true, force: true });
+    fs.mkdirSync(dir, { recursive: true });
+    try {
+      const raw = path.join(dir, human ? `raw${path.extname(human)}` : 'raw.wav');
+      if (human) fs.copyFileSync(human, raw);
+      else await synthesise(req.variety, req.text, raw, dir);
+      const trimmed = path.join(dir, 'trim.wav');
+      await run('sox', [raw, '-b', '16', '-c', '1', trimmed, ...TRIM]);
+      const dur = await seconds(trimmed);
+      let measured = trimmed;
+      if (dur < MIN_MEASURE_SECONDS) {
+        measured = path.join(dir, 'repeat.wav');
+        await run('sox', [trimmed, measured, 'repeat', String(Math.ceil(MIN_MEASURE_SECONDS / Math.max(dur, 0.05)))]);
+      }
+      const loud = await measureLoudness(measured);
+      let gain = TARGET_LUFS - loud.lufs;
+      if (loud.truePeak + gain > TRUE_PEAK_CEILING) gain = TRUE_PEAK_CEILING - loud.truePeak;
+      gain = Math.round(gain * 100) / 100;
+      const norm = path.join(dir, 'norm.wav');
+      await run('sox', [trimmed, norm, 'gain', gain.toFixed(2)]);
+      const out = path.join(dir, 'out.mp3');
+      await run('lame', [...LAME_ARGS, norm, out]);
+      const bytes = fs.readFileSync(out);
+      info = { source: human ? 'human' : 'synthetic', seconds: dur, lufs: loud.lufs + gain, truePeak: loud.truePeak + gain, gainDb: gain };
+      fs.mkdirSync(path.join(WORK_DIR, 'cache', 'audio'), { recursive: true });
+      fs.writeFileSync(path.join(WORK_DIR, 'cache', 'audio', `${key}.json`), JSON.stringify(info));
+      return bytes;
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+  if (!info) {
+    const meta = path.join(WORK_DIR, 'cache', 'audio', `${key}.json`);
+    info = fs.existsSync(meta)
+      ? (JSON.parse(fs.readFileSync(meta, 'utf8')) as Omit<ClipInfo, 'mp3'>)
+      : { source: human ? 'human' : 'synthetic', seconds: NaN, lufs: NaN, truePeak: NaN, gainDb: NaN };
+  }
+  return { mp3, ...info };
+}

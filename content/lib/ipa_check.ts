@@ -1,0 +1,72 @@
+// Cross-check of Quillora's authored IPA against espeak-ng (both varieties) and the CMU
+// pronouncing dictionary (American): writes the entries that disagree for review. The
+// authored IPA in words.ts and letters.ts is the reviewed truth; this only flags entries.
+import fs from 'node:fs';
+import { dictionary } from 'cmu-pronouncing-dictionary';
+import { WORDS } from '../words';
+import { pool, run } from './run';
+
+/** espeak-ng's IPA brought to the dictionary style the app shows (stress marks dropped). */
+export function normaliseEspeak(raw: string, variety: 'us' | 'uk'): string {
+  let s = raw.trim().replace(/_/g, '').replace(/\s+/g, ' ');
+  s = s.replace(/[ˈˌ]/g, '').replace(/ɡ/g, 'g').replace(/[ᵻ]/g, 'ɪ').replace(/ɐ/g, 'ə').replace(/[ɾʔ]/g, 't').replace(/ɹ/g, 'r').replace(/\u0329/g, '');
+  s = s.replace(/ɫ/g, 'l').replace(/ɬ/g, 'l');
+  if (variety === 'us') {
+    s = s.replace(/ɜːr|ɜː|ɜ/g, 'ɝ').replace(/ː/g, '').replace(/əl$/, 'əl').replace(/oː/g, 'oʊ');
+    s = s.replace(/ər/g, 'ɚ');
+  } else {
+    s = s.replace(/eə/g, 'ɛə').replace(/(^|[^ɑɔəɛeɪʊ])a(?![ɪʊ])/g, '$1æ').replace(/iə$/, 'iə').replace(/e(?![ɪə])/g, 'ɛ');
+  }
+  return s;
+}
+
+const ARPABET: Record<string, string> = {
+  AA: 'ɑ', AE: 'æ', AO: 'ɔ', AW: 'aʊ', AY: 'aɪ', EH: 'ɛ', EY: 'eɪ', IH: 'ɪ', IY: 'i', OW: 'oʊ', OY: 'ɔɪ', UH: 'ʊ', UW: 'u',
+  B: 'b', CH: 'tʃ', D: 'd', DH: 'ð', F: 'f', G: 'g', HH: 'h', JH: 'dʒ', K: 'k', L: 'l', M: 'm', N: 'n', NG: 'ŋ', P: 'p', R: 'r',
+  S: 's', SH: 'ʃ', T: 't', TH: 'θ', V: 'v', W: 'w', Y: 'j', Z: 'z', ZH: 'ʒ',
+};
+
+export function arpabetToIpa(arpa: string): string {
+  return arpa
+    .split(/\s+/)
+    .map((p) => {
+      const base = p.replace(/\d/, '');
+      const stress = p.replace(/\D/g, '');
+      if (base === 'AH') return stress === '0' ? 'ə' : 'ʌ';
+      if (base === 'ER') return stress === '0' ? 'ɚ' : 'ɝ';
+      return ARPABET[base] ?? '?';
+    })
+    .join('');
+}
+
+const bare = (ipa: string): string => ipa.replace(/[ˈˌ]/g, '').replace(/ɡ/g, 'g');
+
+async function espeakIpa(text: string, voice: string): Promise<string> {
+  const { stdout } = await run('espeak-ng', ['-q', '--ipa', '--sep=_', '-v', voice, text]);
+  return stdout.toString('utf8');
+}
+
+/** Writes the disagreeing entries to `reportFile`; returns how many there are. */
+export async function crossCheckIpa(reportFile: string): Promise<number> {
+  const dict: Record<string, string> = dictionary;
+  const lines: string[] = [];
+  const entries = Object.entries(WORDS);
+  const results = await pool(entries, 8, async ([word, e]) => {
+    const us = normaliseEspeak(await espeakIpa(word, 'en-us'), 'us');
+    const uk = normaliseEspeak(await espeakIpa(word, 'en-gb-x-rp'), 'uk');
+    const cmuForms = word
+      .split(' ')
+      .map((part) => [dict[part], dict[`${part}(1)`], dict[`${part}(2)`]].filter(Boolean).map((a) => arpabetToIpa(a as string)));
+    const cmuJoined = cmuForms.every((f) => f.length) ? cmuForms.map((f) => f[0]).join(' ') : '';
+    const cmuAll = cmuForms.length === 1 ? cmuForms[0] : cmuJoined ? [cmuJoined] : [];
+    const usOk = bare(e.us) === us || cmuAll.includes(bare(e.us));
+    const ukOk = bare(e.uk) === uk;
+    return { word, e, us, uk, cmu: cmuAll.join(' | '), usOk, ukOk };
+  });
+  for (const r of results) {
+    if (r.usOk && r.ukOk) continue;
+    lines.push(`${r.word}\n  us: ours ${r.e.us}  espeak ${r.us}  cmu ${r.cmu || '-'}${r.usOk ? '' : '  <-- differs'}\n  uk: ours ${r.e.uk}  espeak ${r.uk}${r.ukOk ? '' : '  <-- differs'}`);
+  }
+  fs.writeFileSync(reportFile, lines.join('\n') + '\n');
+  return lines.length;
+}

@@ -1,0 +1,309 @@
+// Drawings of Quillora's letter writing screen, all made from the stroke data: the
+// stroke-order picture, the tracing guide and the frames of the writing video (as SVG).
+import { DOT_LENGTH, GUIDE_LINES_UNIT, unitStrokes, type Point } from '../strokes';
+import { glyphPathData, place, textPathData, textWidth, type BoxPlacement } from './glyphs';
+
+/** One colour per stroke, in writing order. */
+export const STROKE_COLOURS = ['#e53935', '#1e88e5', '#2e9d4a', '#f57c00'] as const;
+/** Width of the revealing pen mask in the writing video, as a share of the box (wider than any stem). */
+export const MASK_WIDTH = 0.16;
+/** Radius of a dot stroke (i, j) on the stroke-order picture, as a share of the box. */
+const DOT_RADIUS = 0.045;
+
+export interface Canvas {
+  width: number;
+  height: number;
+  /** the unit box of the capital (upper row) and of the small letter (lower row) */
+  rows: [BoxPlacement, BoxPlacement];
+}
+
+/** Stroke-order picture and tracing guide: a little taller than wide. */
+export const PICTURE: Canvas = {
+  width: 480,
+  height: 576,
+  rows: [
+    { x: 110, y: 18, size: 260 },
+    { x: 110, y: 298, size: 260 },
+  ],
+};
+
+/** Writing video frames: 4:5. */
+export const VIDEO: Canvas = {
+  width: 480,
+  height: 600,
+  rows: [
+    { x: 107.5, y: 22, size: 265 },
+    { x: 107.5, y: 313, size: 265 },
+  ],
+};
+
+// ---------- polyline geometry ----------
+
+export function polylineLength(pts: readonly Point[]): number {
+  let l = 0;
+  for (let i = 1; i < pts.length; i++) l += Math.hypot(pts[i][0] - pts[i - 1][0], pts[i][1] - pts[i - 1][1]);
+  return l;
+}
+
+/** The first `len` of a polyline (at least its first point). */
+export function polylinePrefix(pts: readonly Point[], len: number): Point[] {
+  const out: Point[] = [pts[0]];
+  let left = len;
+  for (let i = 1; i < pts.length; i++) {
+    const seg = Math.hypot(pts[i][0] - pts[i - 1][0], pts[i][1] - pts[i - 1][1]);
+    if (seg >= left) {
+      const t = seg === 0 ? 0 : left / seg;
+      out.push([pts[i - 1][0] + (pts[i][0] - pts[i - 1][0]) * t, pts[i - 1][1] + (pts[i][1] - pts[i - 1][1]) * t]);
+      return out;
+    }
+    out.push(pts[i]);
+    left -= seg;
+  }
+  return out;
+}
+
+function pointAt(pts: readonly Point[], len: number): Point {
+  const p = polylinePrefix(pts, len);
+  return p[p.length - 1];
+}
+
+function unit(dx: number, dy: number): Point {
+  const l = Math.hypot(dx, dy) || 1;
+  return [dx / l, dy / l];
+}
+
+const f2 = (n: number): string => (Math.round(n * 100) / 100).toString();
+const pointsAttr = (pts: readonly Point[]): string => pts.map(([x, y]) => `${f2(x)},${f2(y)}`).join(' ');
+
+/** Strokes of a glyph placed on the canvas (pixels). */
+export function placedStrokes(glyph: string, box: BoxPlacement): Point[][] {
+  return unitStrokes(glyph).map((s) => s.map((p) => place(p, box)));
+}
+
+export function isDot(unitStroke: readonly Point[]): boolean {
+  return polylineLength(unitStroke) < DOT_LENGTH;
+}
+
+// ---------- shared pieces ----------
+
+function background(c: Canvas): string {
+  // pictures get rounded corners; video frames are opaque to the edge
+  const rx = c === VIDEO ? 0 : 28;
+  return `<rect x="0" y="0" width="${c.width}" height="${c.height}" rx="${rx}" fill="#ffffff"/>`;
+}
+
+function guideLines(c: Canvas, box: BoxPlacement): string {
+  const x1 = 22;
+  const x2 = c.width - 22;
+  const [top, mid, base, bottom] = GUIDE_LINES_UNIT.map((v) => f2(box.y + v * box.size));
+  return [
+    `<line x1="${x1}" y1="${top}" x2="${x2}" y2="${top}" stroke="#7fa3d9" stroke-width="2.5"/>`,
+    `<line x1="${x1}" y1="${mid}" x2="${x2}" y2="${mid}" stroke="#a9bfe3" stroke-width="2" stroke-dasharray="12 9"/>`,
+    `<line x1="${x1}" y1="${base}" x2="${x2}" y2="${base}" stroke="#3d6fc0" stroke-width="3"/>`,
+    `<line x1="${x1}" y1="${bottom}" x2="${x2}" y2="${bottom}" stroke="#e79a9a" stroke-width="2.5"/>`,
+  ].join('');
+}
+
+const glyphsOf = (letter: string): [string, string] => [letter.toUpperCase(), letter.toLowerCase()];
+
+function svg(c: Canvas, body: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${c.width}" height="${c.height}" viewBox="0 0 ${c.width} ${c.height}">${body}</svg>`;
+}
+
+// ---------- stroke-order picture ----------
+
+export interface Badge {
+  cx: number;
+  cy: number;
+  r: number;
+  n: number;
+}
+
+/**
+ * Places the numbered badges of one glyph: each sits just behind its stroke's start, turned
+ * away from badges already placed until it overlaps none of them and stays on the canvas.
+ */
+export function layoutBadges(strokes: readonly Point[][], box: BoxPlacement, c: Canvas, placed: Badge[] = []): Badge[] {
+  const r = 0.062 * box.size;
+  const out: Badge[] = [];
+  strokes.forEach((s, i) => {
+    const start = s[0];
+    const ahead = pointAt(s, Math.min(0.06 * box.size, polylineLength(s)));
+    const dot = polylineLength(s) < DOT_LENGTH * box.size;
+    const dir = unit(ahead[0] - start[0], ahead[1] - start[1]);
+    // a dot's badge sits beside it; a line's badge just behind its start
+    const base = dot ? 0 : Math.atan2(-dir[1], -dir[0]);
+    const dist = dot ? r + DOT_RADIUS * box.size + 3 : r + 0.035 * box.size;
+    const others = [...placed, ...out];
+    let chosen: Badge | undefined;
+    for (let k = 0; k < 24 && !chosen; k++) {
+      const turn = (k % 2 === 0 ? 1 : -1) * Math.ceil(k / 2) * (Math.PI / 12);
+      const cx = start[0] + Math.cos(base + turn) * dist;
+      const cy = start[1] + Math.sin(base + turn) * dist;
+      const inside = cx - r >= 2 && cy - r >= 2 && cx + r <= c.width - 2 && cy + r <= c.height - 2;
+      const free = others.every((b) => Math.hypot(b.cx - cx, b.cy - cy) >= b.r + r + 2);
+      if (inside && free) chosen = { cx, cy, r, n: i + 1 };
+    }
+    if (!chosen) throw new Error(`no room for badge ${i + 1}`);
+    out.push(chosen);
+  });
+  return out;
+}
+
+function arrowStroke(s: readonly Point[], colour: string, size: number): string {
+  const lw = 0.036 * size;
+  const len = polylineLength(s);
+  const al = Math.min(0.11 * size, len * 0.6);
+  const aw = 0.066 * size;
+  const end = s[s.length - 1];
+  const back = pointAt(s, Math.max(0, len - al));
+  const d = unit(end[0] - back[0], end[1] - back[1]);
+  const nrm: Point = [-d[1], d[0]];
+  const baseC: Point = [end[0] - d[0] * al, end[1] - d[1] * al];
+  const line = polylinePrefix(s, Math.max(0, len - al * 0.7));
+  const head = [end, [baseC[0] + nrm[0] * aw, baseC[1] + nrm[1] * aw], [baseC[0] - nrm[0] * aw, baseC[1] - nrm[1] * aw]] as Point[];
+  return (
+    `<polyline points="${pointsAttr(line)}" fill="none" stroke="${colour}" stroke-width="${f2(lw)}" stroke-linecap="round" stroke-linejoin="round"/>` +
+    `<polygon points="${pointsAttr(head)}" fill="${colour}" stroke="${colour}" stroke-width="2" stroke-linejoin="round"/>`
+  );
+}
+
+function badgeSvg(b: Badge, colour: string): string {
+  const fs = b.r * 1.45;
+  const label = String(b.n);
+  const x = b.cx - textWidth(label, fs) / 2;
+  const y = b.cy + fs * 0.34;
+  return (
+    `<circle cx="${f2(b.cx)}" cy="${f2(b.cy)}" r="${f2(b.r)}" fill="${colour}" stroke="#ffffff" stroke-width="2.5"/>` +
+    `<path d="${textPathData(label, x, y, fs)}" fill="#ffffff"/>`
+  );
+}
+
+/** Badges of both glyphs of a letter on the stroke-order picture. */
+export function letterBadges(letter: string): Badge[][] {
+  const all: Badge[] = [];
+  return glyphsOf(letter).map((g, row) => {
+    const box = PICTURE.rows[row];
+    const b = layoutBadges(placedStrokes(g, box), box, PICTURE, all);
+    all.push(...b);
+    return b;
+  });
+}
+
+export function strokeOrderSvg(letter: string): string {
+  const badges = letterBadges(letter);
+  let body = background(PICTURE);
+  glyphsOf(letter).forEach((g, row) => {
+    const box = PICTURE.rows[row];
+    body += guideLines(PICTURE, box);
+    body += `<path d="${glyphPathData(g, box)}" fill="#cfd7e3"/>`;
+    const unitS = unitStrokes(g);
+    placedStrokes(g, box).forEach((s, i) => {
+      const colour = STROKE_COLOURS[i % STROKE_COLOURS.length];
+      if (isDot(unitS[i])) {
+        const [cx, cy] = s[Math.floor(s.length / 2)];
+        body += `<circle cx="${f2(cx)}" cy="${f2(cy)}" r="${f2(DOT_RADIUS * box.size)}" fill="${colour}"/>`;
+      } else {
+        body += arrowStroke(s, colour, box.size);
+      }
+    });
+    badges[row].forEach((b, i) => (body += badgeSvg(b, STROKE_COLOURS[i % STROKE_COLOURS.length])));
+  });
+  return svg(PICTURE, body);
+}
+
+// ---------- tracing guide ----------
+
+export function tracingGuideSvg(letter: string): string {
+  let body = background(PICTURE);
+  glyphsOf(letter).forEach((g, row) => {
+    const box = PICTURE.rows[row];
+    body += guideLines(PICTURE, box);
+    body += `<path d="${glyphPathData(g, box)}" fill="#f3f5f9" stroke="#8e9bb0" stroke-width="2.5" stroke-dasharray="9 7" stroke-linejoin="round"/>`;
+    placedStrokes(g, box).forEach((s, i) => {
+      const [cx, cy] = s[0];
+      body += `<circle cx="${f2(cx)}" cy="${f2(cy)}" r="${f2(0.034 * box.size)}" fill="${STROKE_COLOURS[i % STROKE_COLOURS.length]}" stroke="#ffffff" stroke-width="2"/>`;
+    });
+  });
+  return svg(PICTURE, body);
+}
+
+// ---------- writing video ----------
+
+export const VIDEO_FPS = 25;
+export const VIDEO_SECONDS = 5;
+const INTRO = 0.4;
+const LIFT = 0.35;
+const HOLD = 1.1;
+const DOT_TIME = 0.2;
+
+interface TimedStroke {
+  row: number;
+  index: number;
+  pts: Point[];
+  len: number;
+  start: number;
+  end: number;
+}
+
+/** When each stroke of the letter is written: constant pen speed, a lift between strokes, a hold at the end. */
+export function videoTimeline(letter: string): TimedStroke[] {
+  const strokes: Omit<TimedStroke, 'start' | 'end'>[] = [];
+  glyphsOf(letter).forEach((g, row) => {
+    const unitS = unitStrokes(g);
+    placedStrokes(g, VIDEO.rows[row]).forEach((pts, index) => {
+      strokes.push({ row, index, pts, len: isDot(unitS[index]) ? 0 : polylineLength(pts) });
+    });
+  });
+  const dots = strokes.filter((s) => s.len === 0).length;
+  const drawTime = VIDEO_SECONDS - INTRO - HOLD - LIFT * (strokes.length - 1) - DOT_TIME * dots;
+  const speed = strokes.reduce((a, s) => a + s.len, 0) / drawTime;
+  let t = INTRO;
+  return strokes.map((s, i) => {
+    const start = t;
+    const end = start + (s.len === 0 ? DOT_TIME : s.len / speed);
+    t = end + (i < strokes.length - 1 ? LIFT : 0);
+    return { ...s, start, end };
+  });
+}
+
+export function videoFrameCount(): number {
+  return Math.round(VIDEO_SECONDS * VIDEO_FPS);
+}
+
+/** Prepares the parts of a letter's frames that do not change over time. */
+export function videoFrames(letter: string): (frame: number) => string {
+  const timeline = videoTimeline(letter);
+  const glyphs = glyphsOf(letter).map((g, row) => glyphPathData(g, VIDEO.rows[row]));
+  let still = background(VIDEO);
+  glyphs.forEach((d, row) => {
+    still += guideLines(VIDEO, VIDEO.rows[row]);
+    still += `<path d="${d}" fill="#d9dee7"/>`;
+  });
+  return (frame: number) => {
+    const t = frame / VIDEO_FPS;
+    let defs = '';
+    let body = still;
+    let pen: Point | undefined;
+    timeline.forEach((s, k) => {
+      if (t < s.start) return;
+      const box = VIDEO.rows[s.row];
+      const progress = Math.min(1, (t - s.start) / (s.end - s.start));
+      const part = s.len === 0 ? s.pts : polylinePrefix(s.pts, s.len * progress);
+      const w = MASK_WIDTH * box.size;
+      const shape =
+        part.length === 1 || s.len === 0
+          ? `<circle cx="${f2(part[0][0])}" cy="${f2(part[0][1])}" r="${f2(s.len === 0 ? w * 0.75 * Math.max(progress, 0.15) : w / 2)}" fill="#fff"/>`
+          : `<polyline points="${pointsAttr(part)}" fill="none" stroke="#fff" stroke-width="${f2(w)}" stroke-linecap="round" stroke-linejoin="round"/>`;
+      defs += `<mask id="m${k}" maskUnits="userSpaceOnUse" x="0" y="0" width="${VIDEO.width}" height="${VIDEO.height}">${shape}</mask>`;
+      body += `<path d="${glyphs[s.row]}" fill="${STROKE_COLOURS[s.index % STROKE_COLOURS.length]}" mask="url(#m${k})"/>`;
+      if (t <= s.end) pen = part[part.length - 1];
+    });
+    if (t < INTRO) pen = timeline[0].pts[0];
+    if (pen) {
+      const r = 0.042 * VIDEO.rows[0].size;
+      body += `<circle cx="${f2(pen[0])}" cy="${f2(pen[1])}" r="${f2(r)}" fill="#37474f" stroke="#ffffff" stroke-width="3"/>`;
+    }
+    return svg(VIDEO, `<defs>${defs}</defs>${body}`);
+  };
+}

@@ -1,0 +1,326 @@
+// Checks Quillora's packaged content as committed: the database the app installs, the
+// recordings in it, every picture and video the screens load, the size budget, and that the
+// stroke data really traces the Andika glyphs the pictures and videos are drawn from.
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { parseBuffer } from 'music-metadata';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LETTER_WORDS, WORDS } from '../../content/words';
+import { LETTERS } from '../../content/letters';
+import { STROKES, unitStrokes } from '../../content/strokes';
+import { andika } from '../../content/lib/glyphs';
+import { letterBadges, polylineLength, PICTURE, videoTimeline } from '../../content/lib/letter_art';
+import { arpabetToIpa, normaliseEspeak } from '../../content/lib/ipa_check';
+import { inGlyph, maskCoverage } from './content/coverage';
+import { readMp4 } from './content/mp4_boxes';
+
+const PUBLIC = path.join(import.meta.dirname, '..', '..', 'public');
+const asset = (p: string): string => path.join(PUBLIC, p);
+const ALPHABET = 'abcdefghijklmnopqrstuvwxyz'.split('');
+const CHART_QUERY = "SELECT l.*, w.*  FROM letter l inner JOIN word w JOIN relation r ON r.letter_id = l.id AND r.type='sample_word' AND r.target_id=w.id";
+
+let db: Database.Database;
+beforeAll(() => {
+  db = new Database(asset('assets/data/abc.db'), { readonly: true, fileMustExist: true });
+});
+afterAll(() => db?.close());
+
+interface WordRow {
+  id: number;
+  word: string;
+  word_ipa_us: string;
+  word_ipa_uk: string;
+  word_mp3_us: Buffer;
+  word_mp3_uk: Buffer;
+}
+interface LetterTableRow {
+  id: number;
+  letter: string;
+  letter_ipa_us: string;
+  letter_ipa_uk: string;
+  letter_mp3_us: Buffer;
+  letter_mp3_uk: Buffer;
+}
+
+const letters = (): LetterTableRow[] => db.prepare('SELECT * FROM letter').all() as LetterTableRow[];
+const words = (): WordRow[] => db.prepare('SELECT * FROM word').all() as WordRow[];
+const wordsOf = (letter: string, type: string): string[] =>
+  (
+    db
+      .prepare('SELECT w.word FROM relation r JOIN letter l ON l.id = r.letter_id JOIN word w ON w.id = r.target_id WHERE l.letter = ? AND r.type = ? ORDER BY r.rowid')
+      .all(letter, type) as { word: string }[]
+  ).map((r) => r.word);
+
+describe('content database: tables', () => {
+  it('holds exactly the letter, word and relation tables with their columns, and no user table', () => {
+    const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]).map((t) => t.name);
+    expect(tables).toEqual(['letter', 'relation', 'word']);
+    const cols = (t: string): string[] => (db.prepare(`PRAGMA table_info(${t})`).all() as { name: string }[]).map((c) => c.name);
+    expect(cols('letter')).toEqual(['id', 'letter', 'letter_ipa_us', 'letter_ipa_uk', 'letter_mp3_us', 'letter_mp3_uk']);
+    expect(cols('word')).toEqual(['id', 'word', 'word_ipa_us', 'word_ipa_uk', 'word_mp3_us', 'word_mp3_uk']);
+    expect(cols('relation')).toEqual(['letter_id', 'type', 'target_id']);
+  });
+
+  it('has no free pages left (vacuumed)', () => {
+    expect(db.pragma('freelist_count', { simple: true })).toBe(0);
+  });
+
+  it('has the 26 letters a to z', () => {
+    expect(letters().map((l) => l.letter).sort()).toEqual(ALPHABET);
+  });
+
+  it('links every letter to exactly one sample word and to enough further words', () => {
+    const counts: number[] = [];
+    for (const l of ALPHABET) {
+      expect(wordsOf(l, 'sample_word'), l).toHaveLength(1);
+      const more = wordsOf(l, 'more_words');
+      expect(more.length, `${l} further words`).toBeGreaterThanOrEqual(6);
+      expect(new Set([...more, ...wordsOf(l, 'sample_word')]).size, `${l} repeats a word`).toBe(more.length + 1);
+      counts.push(more.length);
+    }
+    expect(counts.reduce((a, b) => a + b, 0) / counts.length).toBeGreaterThanOrEqual(8);
+    const types = db.prepare('SELECT DISTINCT type FROM relation ORDER BY type').pluck().all();
+    expect(types).toEqual(['more_words', 'sample_word']);
+  });
+
+  it('has every relation pointing at an existing letter and word', () => {
+    const dangling = db
+      .prepare('SELECT COUNT(*) FROM relation r LEFT JOIN letter l ON l.id = r.letter_id LEFT JOIN word w ON w.id = r.target_id WHERE l.id IS NULL OR w.id IS NULL')
+      .pluck()
+      .get();
+    expect(dangling).toBe(0);
+  });
+
+  it('returns the chart rows a to z from the chart query, each with its sample word and the word id as id', () => {
+    const rows = db.prepare(CHART_QUERY).all() as (LetterTableRow & WordRow)[];
+    expect(rows.map((r) => r.letter)).toEqual(ALPHABET);
+    rows.forEach((r) => {
+      expect(r.word).toBe(LETTER_WORDS[r.letter][0]);
+      expect(r.id).toBe((db.prepare('SELECT id FROM word WHERE word = ?').pluck().get(r.word) as number));
+    });
+  });
+
+  it('matches the source data: words per letter in order, and the IPA of letters and words', () => {
+    for (const l of ALPHABET) {
+      expect([...wordsOf(l, 'sample_word'), ...wordsOf(l, 'more_words')], l).toEqual(LETTER_WORDS[l]);
+    }
+    for (const w of words()) expect([w.word_ipa_us, w.word_ipa_uk], w.word).toEqual([WORDS[w.word].us, WORDS[w.word].uk]);
+    for (const l of letters()) {
+      const src = LETTERS.find((s) => s.letter === l.letter);
+      expect([l.letter_ipa_us, l.letter_ipa_uk]).toEqual([src?.us, src?.uk]);
+    }
+  });
+});
+
+describe('content database: words and IPA', () => {
+  it('keeps words lower case and usable as file names', () => {
+    for (const { word } of words()) {
+      expect(word, word).toBe(word.toLowerCase());
+      expect(word, word).not.toMatch(/[/\\]|^\s|\s$/);
+    }
+  });
+
+  it('stores every transcription without slashes or brackets', () => {
+    const all = [...letters().flatMap((l) => [l.letter_ipa_us, l.letter_ipa_uk]), ...words().flatMap((w) => [w.word_ipa_us, w.word_ipa_uk])];
+    for (const ipa of all) {
+      expect(ipa.length).toBeGreaterThan(0);
+      expect(ipa).not.toMatch(/[/[\]]/);
+    }
+  });
+
+  it.each([
+    ['zi', 'zɛd'],
+  ])('says z as American %s and British %s, in IPA and in two different recordings', (us, uk) => {
+    const z = db.prepare("SELECT * FROM letter WHERE letter = 'z'").get() as LetterTableRow;
+    expect([z.letter_ipa_us, z.letter_ipa_uk]).toEqual([us, uk]);
+    expect(Buffer.compare(z.letter_mp3_us, z.letter_mp3_uk)).not.toBe(0);
+  });
+
+  it.each(['tomato', 'banana', 'giraffe', 'watermelon'])('writes %s differently for the two varieties', (w) => {
+    const row = db.prepare('SELECT * FROM word WHERE word = ?').get(w) as WordRow;
+    expect(row.word_ipa_us).not.toBe(row.word_ipa_uk);
+  });
+});
+
+describe('content database: recordings', () => {
+  it('stores every recording as a valid mono MPEG audio stream of 0.2 to 3 s', async () => {
+    const blobs: [string, Buffer][] = [
+      ...letters().flatMap((l) => [[`letter ${l.letter} us`, l.letter_mp3_us], [`letter ${l.letter} uk`, l.letter_mp3_uk]] as [string, Buffer][]),
+      ...words().flatMap((w) => [[`${w.word} us`, w.word_mp3_us], [`${w.word} uk`, w.word_mp3_uk]] as [string, Buffer][]),
+    ];
+    const bad: string[] = [];
+    for (const [name, blob] of blobs) {
+      if (!Buffer.isBuffer(blob) || blob.length < 200) {
+        bad.push(`${name}: no blob`);
+        continue;
+      }
+      const m = await parseBuffer(blob, { mimeType: 'audio/mpeg' }, { duration: true });
+      const d = m.format.duration ?? 0;
+      if (m.format.container !== 'MPEG' || !/Layer 3/.test(m.format.codec ?? '')) bad.push(`${name}: not MPEG layer 3`);
+      if (m.format.numberOfChannels !== 1) bad.push(`${name}: ${m.format.numberOfChannels} channels`);
+      if (!(d >= 0.2 && d <= 3)) bad.push(`${name}: ${d} s`);
+    }
+    expect(bad).toEqual([]);
+  });
+
+  it('gives every word and letter its own recording per variety', () => {
+    const hashes = new Set<string>();
+    const blobs = [...letters().flatMap((l) => [l.letter_mp3_us, l.letter_mp3_uk]), ...words().flatMap((w) => [w.word_mp3_us, w.word_mp3_uk])];
+    for (const b of blobs) hashes.add(b.toString('base64'));
+    expect(hashes.size).toBe(blobs.length);
+  });
+});
+
+async function pngInfo(file: string): Promise<{ width: number; height: number; hasAlpha: boolean }> {
+  const bytes = fs.readFileSync(file);
+  expect(bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])), `${file} is a PNG`).toBe(true);
+  const m = await sharp(bytes).metadata();
+  return { width: m.width ?? 0, height: m.height ?? 0, hasAlpha: m.hasAlpha ?? false };
+}
+
+describe('packaged pictures and videos', () => {
+  it('has a square transparent picture of 256 to 512 px for every word', async () => {
+    for (const { word } of words()) {
+      const p = await pngInfo(asset(`assets/res/word_img/${word}.png`));
+      expect(p.width, word).toBe(p.height);
+      expect(p.width, word).toBeGreaterThanOrEqual(256);
+      expect(p.width, word).toBeLessThanOrEqual(512);
+      expect(p.hasAlpha, word).toBe(true);
+    }
+  });
+
+  it('has a stroke-order picture and a tracing guide for every letter, the same size, square or a little taller', async () => {
+    for (const l of ALPHABET) {
+      const s = await pngInfo(asset(`assets/res/letter_strokes/${l}.png`));
+      const t = await pngInfo(asset(`assets/res/letter_trace/${l}.png`));
+      expect(t, l).toEqual(s);
+      expect(s.height / s.width, l).toBeGreaterThanOrEqual(1);
+      expect(s.height / s.width, l).toBeLessThanOrEqual(1.35);
+      expect(s.width, l).toBeGreaterThanOrEqual(400);
+    }
+  });
+
+  it('has an H.264 MP4 writing video of 4 to 6 s, 4:5 or taller, for every letter', () => {
+    for (const l of ALPHABET) {
+      const v = readMp4(fs.readFileSync(asset(`assets/res/letter_trace_mp4/${l}.mp4`)));
+      const video = v.tracks.filter((t) => t.handler === 'vide');
+      expect(video, l).toHaveLength(1);
+      expect(video[0].codec, l).toBe('avc1');
+      expect(v.tracks.filter((t) => t.handler === 'soun'), l).toHaveLength(0);
+      expect(v.seconds, l).toBeGreaterThanOrEqual(4);
+      expect(v.seconds, l).toBeLessThanOrEqual(6);
+      expect(video[0].height / video[0].width, l).toBeGreaterThanOrEqual(1.25);
+    }
+  });
+
+  it.each([
+    ['assets/img/home_bg.png', 1200, 700],
+    ['assets/img/rotate_device.png', 256, 256],
+    ['icons/icon-192.png', 192, 192],
+    ['icons/icon-512.png', 512, 512],
+    ['icons/icon-maskable-512.png', 512, 512],
+    ['icons/apple-touch-icon-180.png', 180, 180],
+    ['icons/icon-1024.png', 1024, 1024],
+  ])('has %s at least %i×%i', async (file, w, h) => {
+    const p = await pngInfo(asset(file));
+    expect(p.width).toBeGreaterThanOrEqual(w);
+    expect(p.height).toBeGreaterThanOrEqual(h);
+    if (file.startsWith('icons/')) expect([p.width, p.height]).toEqual([w, h]);
+  });
+
+  it('has the settings background as a JPEG', async () => {
+    const bytes = fs.readFileSync(asset('assets/img/blue_gradient.jpg'));
+    expect(bytes.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]))).toBe(true);
+    expect((await sharp(bytes).metadata()).width).toBeGreaterThanOrEqual(1200);
+  });
+});
+
+describe('size budget', () => {
+  const sizeOf = (dir: string): number =>
+    fs.readdirSync(dir, { withFileTypes: true }).reduce((a, e) => a + (e.isDirectory() ? sizeOf(path.join(dir, e.name)) : fs.statSync(path.join(dir, e.name)).size), 0);
+
+  it('keeps the database within 8 MB and all packaged assets within 20 MB', () => {
+    expect(fs.statSync(asset('assets/data/abc.db')).size).toBeLessThanOrEqual(8 * 1024 * 1024);
+    expect(sizeOf(asset('assets')) + sizeOf(asset('icons'))).toBeLessThanOrEqual(20 * 1024 * 1024);
+  });
+
+  it('keeps each writing video to a few tens of KB', () => {
+    for (const l of ALPHABET) expect(fs.statSync(asset(`assets/res/letter_trace_mp4/${l}.mp4`)).size, l).toBeLessThanOrEqual(80 * 1024);
+  });
+});
+
+describe('stroke data', () => {
+  const glyphs = Object.keys(STROKES);
+
+  it('covers the upper and lower case of every letter, drawn against the Andika face', () => {
+    expect(glyphs.sort()).toEqual([...ALPHABET.map((l) => l.toUpperCase()), ...ALPHABET].sort());
+    for (const g of glyphs) expect(STROKES[g].advance, g).toBe(andika().charToGlyph(g).advanceWidth);
+  });
+
+  it('detects glyph ink that a too-thin mask leaves hidden (the coverage measure works)', () => {
+    const thin = maskCoverage('O', 0.02);
+    expect(thin.hiddenPixels).toBeGreaterThan(thin.glyphPixels / 2);
+  });
+
+  it.each(glyphs)('reveals all of %s with the full stroke mask, and starts every stroke on the glyph', (g) => {
+    const c = maskCoverage(g);
+    expect(c.glyphPixels).toBeGreaterThan(1000);
+    expect(c.hiddenPixels).toBeLessThanOrEqual(Math.ceil(c.glyphPixels * 0.001));
+    unitStrokes(g).forEach((s, i) => expect(inGlyph(g, s[0]), `${g} stroke ${i + 1} start`).toBe(true));
+  });
+
+  it('places the numbered badges of every stroke-order picture without overlaps, near their strokes and inside the picture', () => {
+    for (const l of ALPHABET) {
+      const rows = letterBadges(l);
+      const all = rows.flat();
+      for (let i = 0; i < all.length; i++)
+        for (let j = i + 1; j < all.length; j++) expect(Math.hypot(all[i].cx - all[j].cx, all[i].cy - all[j].cy), l).toBeGreaterThanOrEqual(all[i].r + all[j].r);
+      rows.forEach((badges, row) => {
+        const box = PICTURE.rows[row];
+        const strokes = unitStrokes(row === 0 ? l.toUpperCase() : l);
+        badges.forEach((b, k) => {
+          const [sx, sy] = strokes[k][0];
+          expect(Math.hypot(b.cx - (box.x + sx * box.size), b.cy - (box.y + sy * box.size)), `${l} badge ${k + 1}`).toBeLessThan(0.3 * box.size);
+          expect(b.cx - b.r >= 0 && b.cy - b.r >= 0 && b.cx + b.r <= PICTURE.width && b.cy + b.r <= PICTURE.height).toBe(true);
+        });
+      });
+    }
+  });
+
+  it('writes every letter pair in the video one stroke after another at one pen speed, within 4 to 6 s', () => {
+    for (const l of ALPHABET) {
+      const t = videoTimeline(l);
+      expect(t.length).toBe(STROKES[l.toUpperCase()].strokes.length + STROKES[l].strokes.length);
+      for (let i = 1; i < t.length; i++) expect(t[i].start, l).toBeGreaterThan(t[i - 1].end);
+      expect(t[t.length - 1].end, l).toBeLessThanOrEqual(5.5);
+      const speeds = t.filter((s) => s.len > 0).map((s) => s.len / (s.end - s.start));
+      for (const v of speeds) expect(v / speeds[0], l).toBeCloseTo(1, 6);
+      expect(polylineLength(t[0].pts)).toBeGreaterThan(0);
+    }
+  });
+});
+
+describe('IPA cross-check normalisation', () => {
+  it.each([
+    ['w_ˈɔː_t_ɐ', 'uk', 'wɔːtə'],
+    ['z_ˈɛ_d', 'uk', 'zɛd'],
+    ['t_ə_m_ˈɑː_t_əʊ', 'uk', 'təmɑːtəʊ'],
+    ['dʒ_ɪ_ɹ_ˈɑː_f', 'uk', 'dʒɪrɑːf'],
+    ['b_ˈɛə', 'uk', 'bɛə'],
+    ['w_ˈɔː_ɾ_ɚ', 'us', 'wɔtɚ'],
+    ['b_ˈɜː_d', 'us', 'bɝd'],
+    ['ɡ_ˈoʊ_s_t', 'us', 'goʊst'],
+  ] as const)('brings espeak-ng %s (%s) to %s', (raw, variety, expected) => {
+    expect(normaliseEspeak(raw, variety)).toBe(expected);
+  });
+
+  it.each([
+    ['AE1 P AH0 L', 'æpəl'],
+    ['B ER1 D', 'bɝd'],
+    ['W AO1 T ER0', 'wɔtɚ'],
+  ])('reads CMU %s as %s', (arpa, ipa) => {
+    expect(arpabetToIpa(arpa)).toBe(ipa);
+  });
+});
