@@ -3,10 +3,12 @@
 // manifest makes it installable, a portrait screen shows the turn hint, a
 // second tab never breaks the store, and the back button bridge pops one page.
 
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BASE_URL, launchBrowser, longPress, openApp, touchContext, waitForLog } from './harness';
+import { BASE_URL, launchBrowser, launchWithProfile, longPress, openApp, touchContext, waitForLog } from './harness';
 
 let browser: Browser;
 
@@ -99,7 +101,7 @@ describe('offline', () => {
 
 describe('installable', () => {
   it('has a valid manifest with its icons, and Chromium finds nothing against installing', async () => {
-    const context = await touchContext(browser, 800, 360, true);
+    const context = await launchWithProfile(mkdtempSync(join(tmpdir(), 'quillora-profile-')));
     const app = await openApp(browser, { context });
     try {
       await waitForServiceWorkerInControl(app.page);
