@@ -1,6 +1,10 @@
 // Opening a web address the platform's default way (a new browser tab or the
 // system browser), answering whether it could; and the app's configured
 // addresses, resolved against the address the app is served from.
+// In the Android shell an outside address opens in the system browser.
+
+import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
 
 /**
  * Opens `url` in a new window. Answers true when a window was opened. The window
@@ -8,6 +12,15 @@
  * null) and is cut off from this page by clearing its `opener` instead.
  */
 export async function launchUrl(url: URL | string): Promise<boolean> {
+  const address = new URL(String(url), location.href);
+  if (Capacitor.isNativePlatform() && address.origin !== location.origin) {
+    try {
+      await Browser.open({ url: address.href });
+      return true;
+    } catch {
+      return false;
+    }
+  }
   const opened = window.open(String(url), '_blank');
   if (!opened) return false;
   try {
