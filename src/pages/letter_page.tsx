@@ -172,7 +172,7 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
   const strokeCard = (
     <ButtonBase
       {...speak}
-      aria-label={'Letter ' + upper}
+      aria-label={'Letter ' + upper + ' ' + ipa}
       data-stroke-card=""
       sx={{ display: 'flex', flexDirection: 'column', width: panelWidth, height: panelHeight, borderRadius: 1 }}
     >

@@ -58,9 +58,10 @@ export function ControlsOverlay({ controller }: ControlsOverlayProps): ReactNode
       </Fade>
       <Box data-video-tap-area="" onClick={onTap} sx={{ position: 'absolute', inset: 0, cursor: 'pointer' }} />
       <Box sx={{ position: 'absolute', top: 0, right: 0 }}>
-        <Tooltip title="Playback speed">
+        <Tooltip title="Playback speed" describeChild>
           <Button
             onClick={openMenu}
+            aria-label={'Playback speed ' + speedLabel(speed)}
             aria-haspopup="menu"
             aria-expanded={menuAnchor ? 'true' : undefined}
             sx={{ minWidth: 0, textTransform: 'none' }}

@@ -1,0 +1,208 @@
+// The writing screen as a learner reaches it from the chart: a long press
+// opens it (and is not also a tap), its title and sizes, the stroke card
+// speaking the letter in the chosen variety, what the strip changes, what
+// opening and leaving do to the video, back to the chart as it was, and
+// accessibility.
+
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { drawStroke, launchBrowser, longPress, openApp, type App } from './harness';
+import {
+  chartCard,
+  fingerprint,
+  heardSounds,
+  holdLetterRows,
+  LETTER_ROW_HOLD,
+  letterRowOf,
+  line,
+  nthSound,
+  openLetterPage,
+  releaseLetterRow,
+  SOUND_PROBE,
+  tapStrip,
+  topPage,
+} from './writing_helpers';
+
+const require = createRequire(import.meta.url);
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Serious and critical accessibility violations on the page, by rule. */
+export async function seriousViolations(app: App): Promise<string[]> {
+  // Evaluated through the driver: the app's content security policy allows no injected script tag.
+  await app.page.evaluate(readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
+  return app.page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: Element): Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[]; html: string }> }> }> } }).axe;
+    const top = [...document.querySelectorAll('.page:not([inert])')].pop()!;
+    const result = await axe.run(top);
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(', ')}`);
+  });
+}
+
+const px = (value: string): number => Number.parseFloat(value);
+
+describe('the writing screen', () => {
+  it('opens on a long press of "b" (which is not also a tap), with the sizes of a 800 x 360 screen kept after a resize', async () => {
+    const app = await openApp(browser, { initScripts: [SOUND_PROBE] });
+    await openLetterPage(app, 'b');
+    // The click that follows the long press neither speaks the card nor pauses the new screen's video.
+    await app.page.waitForTimeout(600);
+    expect(await heardSounds(app)).toEqual([]);
+    expect(await app.page.evaluate(() => document.querySelector('video')?.paused)).toBe(false);
+    expect(app.logs.filter((l) => l === 'update letter data to: b')).toHaveLength(1);
+
+    const measure = () =>
+      topPage(app).evaluate((page) => {
+        const q = (selector: string) => page.querySelector(selector)!;
+        const style = (selector: string) => getComputedStyle(q(selector));
+        return {
+          strokeCardWidth: style('[data-stroke-card]').width,
+          strokeCardHeight: style('[data-stroke-card]').height,
+          strokePicture: style('[data-stroke-picture]').height,
+          tracingArea: style('[data-tracing-area]').height,
+          pad: style('[data-drawing-pad]').height,
+          bars: [...page.querySelectorAll('[data-bar]')].map((bar) => getComputedStyle(bar).height),
+          ipaSize: style('[data-ipa]').fontSize,
+          speaker: style('[data-speaker]').width,
+          cleanIcon: style('[data-clean-icon]').width,
+          videoWidth: style('[data-panel="video"]').width,
+        };
+      });
+    const sizes = await measure();
+    const close = (value: string, expected: number) => expect(px(value)).toBeCloseTo(expected, 1);
+    close(sizes.strokeCardWidth, 253.33);
+    close(sizes.videoWidth, 253.33);
+    close(sizes.strokeCardHeight, 284);
+    close(sizes.strokePicture, 227.2);
+    close(sizes.tracingArea, 227.2);
+    close(sizes.pad, 227.2);
+    expect(sizes.bars).toHaveLength(2);
+    for (const bar of sizes.bars) close(bar, 56.8);
+    close(sizes.ipaSize, 35.47);
+    close(sizes.speaker, 50.67);
+    close(sizes.cleanIcon, 38);
+
+    // The sizes come from the screen as it was at the first build.
+    await app.page.setViewportSize({ width: 950, height: 400 });
+    await app.page.waitForTimeout(200);
+    expect(await measure()).toEqual(sizes);
+    await app.close();
+  });
+
+  it('speaks the letter in the chosen variety and shows its IPA, following a switch to British in the settings opened here', async () => {
+    const app = await openApp(browser, { initScripts: [SOUND_PROBE] });
+    await openLetterPage(app, 'b');
+    const row = letterRowOf('b');
+    const ipa = topPage(app).locator('[data-ipa]');
+    await expect.poll(() => ipa.textContent()).toBe(`/${row.letter_ipa_us}/`);
+    const card = topPage(app).getByRole('button', { name: /^Letter B /, exact: true });
+    await card.tap();
+    expect(await nthSound(app, 1)).toBe(fingerprint(row.letter_mp3_us as Uint8Array));
+
+    await topPage(app).getByRole('button', { name: 'Settings', exact: true }).tap();
+    await topPage(app).getByRole('button', { name: 'British', exact: true }).tap();
+    await expect.poll(() => app.logs.includes('isUSMode: false')).toBe(true);
+    await topPage(app).getByRole('button', { name: 'Back', exact: true }).tap();
+    await expect.poll(() => ipa.textContent()).toBe(`/${row.letter_ipa_uk}/`);
+    await card.tap();
+    expect(await nthSound(app, 2)).toBe(fingerprint(row.letter_mp3_uk as Uint8Array));
+    await app.close();
+  });
+
+  it('follows a letter chosen in the strip: title, pictures, IPA, sound, video', async () => {
+    const app = await openApp(browser, { initScripts: [SOUND_PROBE] });
+    await openLetterPage(app, 'b');
+    await tapStrip(app, 'k');
+    const row = letterRowOf('k');
+    const page = topPage(app);
+    await expect.poll(() => page.getByRole('heading', { name: 'Learn to write K k' }).count()).toBe(1);
+    const shown = await page.evaluate((root) => ({
+      stroke: root.querySelector('[data-stroke-picture]')!.getAttribute('src'),
+      trace: root.querySelector('[data-trace-picture]')!.getAttribute('src'),
+      ipa: root.querySelector('[data-ipa]')!.textContent,
+      video: root.querySelector('video')?.getAttribute('src'),
+    }));
+    expect(shown).toEqual({
+      stroke: expect.stringMatching(/assets\/res\/letter_strokes\/k\.png$/),
+      trace: expect.stringMatching(/assets\/res\/letter_trace\/k\.png$/),
+      ipa: `/${row.letter_ipa_us}/`,
+      video: expect.stringMatching(/assets\/res\/letter_trace_mp4\/k\.mp4$/),
+    });
+    await page.getByRole('button', { name: /^Letter K /, exact: true }).tap();
+    expect(await nthSound(app, 1)).toBe(fingerprint(row.letter_mp3_us as Uint8Array));
+    await app.close();
+  });
+
+  it('on opening starts the video, and once more from the start when the re-read row arrives; left before that, it starts nothing', async () => {
+    const app = await openApp(browser, { initScripts: [LETTER_ROW_HOLD] });
+    await chartCard(app, 'b').waitFor({ timeout: 20_000 });
+    await holdLetterRows(app, true);
+    await longPress(app, chartCard(app, 'b'));
+    await expect.poll(() => topPage(app).getByRole('heading', { name: 'Learn to write B b' }).count()).toBe(1);
+    const lines = app.logs.slice(app.logs.indexOf('assets/res/letter_trace_mp4/b.mp4'));
+    expect(lines.slice(0, 2)).toEqual(['assets/res/letter_trace_mp4/b.mp4', 'update letter data to: b']);
+    await expect.poll(() => app.page.evaluate(() => document.querySelectorAll('video').length)).toBe(1);
+    const firstVideo = await app.page.evaluateHandle(() => document.querySelector('video')!);
+    await releaseLetterRow(app, 'b');
+    await expect.poll(() => firstVideo.evaluate((v) => v.isConnected)).toBe(false);
+    await expect.poll(() => app.page.evaluate(() => document.querySelectorAll('video').length)).toBe(1);
+    expect(await firstVideo.evaluate((v) => v.paused && v.getAttribute('src') === null)).toBe(true);
+
+    // Leave before the row of "c" arrives: nothing changes and no video starts afterwards.
+    await topPage(app).getByRole('button', { name: 'Back', exact: true }).tap();
+    await longPress(app, chartCard(app, 'c'));
+    await expect.poll(() => topPage(app).getByRole('heading', { name: 'Learn to write C c' }).count()).toBe(1);
+    await topPage(app).getByRole('button', { name: 'Back', exact: true }).tap();
+    await expect.poll(() => app.page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+    const videoRequests = app.requests.filter((url) => url.endsWith('.mp4')).length;
+    await releaseLetterRow(app, 'c');
+    await expect.poll(() => app.logs.some((l) => l.startsWith('Letter list is: [{') && l.includes('letter: c,'))).toBe(true);
+    await app.page.waitForTimeout(500);
+    expect(await app.page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+    expect(app.requests.filter((url) => url.endsWith('.mp4')).length).toBe(videoRequests);
+    await app.close();
+  });
+
+  it('goes back to the chart as it was', async () => {
+    const app = await openApp(browser);
+    await chartCard(app, 'b').waitFor({ timeout: 20_000 });
+    // Swipe the chart up to its end, then open the last card.
+    await drawStroke(app, line({ x: 400, y: 330 }, { x: 400, y: 60 }, 12));
+    await drawStroke(app, line({ x: 400, y: 330 }, { x: 400, y: 60 }, 12));
+    const grid = app.page.locator('[data-chart-grid]');
+    const scrollTop = () => grid.evaluate((element) => element.scrollTop);
+    await app.page.waitForTimeout(800);
+    const before = await scrollTop();
+    expect(before).toBeGreaterThan(0);
+    const cards = await app.page.locator('[data-letter-card]').count();
+    await openLetterPage(app, 'z');
+    await topPage(app).getByRole('button', { name: 'Back', exact: true }).tap();
+    await expect.poll(() => chartCard(app, 'z').isVisible()).toBe(true);
+    expect(await scrollTop()).toBe(before);
+    expect(await app.page.locator('[data-letter-card]').count()).toBe(cards);
+    await app.close();
+  });
+
+  it('names every control and has no serious accessibility violation', async () => {
+    const app = await openApp(browser);
+    await openLetterPage(app, 'b');
+    const page = topPage(app);
+    for (const name of [/^Letter B \/.+\/$/, 'Clear', /^Playback speed 1\.0x$/, 'Tutorial', 'Settings', 'Back', 'Learn words']) {
+      expect(await page.getByRole('button', { name, exact: true }).count(), String(name)).toBe(1);
+    }
+    expect(await page.getByRole('img', { name: /drawing pad/i }).count()).toBe(1);
+    expect(await page.locator('[data-letter-strip]').getByRole('button', { name: 'A', exact: true }).count()).toBe(1);
+    expect(await seriousViolations(app)).toEqual([]);
+    await app.close();
+  });
+});
