@@ -157,10 +157,14 @@ export async function tapCard(app: App, letter: string, half: 'upper' | 'lower')
 
 /** Reads the pool file as bytes from the page (the installed database). */
 export async function readInstalledDb(app: App): Promise<Buffer> {
-  const bytes = await app.page.evaluate(async () => {
+  // As base64: a list of numbers takes seconds per megabyte to cross from the page.
+  const base64 = await app.page.evaluate(async () => {
     const probe = (window as unknown as { __quillora?: { exportDb(): Promise<Uint8Array> } }).__quillora;
     if (!probe) throw new Error('no test probe on window');
-    return Array.from(await probe.exportDb());
+    const bytes = await probe.exportDb();
+    let binary = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(binary);
   });
-  return Buffer.from(bytes);
+  return Buffer.from(base64, 'base64');
 }

@@ -3,6 +3,7 @@
 // lines in order; a reload installs nothing; nothing leaves the app's origin.
 
 import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -47,8 +48,15 @@ function inOrder(lines: readonly string[], wanted: readonly string[]): number[] 
 const startUpLines = (lines: readonly string[]) =>
   lines.filter((line) => /^(dbPath: |full dbPath: |\[DBInit\]|\[database\] |\[Main\] |Initializing app\.\.\.$|load letter$)/.test(line));
 
+/** Every row of the content tables, blobs as their length and digest (a deep compare of megabytes of bytes is slow). */
 function tables(db: Database.Database) {
-  return ['letter', 'word', 'relation'].map((table) => db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all());
+  const digest = (value: unknown) =>
+    Buffer.isBuffer(value) ? `${value.length}:${createHash('sha256').update(value).digest('hex')}` : value;
+  return ['letter', 'word', 'relation'].map((table) =>
+    (db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all() as Record<string, unknown>[]).map((row) =>
+      Object.fromEntries(Object.entries(row).map(([name, value]) => [name, digest(value)])),
+    ),
+  );
 }
 
 describe('first start and reload', () => {
