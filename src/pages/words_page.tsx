@@ -176,7 +176,6 @@ function WordCard({ index, row, c, wordStream, settingStream }: CardProps): Reac
       <ButtonBase
         {...press}
         data-word-card={word}
-        aria-label={word}
         sx={{
           width: '100%',
           height: '100%',

@@ -4,11 +4,9 @@
 // opening and leaving do to the video, back to the chart as it was, and
 // accessibility.
 
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { drawStroke, launchBrowser, longPress, openApp, type App } from './harness';
+import { drawStroke, launchBrowser, longPress, openApp } from './harness';
 import {
   chartCard,
   fingerprint,
@@ -20,12 +18,11 @@ import {
   nthSound,
   openLetterPage,
   releaseLetterRow,
+  seriousViolations,
   SOUND_PROBE,
   tapStrip,
   topPage,
 } from './writing_helpers';
-
-const require = createRequire(import.meta.url);
 
 let browser: Browser;
 beforeAll(async () => {
@@ -34,20 +31,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** Serious and critical accessibility violations on the page, by rule. */
-export async function seriousViolations(app: App): Promise<string[]> {
-  // Evaluated through the driver: the app's content security policy allows no injected script tag.
-  await app.page.evaluate(readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
-  return app.page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Element): Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[]; html: string }> }> }> } }).axe;
-    const top = [...document.querySelectorAll('.page:not([inert])')].pop()!;
-    const result = await axe.run(top);
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(', ')}`);
-  });
-}
 
 const px = (value: string): number => Number.parseFloat(value);
 

@@ -4,9 +4,13 @@
 // and make the word query fail on purpose.
 
 import Database from 'better-sqlite3';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { expect } from 'vitest';
 import type { Locator as PwLocator } from 'playwright-core';
-import { longPress, waitForLog, type App } from './harness';
+import { longPress, type App } from './harness';
+
+const require = createRequire(import.meta.url);
 
 export interface PagePoint {
   x: number;
@@ -207,8 +211,18 @@ export async function releaseLetterRow(app: App, letter?: string): Promise<void>
   await app.page.evaluate((value) => (window as unknown as { __releaseLetterRow(l?: string): void }).__releaseLetterRow(value), letter);
 }
 
-/** Waits for the log line and answers how many lines came before it. */
-export async function logIndexOf(app: App, line: string): Promise<number> {
-  await waitForLog(app, (l) => l === line);
-  return app.logs.indexOf(line);
+
+/** Serious and critical accessibility violations on the page, by rule. */
+export async function seriousViolations(app: App): Promise<string[]> {
+  // Evaluated through the driver: the app's content security policy allows no injected script tag.
+  await app.page.evaluate(readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
+  return app.page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: Element): Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[]; html: string }> }> }> } }).axe;
+    const top = [...document.querySelectorAll('.page:not([inert])')].pop()!;
+    const result = await axe.run(top);
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(', ')}`);
+  });
 }
+

@@ -1,0 +1,164 @@
+// The words screen reached from the writing screen: its words after the
+// spinner, a tap speaking a word, the strip switching the letter, the home
+// button's new chart and the way back (drawing intact), its sizes on a 950
+// wide screen, a failed load, and accessibility.
+
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { drawStroke, launchBrowser, openApp, type App } from './harness';
+import {
+  fingerprint,
+  inkedPixels,
+  line,
+  moreWordsOf,
+  nextFrames,
+  nthSound,
+  openLetterPage,
+  padBox,
+  seriousViolations,
+  SOUND_PROBE,
+  tapStrip,
+  topPage,
+  WORD_QUERY_FAULT,
+} from './writing_helpers';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const heading = (app: App, name: string) => topPage(app).getByRole('heading', { name, exact: true });
+const shownWords = (app: App): Promise<string[]> =>
+  topPage(app).locator('[data-word-card]').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-word-card') ?? ''));
+
+async function openWordsPage(app: App, letter: string): Promise<void> {
+  await topPage(app).getByRole('button', { name: 'Learn words', exact: true }).tap();
+  await expect.poll(() => heading(app, `Words related to ${letter.toUpperCase()}`).count()).toBe(1);
+}
+
+describe('the words screen', () => {
+  it('shows the letter\'s words after the spinner, speaks a tapped word, and switches letter in the strip', async () => {
+    const app = await openApp(browser, { initScripts: [SOUND_PROBE] });
+    await openLetterPage(app, 'm');
+    const logsBefore = app.logs.length;
+    await openWordsPage(app, 'm');
+    const mWords = moreWordsOf('m');
+    expect(mWords.length).toBeGreaterThan(0);
+    await expect.poll(() => shownWords(app)).toEqual(mWords.map((w) => String(w.word)));
+    expect(app.logs.slice(logsBefore)).toContain('Waiting data loading...');
+    // Each card: picture, word and its IPA.
+    const first = topPage(app).locator('[data-word-card]').first();
+    expect(await first.locator('img').getAttribute('src')).toMatch(new RegExp(`assets/res/word_img/${String(mWords[0].word)}\\.png$`));
+    expect(await first.locator('[data-word-ipa]').textContent()).toBe(`/${String(mWords[0].word_ipa_us)}/`);
+
+    const target = mWords[Math.min(2, mWords.length - 1)];
+    await topPage(app).locator(`[data-word-card="${String(target.word)}"]`).tap();
+    expect(await nthSound(app, 1)).toBe(fingerprint(target.word_mp3_us as Uint8Array));
+
+    await tapStrip(app, 'q');
+    await expect.poll(() => heading(app, 'Words related to Q').count()).toBe(1);
+    await expect.poll(() => shownWords(app)).toEqual(moreWordsOf('q').map((w) => String(w.word)));
+    await app.close();
+  });
+
+  it('opens a new chart with home; back returns to the words of the same letter, and back again to the writing screen with its drawing', async () => {
+    const app = await openApp(browser);
+    await openLetterPage(app, 'm');
+    const pad = await padBox(app);
+    await drawStroke(app, line({ x: pad.x + 30, y: pad.y + 40 }, { x: pad.x + 180, y: pad.y + 150 }, 10));
+    await nextFrames(app);
+    const ink = await inkedPixels(app);
+    expect(ink).toBeGreaterThan(500);
+    await app.page.waitForTimeout(350);
+
+    await openWordsPage(app, 'm');
+    await tapStrip(app, 'q');
+    await expect.poll(() => heading(app, 'Words related to Q').count()).toBe(1);
+    await topPage(app).getByRole('button', { name: 'Home', exact: true }).tap();
+    // A new chart on top: its own cards, on a page above the three below.
+    await expect.poll(() => topPage(app).locator('[data-letter-card="b"]').isVisible()).toBe(true);
+    expect(await app.page.locator('.page').count()).toBe(4);
+
+    await app.page.goBack();
+    await expect.poll(() => heading(app, 'Words related to Q').count()).toBe(1);
+    await expect.poll(() => shownWords(app)).toEqual(moreWordsOf('q').map((w) => String(w.word)));
+    await topPage(app).getByRole('button', { name: 'Back', exact: true }).tap();
+    await expect.poll(() => heading(app, 'Learn to write M m').count()).toBe(1);
+    await nextFrames(app);
+    expect(await inkedPixels(app)).toBe(ink);
+    // Its video went on playing while covered.
+    expect(await app.page.evaluate(() => document.querySelector('video')?.paused)).toBe(false);
+    await app.close();
+  });
+
+  it('sizes the cards of a 950 wide screen from c = 227.5', async () => {
+    const app = await openApp(browser, { width: 950, height: 360 });
+    await openLetterPage(app, 'b');
+    await openWordsPage(app, 'b');
+    await expect.poll(() => topPage(app).locator('[data-word-card]').count()).toBeGreaterThan(0);
+    const sizes = await topPage(app)
+      .locator('[data-word-card]')
+      .first()
+      .evaluate((card) => {
+        const style = (selector: string) => getComputedStyle(card.querySelector(selector)!);
+        const cell = card.parentElement!;
+        return {
+          picture: [style('img').width, style('img').height],
+          word: style('[data-word-text]').fontSize,
+          ipa: style('[data-word-ipa]').fontSize,
+          speaker: style('[data-word-speaker]').width,
+          cellRatio: cell.getBoundingClientRect().width / cell.getBoundingClientRect().height,
+          radius: getComputedStyle(card).borderTopLeftRadius,
+          columns: getComputedStyle(cell.parentElement!).gridTemplateColumns.split(' ').length,
+        };
+      });
+    const close = (value: string, expected: number) => expect(Number.parseFloat(value)).toBeCloseTo(expected, 1);
+    close(sizes.picture[0], 151.67);
+    close(sizes.picture[1], 151.67);
+    close(sizes.word, 36.4);
+    close(sizes.ipa, 31.85);
+    close(sizes.speaker, 36.4);
+    expect(sizes.cellRatio).toBeCloseTo(0.8, 2);
+    expect(sizes.radius).toBe('10px');
+    expect(sizes.columns).toBe(4);
+    await app.close();
+  });
+
+  it('shows "Error in loading..." under the asked letter\'s title when the word query fails', async () => {
+    const app = await openApp(browser, { initScripts: [WORD_QUERY_FAULT] });
+    await openLetterPage(app, 'k');
+    await app.page.evaluate(() => {
+      (window as unknown as { __failWordQuery: boolean }).__failWordQuery = true;
+    });
+    await openWordsPage(app, 'k');
+    await expect.poll(() => topPage(app).getByText('Error in loading...', { exact: true }).isVisible()).toBe(true);
+    expect(await topPage(app).locator('[data-word-card]').count()).toBe(0);
+    // A switch of letter whose loads fail too: the asked letter's title over the same message.
+    await tapStrip(app, 'd');
+    await expect.poll(() => heading(app, 'Words related to D').count()).toBe(1);
+    await expect.poll(() => topPage(app).getByText('Error in loading...', { exact: true }).isVisible()).toBe(true);
+    // Once the query works again, the next switch shows the words.
+    await app.page.evaluate(() => {
+      (window as unknown as { __failWordQuery: boolean }).__failWordQuery = false;
+    });
+    await tapStrip(app, 'e');
+    await expect.poll(() => shownWords(app)).toEqual(moreWordsOf('e').map((w) => String(w.word)));
+    await app.close();
+  });
+
+  it('names its buttons and has no serious accessibility violation', async () => {
+    const app = await openApp(browser);
+    await openLetterPage(app, 'b');
+    await openWordsPage(app, 'b');
+    await expect.poll(() => topPage(app).locator('[data-word-card]').count()).toBeGreaterThan(0);
+    for (const name of ['Home', 'Tutorial', 'Settings', 'Back']) {
+      expect(await topPage(app).getByRole('button', { name, exact: true }).count(), name).toBe(1);
+    }
+    const violations = await seriousViolations(app);
+    expect(violations).toEqual([]);
+    await app.close();
+  });
+});
