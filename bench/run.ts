@@ -10,11 +10,15 @@ import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 import { findChromium, INSTALL_HINT } from '../tests/browser/chromium';
 import { bundleSize } from './bundle_size';
+import { firstInstall } from './first_install';
+import { inkLatency } from './ink_latency';
+import { letterSwitchVideo } from './letter_switch_video';
+import { letterLine } from './letter_line';
 import { median, quantile, type Figure, type Samples } from './figure';
 import { tapToSound } from './tap_to_sound';
 import { zoomRepaint } from './zoom_repaint';
 
-const FIGURES: Figure[] = [tapToSound, zoomRepaint, bundleSize];
+const FIGURES: Figure[] = [tapToSound, zoomRepaint, bundleSize, firstInstall, letterLine, letterSwitchVideo, inkLatency];
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(name);
