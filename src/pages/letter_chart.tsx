@@ -189,7 +189,10 @@ interface CardProps {
   onLongPress?: (row: LetterRow) => void;
 }
 
+/** A card half's button lies over the half's picture and text, which it names. */
 const HALF_BUTTON_STYLE = {
+  position: 'absolute',
+  inset: 0,
   display: 'block',
   padding: 0,
   margin: 0,
@@ -198,7 +201,6 @@ const HALF_BUTTON_STYLE = {
   font: 'inherit',
   color: 'inherit',
   cursor: 'pointer',
-  flex: 'none',
 } as const;
 
 function LetterCard({ index, state, row, isUSMode, settingStream, containerWidth, imgWidth, onLongPress }: CardProps): ReactNode {
@@ -234,8 +236,8 @@ function LetterCard({ index, state, row, isUSMode, settingStream, containerWidth
           overflow: 'hidden',
         }}
       >
-        <button type="button" aria-label={`Letter ${letter.toUpperCase()}`} data-half="letter" style={{ ...HALF_BUTTON_STYLE, ...half }} {...letterHalf}>
-          <ScaleDown align="bottom">
+        <div style={{ position: 'relative', flex: 'none', ...half }}>
+          <ScaleDown align="bottom" aria-hidden>
             <span style={{ display: 'flex', alignItems: 'baseline', lineHeight: 1.2 }}>
               <span data-part="upper" style={{ fontSize: containerWidth * 0.38, fontWeight: 600, color: 'rgba(0, 0, 0, 0.87)' }}>
                 {letter.toUpperCase()}
@@ -248,9 +250,10 @@ function LetterCard({ index, state, row, isUSMode, settingStream, containerWidth
               </span>
             </span>
           </ScaleDown>
-        </button>
-        <button type="button" aria-label={`Word ${word}`} data-half="word" style={{ ...HALF_BUTTON_STYLE, ...half }} {...wordHalf}>
-          <ScaleDown align="center">
+          <button type="button" aria-label={`Letter ${letter.toUpperCase()}`} data-half="letter" style={HALF_BUTTON_STYLE} {...letterHalf} />
+        </div>
+        <div style={{ position: 'relative', flex: 'none', ...half }}>
+          <ScaleDown align="center" aria-hidden>
             <span style={{ display: 'flex', alignItems: 'flex-end' }}>
               <img
                 src={assets().url('assets/res/word_img/' + word + '.png')}
@@ -268,7 +271,8 @@ function LetterCard({ index, state, row, isUSMode, settingStream, containerWidth
               </span>
             </span>
           </ScaleDown>
-        </button>
+          <button type="button" aria-label={`Word ${word}`} data-half="word" style={HALF_BUTTON_STYLE} {...wordHalf} />
+        </div>
       </div>
     </div>
   );

@@ -12,6 +12,8 @@ interface ScaleDownProps {
   align?: ScaleAlign;
   style?: CSSProperties;
   className?: string;
+  /** Hide the content from assistive technology (its container already names it). */
+  'aria-hidden'?: boolean;
 }
 
 const PLACE: Record<ScaleAlign, { justifyContent: string; alignItems: string; origin: string }> = {
@@ -64,7 +66,7 @@ function observer(): ResizeObserver {
 }
 
 /** Fills the box its parent gives it; the content keeps its natural size unless that does not fit. */
-export function ScaleDown({ children, align = 'center', style, className }: ScaleDownProps): ReactNode {
+export function ScaleDown({ children, align = 'center', style, className, 'aria-hidden': ariaHidden }: ScaleDownProps): ReactNode {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
 
@@ -91,6 +93,7 @@ export function ScaleDown({ children, align = 'center', style, className }: Scal
     <span
       ref={outer}
       className={className}
+      aria-hidden={ariaHidden || undefined}
       style={{
         display: 'flex',
         overflow: 'hidden',

@@ -85,11 +85,12 @@ export function Settings(): ReactNode {
           left: 0,
           right: 0,
           bottom: 0,
-          overflowY: 'scroll',
-          overscrollBehaviorY: 'auto',
+          overflowY: 'auto',
+          color: WHITE,
+          '& .MuiListItemIcon-root, & .MuiSvgIcon-root': { color: WHITE },
         }}
       >
-        <List disablePadding sx={{ pt: '4px', pb: '10px', minHeight: 'calc(100% + 1px)' }}>
+        <List disablePadding sx={{ pt: '4px', pb: '10px' }}>
           <ListItem
             secondaryAction={
               <ToggleButtonGroup

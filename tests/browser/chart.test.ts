@@ -1,0 +1,300 @@
+// The alphabet chart on a landscape touch phone with the packaged content:
+// the cards after the first query, their sizes, what a tap on each half
+// plays in each English variety, the first sound of a run, a tap during a
+// sound, the zoom buttons with their limits and the stored column count, and
+// an accessibility audit.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, longPress, openApp, tapCard, waitForLog } from './harness';
+import { audioContextStates, audioEvents, card, chartColumns, firstGestureTap, chartReady, messageBarText, PLAYBACK_PROBE, pressZoom, seriousViolations, soundsStarted, startedSounds, storedUserValue } from './chart_helpers';
+import { fingerprint, packagedDb, topPage } from './writing_helpers';
+
+/** Every card's row of the packaged database, in the order the chart's query returns them. */
+function packagedRows(): Array<Record<string, unknown>> {
+  const db = packagedDb();
+  try {
+    return db
+      .prepare("SELECT l.*, w.*  FROM letter l inner JOIN word w JOIN relation r ON r.letter_id = l.id AND r.type='sample_word' AND r.target_id=w.id")
+      .all() as Array<Record<string, unknown>>;
+  } finally {
+    db.close();
+  }
+}
+const rows = packagedRows();
+const rowOf = (letter: string) => rows.find((r) => r.letter === letter)!;
+const soundOf = (letter: string, column: string) => fingerprint(rowOf(letter)[column] as Uint8Array);
+
+/** Holds the chart's query of all cards while `window.__holdChart` is true; `__releaseChart()` lets the held ones through. */
+const CHART_QUERY_HOLD = `(() => {
+  const held = [];
+  window.__holdChart = true;
+  window.__releaseChart = () => { window.__holdChart = false; held.splice(0).forEach((go) => go()); };
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (message, ...rest) {
+    if (window.__holdChart && message && message.op === 'query' && typeof message.sql === 'string' && message.sql.includes("r.type='sample_word'") && !message.sql.includes('?')) {
+      held.push(() => post.call(this, message, ...rest));
+      return;
+    }
+    return post.call(this, message, ...rest);
+  };
+})();`;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('the chart at start', () => {
+  it('holds no card while its first query is pending, then all 26 at once, a to z, each with its own row', async () => {
+    const app = await openApp(browser, { initScripts: [CHART_QUERY_HOLD] });
+    try {
+      await app.page.getByRole('button', { name: 'Zoom in', exact: true }).waitFor({ timeout: 20_000 });
+      await waitForLog(app, (line) => line === 'load letter');
+      await app.page.waitForTimeout(300);
+      expect(await app.page.locator('[data-letter-card]').count()).toBe(0);
+      await app.page.evaluate(() => (window as unknown as { __releaseChart(): void }).__releaseChart());
+      await chartReady(app);
+      const letters = await app.page.locator('[data-letter-card]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-letter-card')));
+      expect(letters).toEqual(rows.map((r) => r.letter));
+      expect([...letters].sort()).toEqual('abcdefghijklmnopqrstuvwxyz'.split(''));
+      for (const letter of ['a', 'm', 'z']) {
+        const row = rowOf(letter);
+        await expect.poll(() => card(app, letter).getByRole('button', { name: `Word ${row.word}`, exact: true }).count()).toBe(1);
+        expect(await card(app, letter).locator('[data-part="letter-ipa"]').textContent()).toBe(`/${row.letter_ipa_us}/`);
+        expect(await card(app, letter).locator('[data-part="word-ipa"]').textContent()).toBe(`/${row.word_ipa_us}/`);
+        expect(await card(app, letter).locator('img').getAttribute('src')).toBe(`./assets/res/word_img/${row.word}.png`);
+      }
+      expect(await app.page.locator('img[src*="word_img"]').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0 || !(i as HTMLImageElement).complete))).toBe(true);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it.each([
+    { columns: 8, presses: [] as Array<'in' | 'out'>, containerWidth: 100 },
+    { columns: 1, presses: Array<'in'>(7).fill('in'), containerWidth: 800 },
+    { columns: 9, presses: ['out'] as Array<'in' | 'out'>, containerWidth: 800 / 9 },
+  ])('at width 950 with $columns columns each half is $containerWidth wide and half as high, fonts follow', async ({ columns, presses, containerWidth }) => {
+    const app = await openApp(browser, { width: 950, height: 400 });
+    try {
+      await chartReady(app);
+      for (const press of presses) await pressZoom(app, press);
+      await expect.poll(() => chartColumns(app)).toBe(columns);
+      const measured = await card(app, 'b').evaluate((el) => {
+        const box = (sel: string) => el.querySelector(sel)!.getBoundingClientRect();
+        const font = (sel: string) => parseFloat(getComputedStyle(el.querySelector(sel)!).fontSize);
+        const cells = [...el.parentElement!.children].slice(0, 2).map((c) => c.getBoundingClientRect());
+        return {
+          letterHalf: [box('[data-half="letter"]').width, box('[data-half="letter"]').height],
+          wordHalf: [box('[data-half="word"]').width, box('[data-half="word"]').height],
+          img: (el.querySelector('img') as HTMLImageElement).style.width,
+          fonts: ['[data-part="upper"]', '[data-part="lower"]', '[data-part="letter-ipa"]', '[data-part="word"]', '[data-part="word-ipa"]'].map(font),
+          square: [cells[0].width, cells[0].height],
+          sameRow: cells[0].top === cells[1].top,
+        };
+      });
+      expect(measured.letterHalf[0]).toBeCloseTo(containerWidth, 1);
+      expect(measured.letterHalf[1]).toBeCloseTo(containerWidth / 2, 1);
+      expect(measured.wordHalf[0]).toBeCloseTo(containerWidth, 1);
+      expect(measured.wordHalf[1]).toBeCloseTo(containerWidth / 2, 1);
+      expect(parseFloat(measured.img)).toBeCloseTo((containerWidth * 2) / 3, 1);
+      const [upper, lower, letterIpa, word, wordIpa] = measured.fonts;
+      expect(upper).toBeCloseTo(containerWidth * 0.38, 1);
+      expect(lower).toBeCloseTo(containerWidth * 0.24, 1);
+      for (const size of [letterIpa, word, wordIpa]) expect(size).toBeCloseTo(containerWidth * 0.2, 1);
+      expect(measured.square[0]).toBeCloseTo(measured.square[1], 1);
+      expect(measured.sameRow).toBe(columns > 1);
+      // The grid fills the width less its margins: `columns` cells per row.
+      expect(measured.square[0]).toBeCloseTo((950 - 12) / columns, 0);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('taps on a card', () => {
+  it('plays exactly the stored recording of each half, in American and then in British English', async () => {
+    const app = await openApp(browser, { initScripts: [PLAYBACK_PROBE] });
+    try {
+      await chartReady(app);
+      await tapCard(app, 'b', 'upper');
+      await tapCard(app, 'b', 'lower');
+      const us = await soundsStarted(app, 2);
+      expect(us.map((s) => s.sound)).toEqual([soundOf('b', 'letter_mp3_us'), soundOf('b', 'word_mp3_us')]);
+
+      await topPage(app).getByRole('button', { name: 'Settings', exact: true }).tap();
+      await topPage(app).getByRole('button', { name: 'British', exact: true }).tap();
+      await topPage(app).getByRole('button', { name: 'Back', exact: true }).tap();
+      await expect.poll(() => card(app, 'b').locator('[data-part="letter-ipa"]').textContent()).toBe(`/${rowOf('b').letter_ipa_uk}/`);
+      expect(await card(app, 'b').locator('[data-part="word-ipa"]').textContent()).toBe(`/${rowOf('b').word_ipa_uk}/`);
+      await tapCard(app, 'b', 'upper');
+      await tapCard(app, 'b', 'lower');
+      const uk = (await soundsStarted(app, 4)).slice(2);
+      expect(uk.map((s) => s.sound)).toEqual([soundOf('b', 'letter_mp3_uk'), soundOf('b', 'word_mp3_uk')]);
+      expect(new Set([...us, ...uk].map((s) => s.sound)).size).toBe(4);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a tap during a sound stops it; the second one plays to its end; the same blob again plays again from its start', async () => {
+    const app = await openApp(browser, { initScripts: [PLAYBACK_PROBE] });
+    try {
+      await chartReady(app);
+      await tapCard(app, 'w', 'lower');
+      await soundsStarted(app, 1);
+      await tapCard(app, 'c', 'upper');
+      const [first, second] = await soundsStarted(app, 2);
+      await expect.poll(async () => (await soundsStarted(app, 2))[1].endedAt, { timeout: 10_000 }).not.toBeNull();
+      const [firstDone, secondDone] = await soundsStarted(app, 2);
+      expect(first.sound).toBe(soundOf('w', 'word_mp3_us'));
+      expect(second.sound).toBe(soundOf('c', 'letter_mp3_us'));
+      expect(firstDone.stopped).toBe(true);
+      expect(firstDone.endedAt! - firstDone.startedAt).toBeLessThan(firstDone.duration);
+      expect(secondDone.stopped).toBe(false);
+      expect(secondDone.endedAt! - secondDone.startedAt).toBeGreaterThanOrEqual(secondDone.duration - 0.05);
+
+      await tapCard(app, 'c', 'upper');
+      const third = (await soundsStarted(app, 3))[2];
+      expect(third.sound).toBe(second.sound);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a long press plays nothing, and a drag that scrolls the grid is no tap', async () => {
+    const app = await openApp(browser, { initScripts: [PLAYBACK_PROBE] });
+    try {
+      await chartReady(app);
+      await longPress(app, card(app, 'a').locator('[data-half="letter"]'));
+      await topPage(app).getByRole('button', { name: 'Back', exact: true }).tap();
+      const box = (await card(app, 'j').locator('[data-half="word"]').boundingBox())!;
+      const x = box.x + box.width / 2;
+      await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20 }] });
+      for (let step = 1; step <= 8; step++) {
+        await app.page.waitForTimeout(16);
+        await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 20 - step * 12 }] });
+      }
+      await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await app.page.waitForTimeout(600);
+      expect(await app.page.locator('[data-chart-grid]').evaluate((g) => g.scrollTop)).toBeGreaterThan(0);
+      expect(await startedSounds(app)).toEqual([]);
+      // A plain tap still plays after both.
+      await tapCard(app, 'j', 'lower');
+      expect((await soundsStarted(app, 1))[0].sound).toBe(soundOf('j', 'word_mp3_us'));
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('the first sound of a run, without autoplay permission', () => {
+  it('is heard: the tap itself lets the audio run and the letter plays to its end', async () => {
+    const quiet = await launchBrowser({ autoplay: false });
+    try {
+      const app = await openApp(quiet, { initScripts: [PLAYBACK_PROBE] });
+      try {
+        // Ready when the chart's rows are in; nothing the test does before the tap may count as a gesture.
+        await waitForLog(app, (line) => line.startsWith('Letter list is: '), 20_000);
+        await app.page.waitForTimeout(1000);
+        await firstGestureTap(app, '[data-letter-card="b"] [data-half="letter"]');
+        const [first] = await soundsStarted(app, 1);
+        expect(first.sound).toBe(soundOf('b', 'letter_mp3_us'));
+        await expect.poll(async () => (await startedSounds(app))[0].endedAt, { timeout: 10_000 }).not.toBeNull();
+        const [done] = await startedSounds(app);
+        expect(await audioContextStates(app)).toEqual(['running']);
+        // Audio was held back until the finger came down, and ran from that tap on.
+        expect(await audioEvents(app)).toEqual(['created:suspended', 'finger down', 'state:running']);
+        expect(done.endedAt! - done.startedAt).toBeGreaterThanOrEqual(done.duration - 0.05);
+      } finally {
+        await app.close();
+      }
+    } finally {
+      await quiet.close();
+    }
+  });
+});
+
+describe('zoom', () => {
+  it('changes the columns one per press, stores each count, and at 9 and at 1 shows its message for one second only', async () => {
+    const app = await openApp(browser);
+    const written = () => app.logs.filter((l) => l.startsWith('[database] chartPageColumns and ')).map((l) => l.slice('[database] chartPageColumns and '.length));
+    try {
+      await chartReady(app);
+      expect(await chartColumns(app)).toBe(8);
+      for (const [which, text, limit] of [
+        ['out', 'It has reached the minimum size.', 9],
+        ['in', 'It has reached the maximum size.', 1],
+      ] as const) {
+        while ((await chartColumns(app)) !== limit) {
+          const before = await chartColumns(app);
+          await pressZoom(app, which);
+          await expect.poll(() => chartColumns(app)).toBe(before + (which === 'out' ? 1 : -1));
+          expect(written().at(-1)).toBe(`${before + (which === 'out' ? 1 : -1)} is updated.`);
+        }
+        expect(await storedUserValue(app, 'chartPageColumns')).toBe(limit);
+        const writes = written().length;
+        await pressZoom(app, which);
+        await expect.poll(() => messageBarText(app), { timeout: 500, interval: 20 }).toBe(text);
+        const shownAt = Date.now();
+        await expect.poll(() => messageBarText(app), { timeout: 2500, interval: 50 }).toBeNull();
+        expect(Date.now() - shownAt).toBeGreaterThan(600);
+        expect(await chartColumns(app)).toBe(limit);
+        expect(written().length).toBe(writes);
+      }
+      expect(written()).toEqual(['9', '8', '7', '6', '5', '4', '3', '2', '1'].map((n) => `${n} is updated.`));
+    } finally {
+      await app.close();
+    }
+  }, 120_000);
+
+  it('rapid presses never take the grid outside 1 to 9 columns', async () => {
+    const app = await openApp(browser);
+    try {
+      await chartReady(app);
+      await app.page.evaluate(() => {
+        const seen: number[] = ((window as unknown as { __columns: number[] }).__columns = []);
+        new MutationObserver(() => seen.push(Number(document.querySelector('[data-chart-grid]')!.getAttribute('data-columns')))).observe(document, {
+          subtree: true,
+          attributes: true,
+          attributeFilter: ['data-columns'],
+        });
+      });
+      for (const [which, end] of [['out', 9], ['in', 1]] as const) {
+        const button = (await topPage(app).getByRole('button', { name: which === 'in' ? 'Zoom in' : 'Zoom out', exact: true }).boundingBox())!;
+        const point = { x: button.x + button.width / 2, y: button.y + button.height / 2 };
+        for (let i = 0; i < 12; i++) {
+          await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+          await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        }
+        await expect.poll(() => chartColumns(app), { timeout: 5000 }).toBe(end);
+        await expect.poll(() => app.logs.filter((l) => l.startsWith('[database] chartPageColumns and ')).at(-1), { timeout: 5000 }).toBe(`[database] chartPageColumns and ${end} is updated.`);
+      }
+      const seen = await app.page.evaluate(() => (window as unknown as { __columns: number[] }).__columns);
+      expect(seen.length).toBeGreaterThan(2);
+      expect(seen.every((n) => n >= 1 && n <= 9)).toBe(true);
+      expect(await storedUserValue(app, 'chartPageColumns')).toBe(1);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('accessibility', () => {
+  it('names every button and passes the audit with no serious or critical violation', async () => {
+    const app = await openApp(browser);
+    try {
+      await chartReady(app);
+      for (const name of ['Zoom out', 'Zoom in', 'Tutorial', 'Settings', 'Letter B', 'Word ' + String(rowOf('b').word)]) {
+        expect(await app.page.getByRole('button', { name, exact: true }).count()).toBe(1);
+      }
+      expect(await seriousViolations(app)).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});
