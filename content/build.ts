@@ -170,6 +170,8 @@ async function main(): Promise<void> {
   emit(path.join(OUT.icons, 'apple-touch-icon-180.png'), await still('apple-180', appIconSvg(180), opaquePng));
   emit(path.join(OUT.icons, 'icon-1024.png'), await still('icon-1024', appIconSvg(1024, { maskable: true }), opaquePng));
 
+  const t4 = Date.now();
+
   // ---- tidy and report ----
   const pruned = [OUT.wordImg, OUT.strokes, OUT.trace, OUT.video].flatMap(prune);
   const ipaDiffs = await crossCheckIpa(path.join(WORK_DIR, 'ipa_check.txt'));
@@ -180,9 +182,10 @@ async function main(): Promise<void> {
   const lufs = clips.map((c) => c.lufs).filter(Number.isFinite);
   const peaks = clips.map((c) => c.truePeak).filter(Number.isFinite);
   const human = clips.filter((c) => c.source === 'human').length;
+  const s = (ms: number): string => `${(ms / 1000).toFixed(1)} s`;
   const mb = (n: number): string => `${(n / 1024 / 1024).toFixed(2)} MB`;
   const report = [
-    `content built in ${((Date.now() - t0) / 1000).toFixed(1)} s (recordings ${((t1 - t0) / 1000).toFixed(1)} s, videos ${((t3 - t2) / 1000).toFixed(1)} s)`,
+    `content built in ${((Date.now() - t0) / 1000).toFixed(1)} s (recordings ${s(t1 - t0)}, database and pictures ${s(t2 - t1)}, videos ${s(t3 - t2)}, backgrounds and icons ${s(t4 - t3)}, IPA cross-check ${s(Date.now() - t4)})`,
     `letters ${LETTERS.length}, words ${order.length}, relations ${relations.length}`,
     `recordings ${clips.length} (${human} human; voices: us ${VOICES.us.engine} ${VOICES.us.voice}, uk ${VOICES.uk.engine} ${VOICES.uk.voice})`,
     `  durations ${Math.min(...secs).toFixed(2)}–${Math.max(...secs).toFixed(2)} s, loudness ${Math.min(...lufs).toFixed(1)} to ${Math.max(...lufs).toFixed(1)} LUFS, true peak max ${Math.max(...peaks).toFixed(1)} dBTP`,

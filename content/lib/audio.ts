@@ -98,19 +98,19 @@ export async function makeClip(req: ClipRequest): Promise<ClipInfo> {
       if (human) fs.copyFileSync(human, raw);
       else await synthesise(req.variety, req.text, raw, dir);
       const trimmed = path.join(dir, 'trim.wav');
-      await run('sox', [raw, '-b', '16', '-c', '1', trimmed, ...TRIM]);
+      await run('sox', ['-R', '-D', raw, '-b', '16', '-c', '1', trimmed, ...TRIM]);
       const dur = await seconds(trimmed);
       let measured = trimmed;
       if (dur < MIN_MEASURE_SECONDS) {
         measured = path.join(dir, 'repeat.wav');
-        await run('sox', [trimmed, measured, 'repeat', String(Math.ceil(MIN_MEASURE_SECONDS / Math.max(dur, 0.05)))]);
+        await run('sox', ['-R', '-D', trimmed, measured, 'repeat', String(Math.ceil(MIN_MEASURE_SECONDS / Math.max(dur, 0.05)))]);
       }
       const loud = await measureLoudness(measured);
       let gain = TARGET_LUFS - loud.lufs;
       if (loud.truePeak + gain > TRUE_PEAK_CEILING) gain = TRUE_PEAK_CEILING - loud.truePeak;
       gain = Math.round(gain * 100) / 100;
       const norm = path.join(dir, 'norm.wav');
-      await run('sox', [trimmed, norm, 'gain', gain.toFixed(2)]);
+      await run('sox', ['-R', '-D', trimmed, norm, 'gain', gain.toFixed(2)]);
       const out = path.join(dir, 'out.mp3');
       await run('lame', [...LAME_ARGS, norm, out]);
       const bytes = fs.readFileSync(out);

@@ -8,7 +8,7 @@ export const WORK_DIR = path.join(import.meta.dirname, '..', '.work');
 const CACHE_DIR = path.join(WORK_DIR, 'cache');
 
 /** Bump to invalidate every cached item after a change to the pipeline itself. */
-const PIPELINE_VERSION = '1';
+const PIPELINE_VERSION = '2';
 
 export function hashOf(...parts: Array<string | Buffer>): string {
   const h = createHash('sha256');

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import { dictionary } from 'cmu-pronouncing-dictionary';
 import { WORDS } from '../words';
 import { pool, run } from './run';
+import { cached, hashOf } from './cache';
 
 /** espeak-ng's IPA brought to the dictionary style the app shows (stress marks dropped). */
 export function normaliseEspeak(raw: string, variety: 'us' | 'uk'): string {
@@ -16,6 +17,8 @@ export function normaliseEspeak(raw: string, variety: 'us' | 'uk'): string {
     s = s.replace(/ər/g, 'ɚ');
   } else {
     s = s.replace(/eə/g, 'ɛə').replace(/(^|[^ɑɔəɛeɪʊ])a(?![ɪʊ])/g, '$1æ').replace(/iə$/, 'iə').replace(/e(?![ɪə])/g, 'ɛ');
+    // RP: NEAR is ɪə, and a final unstressed -y is written i
+    s = s.replace(/iə(?= |$)/g, 'ɪə').replace(/(?<![aeɔo])ɪ(?= |$)/g, 'i');
   }
   return s;
 }
@@ -42,8 +45,8 @@ export function arpabetToIpa(arpa: string): string {
 const bare = (ipa: string): string => ipa.replace(/[ˈˌ]/g, '').replace(/ɡ/g, 'g');
 
 async function espeakIpa(text: string, voice: string): Promise<string> {
-  const { stdout } = await run('espeak-ng', ['-q', '--ipa', '--sep=_', '-v', voice, text]);
-  return stdout.toString('utf8');
+  const out = await cached('ipa', hashOf('espeak-ipa', voice, text), async () => (await run('espeak-ng', ['-q', '--ipa', '--sep=_', '-v', voice, text])).stdout);
+  return out.toString('utf8');
 }
 
 /** Writes the disagreeing entries to `reportFile`; returns how many there are. */

@@ -214,15 +214,19 @@ export function strokeOrderSvg(letter: string): string {
 
 // ---------- tracing guide ----------
 
+/** The tracing guide: a light dashed outline with a start dot per stroke, numbered as on the stroke-order picture. */
 export function tracingGuideSvg(letter: string): string {
+  const badges = letterBadges(letter);
   let body = background(PICTURE);
   glyphsOf(letter).forEach((g, row) => {
     const box = PICTURE.rows[row];
     body += guideLines(PICTURE, box);
     body += `<path d="${glyphPathData(g, box)}" fill="#f3f5f9" stroke="#8e9bb0" stroke-width="2.5" stroke-dasharray="9 7" stroke-linejoin="round"/>`;
     placedStrokes(g, box).forEach((s, i) => {
+      const colour = STROKE_COLOURS[i % STROKE_COLOURS.length];
       const [cx, cy] = s[0];
-      body += `<circle cx="${f2(cx)}" cy="${f2(cy)}" r="${f2(0.034 * box.size)}" fill="${STROKE_COLOURS[i % STROKE_COLOURS.length]}" stroke="#ffffff" stroke-width="2"/>`;
+      body += `<circle cx="${f2(cx)}" cy="${f2(cy)}" r="${f2(0.03 * box.size)}" fill="${colour}" stroke="#ffffff" stroke-width="2"/>`;
+      body += `<g opacity="0.8">${badgeSvg(badges[row][i], colour)}</g>`;
     });
   });
   return svg(PICTURE, body);

@@ -165,11 +165,21 @@ describe('content database: recordings', () => {
     expect(bad).toEqual([]);
   });
 
-  it('gives every word and letter its own recording per variety', () => {
-    const hashes = new Set<string>();
-    const blobs = [...letters().flatMap((l) => [l.letter_mp3_us, l.letter_mp3_uk]), ...words().flatMap((w) => [w.word_mp3_us, w.word_mp3_uk])];
-    for (const b of blobs) hashes.add(b.toString('base64'));
-    expect(hashes.size).toBe(blobs.length);
+  it('gives each item two different recordings, and shares a recording only between homophones', () => {
+    const items = [
+      ...letters().map((l) => ({ name: l.letter, us: [l.letter_mp3_us, l.letter_ipa_us] as const, uk: [l.letter_mp3_uk, l.letter_ipa_uk] as const })),
+      ...words().map((w) => ({ name: w.word, us: [w.word_mp3_us, w.word_ipa_us] as const, uk: [w.word_mp3_uk, w.word_ipa_uk] as const })),
+    ];
+    const byBlob = new Map<string, Set<string>>();
+    for (const it of items) {
+      expect(it.us[0].equals(it.uk[0]), it.name).toBe(false);
+      for (const [v, [blob, ipa]] of [['us', it.us], ['uk', it.uk]] as const) {
+        const key = `${v}:${blob.toString('base64')}`;
+        byBlob.set(key, (byBlob.get(key) ?? new Set()).add(ipa.replace(/[ˈˌ]/g, '')));
+      }
+    }
+    const shared = [...byBlob.values()].filter((ipas) => ipas.size > 1).map((ipas) => [...ipas]);
+    expect(shared).toEqual([]);
   });
 });
 
@@ -309,6 +319,11 @@ describe('IPA cross-check normalisation', () => {
     ['t_ə_m_ˈɑː_t_əʊ', 'uk', 'təmɑːtəʊ'],
     ['dʒ_ɪ_ɹ_ˈɑː_f', 'uk', 'dʒɪrɑːf'],
     ['b_ˈɛə', 'uk', 'bɛə'],
+    ['d_ˈiə', 'uk', 'dɪə'],
+    ['h_ˈʌ_n_ɪ', 'uk', 'hʌni'],
+    ['ˈaɪ', 'uk', 'aɪ'],
+    ['ˈeɪ_l_ɪ_ə_n', 'uk', 'eɪlɪən'],
+    ['b_ˈa_n_ə', 'uk', 'bænə'],
     ['w_ˈɔː_ɾ_ɚ', 'us', 'wɔtɚ'],
     ['b_ˈɜː_d', 'us', 'bɝd'],
     ['ɡ_ˈoʊ_s_t', 'us', 'goʊst'],
