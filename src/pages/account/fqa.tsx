@@ -35,6 +35,8 @@ export function FQA(): ReactNode {
       <Box
         component="ul"
         aria-label="Tutorial"
+        // Focusable so that the keyboard can scroll it too.
+        tabIndex={0}
         sx={{
           position: 'absolute',
           top: `${STANDARD_APP_BAR_HEIGHT}px`,
