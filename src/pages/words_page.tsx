@@ -131,6 +131,8 @@ function WordGrid({ c, wordStream, settingStream }: Omit<LoaderProps, 'load'>): 
   useListen(wordStream);
   useListen(settingStream);
   const words = wordStream.wordList;
+  // Decode the recordings ahead, so that a tap on a card plays at once.
+  useEffect(() => PlaySound.prepare(words.flatMap((row) => [row.word_mp3_us, row.word_mp3_uk])), [words]);
   return (
     <Box
       data-word-grid=""
