@@ -159,7 +159,7 @@ async function main(): Promise<void> {
   // ---- backgrounds, icons, hints ----
   const still = (name: string, svg: string, make: (png: Buffer) => Promise<Buffer>): Promise<Buffer> =>
     cached('still', hashOf(name, svg), () => make(renderSvg(svg)));
-  emit(path.join(OUT.img, 'home_bg.png'), await still('home_bg', homeBackgroundSvg(), (p) => sharp(p).png({ compressionLevel: 9, palette: true, colours: 128, dither: 1 }).toBuffer()));
+  emit(path.join(OUT.img, 'home_bg.png'), await still('home_bg', homeBackgroundSvg(), (p) => sharp(p).png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer()));
   emit(path.join(OUT.img, 'blue_gradient.jpg'), await still('blue_gradient', blueGradientSvg(), (p) => sharp(p).flatten().jpeg({ quality: 86, mozjpeg: true }).toBuffer()));
   emit(path.join(OUT.img, 'rotate_device.png'), await still('rotate_device', rotateDeviceSvg(), (p) => palettePng(p)));
   const iconPng = (p: Buffer): Promise<Buffer> => sharp(p).png({ compressionLevel: 9 }).toBuffer();
@@ -182,6 +182,11 @@ async function main(): Promise<void> {
   const lufs = clips.map((c) => c.lufs).filter(Number.isFinite);
   const peaks = clips.map((c) => c.truePeak).filter(Number.isFinite);
   const human = clips.filter((c) => c.source === 'human').length;
+  fs.writeFileSync(
+    path.join(WORK_DIR, 'audio_report.tsv'),
+    ['kind\titem\tvariety\tsource\tseconds\tlufs\ttrue_peak\tgain_db\tbytes',
+      ...jobs.map((j, i) => [j.kind, j.key, j.variety, clips[i].source, clips[i].seconds.toFixed(3), clips[i].lufs.toFixed(1), clips[i].truePeak.toFixed(1), clips[i].gainDb.toFixed(2), clips[i].mp3.length].join('\t'))].join('\n') + '\n',
+  );
   const s = (ms: number): string => `${(ms / 1000).toFixed(1)} s`;
   const mb = (n: number): string => `${(n / 1024 / 1024).toFixed(2)} MB`;
   const report = [

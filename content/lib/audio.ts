@@ -19,7 +19,8 @@ const MIN_MEASURE_SECONDS = 0.4;
 
 /** The synthetic voice of each variety, with the settings it is run with. */
 export const VOICES = {
-  us: { engine: 'festival', voice: 'cmu_us_slt_arctic_hts' },
+  // HTS speed rate 0.85: about 15% slower than the voice's default, clearer for children
+  us: { engine: 'festival', voice: 'cmu_us_slt_arctic_hts', rate: 0.85 },
   uk: { engine: 'espeak-ng', voice: 'en-gb-x-rp', rate: 140 },
 } as const;
 
@@ -55,7 +56,8 @@ async function synthesise(variety: Variety, text: string, wav: string, dir: stri
   if (variety === 'us') {
     const txt = path.join(dir, 'in.txt');
     fs.writeFileSync(txt, `${text}\n`);
-    await run('text2wave', ['-eval', `(voice_${VOICES.us.voice})`, txt, '-o', wav]);
+    const setup = `(begin (voice_${VOICES.us.voice}) (set! hts_engine_params (append hts_engine_params '(("-r" ${VOICES.us.rate})))))`;
+    await run('text2wave', ['-eval', setup, txt, '-o', wav]);
   } else {
     await run('espeak-ng', ['-v', VOICES.uk.voice, '-s', String(VOICES.uk.rate), '-w', wav, text]);
   }

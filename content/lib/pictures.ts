@@ -73,9 +73,9 @@ export function homeBackgroundSvg(): string {
     seed = (seed * 16807) % 2147483647;
     return seed / 2147483647;
   };
-  for (let i = 0; i < 26; i++) {
-    const r = 30 + rnd() * 120;
-    bubbles.push(`<circle cx="${(rnd() * w).toFixed(1)}" cy="${(rnd() * h).toFixed(1)}" r="${r.toFixed(1)}" fill="#ffffff" fill-opacity="${(0.04 + rnd() * 0.05).toFixed(3)}"/>`);
+  for (let i = 0; i < 14; i++) {
+    const r = 60 + rnd() * 160;
+    bubbles.push(`<circle cx="${(rnd() * w).toFixed(1)}" cy="${(rnd() * h).toFixed(1)}" r="${r.toFixed(1)}" fill="#ffffff" fill-opacity="${(0.025 + rnd() * 0.03).toFixed(3)}"/>`);
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="0.35" y2="1"><stop offset="0" stop-color="#2f64a8"/><stop offset="0.55" stop-color="#3c7cc0"/><stop offset="1" stop-color="#4f93c9"/></linearGradient></defs>
@@ -108,7 +108,7 @@ export function appIconSvg(size: number, opts: { maskable?: boolean; rounded?: b
   const x = (s - tw) / 2 - art * 0.04;
   const baseline = s / 2 + fontSize * 0.33;
   const radius = opts.rounded ? s * 0.22 : 0;
-  const pencil = `<g transform="translate(${s * 0.5 + art * 0.3} ${s * 0.5 + art * 0.3}) rotate(-45) scale(${art / 400})">
+  const pencil = `<g transform="translate(${s * 0.5 + art * 0.36} ${s * 0.5 + art * 0.34}) rotate(-45) scale(${art / 520})">
 <rect x="-22" y="-120" width="44" height="150" rx="6" fill="#ffb300"/><rect x="-22" y="-120" width="44" height="22" rx="6" fill="#ef5350"/>
 <polygon points="-22,30 22,30 0,72" fill="#ffe0b2"/><polygon points="-7,58 7,58 0,72" fill="#37474f"/></g>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${s}" height="${s}" viewBox="0 0 ${s} ${s}">
