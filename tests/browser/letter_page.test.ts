@@ -22,6 +22,8 @@ import {
   SOUND_PROBE,
   tapStrip,
   topPage,
+  VIDEO_PROBE,
+  madeVideos,
 } from './writing_helpers';
 
 let browser: Browser;
@@ -127,7 +129,7 @@ describe('the writing screen', () => {
   });
 
   it('on opening starts the video, and once more from the start when the re-read row arrives; left before that, it starts nothing', async () => {
-    const app = await openApp(browser, { initScripts: [LETTER_ROW_HOLD] });
+    const app = await openApp(browser, { initScripts: [LETTER_ROW_HOLD, VIDEO_PROBE] });
     await chartCard(app, 'b').waitFor({ timeout: 20_000 });
     await holdLetterRows(app, true);
     await longPress(app, chartCard(app, 'b'));
@@ -147,12 +149,15 @@ describe('the writing screen', () => {
     await expect.poll(() => topPage(app).getByRole('heading', { name: 'Learn to write C c' }).count()).toBe(1);
     await topPage(app).getByRole('button', { name: 'Back', exact: true }).tap();
     await expect.poll(() => app.page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
-    const videoRequests = app.requests.filter((url) => url.endsWith('.mp4')).length;
+    const made = (await madeVideos(app)).length;
     await releaseLetterRow(app, 'c');
     await expect.poll(() => app.logs.some((l) => l.startsWith('Letter list is: [{') && l.includes('letter: c,'))).toBe(true);
     await app.page.waitForTimeout(500);
     expect(await app.page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
-    expect(app.requests.filter((url) => url.endsWith('.mp4')).length).toBe(videoRequests);
+    // No player was made after leaving, and every one made is released: no source, not playing, detached.
+    const videos = await madeVideos(app);
+    expect(videos).toHaveLength(made);
+    expect(videos).toEqual(videos.map(() => ({ src: null, paused: true, connected: false })));
     await app.close();
   });
 

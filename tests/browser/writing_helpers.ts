@@ -226,3 +226,32 @@ export async function seriousViolations(app: App): Promise<string[]> {
   });
 }
 
+
+/** Keeps every <video> element the page makes, attached or not, in `window.__videos`. */
+export const VIDEO_PROBE = `(() => {
+  const videos = [];
+  window.__videos = videos;
+  const create = Document.prototype.createElement;
+  Document.prototype.createElement = function (name, ...rest) {
+    const element = create.call(this, name, ...rest);
+    if (String(name).toLowerCase() === 'video') videos.push(element);
+    return element;
+  };
+})();`;
+
+export interface MadeVideo {
+  src: string | null;
+  paused: boolean;
+  connected: boolean;
+}
+
+/** Every video element the page has made so far (see VIDEO_PROBE). */
+export async function madeVideos(app: App): Promise<MadeVideo[]> {
+  return app.page.evaluate(() =>
+    ((window as unknown as { __videos?: HTMLVideoElement[] }).__videos ?? []).map((v) => ({
+      src: v.getAttribute('src'),
+      paused: v.paused,
+      connected: v.isConnected,
+    })),
+  );
+}
