@@ -5,6 +5,9 @@
 export const LOG_ONLY_FAILURES: readonly RegExp[] = [
   // The platform could not open the privacy-policy page: nothing is shown.
   /^Unhandled failure: Could not launch /,
+  // A sound whose bytes are missing or are no playable MP3: the tap plays nothing.
+  /^Unhandled failure: expected MP3 bytes, got /,
+  /^Unhandled failure: Unable to decode audio data/,
   // A word load that nobody waits for (the one a letter switch starts) failed.
   /^Unhandled failure: .*(word|relation|no such table)/i,
 ];
