@@ -198,7 +198,7 @@ export const WORDS: Record<string, WordEntry> = {
   squid: { icon: 'squid', us: 'skwɪd', uk: 'skwɪd' },
   mosquito: { icon: 'mosquito', us: 'məˈskitoʊ', uk: 'məˈskiːtəʊ' },
   square: { icon: 'red-square', us: 'skwɛr', uk: 'skwɛə' },
-  bouquet: { icon: 'bouquet', us: 'boʊˈkeɪ', uk: 'buˈkeɪ' },
+  bouquet: { icon: 'bouquet', us: 'buˈkeɪ', uk: 'buˈkeɪ' },
   mosque: { icon: 'mosque', us: 'mɑsk', uk: 'mɒsk' },
   squirrel: { icon: 'chipmunk', us: 'ˈskwɝəl', uk: 'ˈskwɪrəl' },
   // r

@@ -14,6 +14,8 @@ const RECORDING_EXTS = ['.wav', '.flac', '.mp3', '.ogg'];
 /** Target loudness and ceiling of every clip. */
 export const TARGET_LUFS = -18;
 export const TRUE_PEAK_CEILING = -1.5;
+/** Sample-peak limit of the limiter (−3.6 dBFS), low enough that MP3 encoding stays under the ceiling. */
+const LIMITER_LEVEL = 0.66;
 /** Clips shorter than this are measured on the clip repeated (the gating needs 0.4 s blocks). */
 const MIN_MEASURE_SECONDS = 0.4;
 
@@ -42,6 +44,8 @@ export interface ClipInfo {
   lufs: number;
   truePeak: number;
   gainDb: number;
+  /** whether the peak limiter was needed to reach the target loudness */
+  limited?: boolean;
 }
 
 export function findRecording(variety: Variety, name: string): string | undefined {
@@ -83,13 +87,21 @@ async function seconds(file: string): Promise<number> {
   return Number(stdout.toString().trim());
 }
 
+/** The file itself, or for a clip too short for the loudness gating, the clip repeated. */
+async function repeatedIfShort(file: string, dur: number, dir: string): Promise<string> {
+  if (dur >= MIN_MEASURE_SECONDS) return file;
+  const out = path.join(dir, `repeat_${path.basename(file)}`);
+  await run('sox', ['-R', '-D', file, out, 'repeat', String(Math.ceil(MIN_MEASURE_SECONDS / Math.max(dur, 0.05)))]);
+  return out;
+}
+
 /** Makes one clip (from cache when its inputs are unchanged). */
 export async function makeClip(req: ClipRequest): Promise<ClipInfo> {
   const human = findRecording(req.variety, req.recordingName);
   const voice = JSON.stringify(VOICES[req.variety]);
   const key = human
-    ? hashOf('human', req.variety, fs.readFileSync(human), LAME_ARGS.join(' '), TRIM.join(' '), String(TARGET_LUFS))
-    : hashOf('synthetic', req.variety, voice, req.text, LAME_ARGS.join(' '), TRIM.join(' '), String(TARGET_LUFS));
+    ? hashOf('human', req.variety, fs.readFileSync(human), LAME_ARGS.join(' '), TRIM.join(' '), String(TARGET_LUFS), String(LIMITER_LEVEL))
+    : hashOf('synthetic', req.variety, voice, req.text, LAME_ARGS.join(' '), TRIM.join(' '), String(TARGET_LUFS), String(LIMITER_LEVEL));
   let info: Omit<ClipInfo, 'mp3'> | undefined;
   const mp3 = await cached('audio', key, async () => {
     const dir = path.join(WORK_DIR, 'tmp', key);
@@ -102,21 +114,25 @@ export async function makeClip(req: ClipRequest): Promise<ClipInfo> {
       const trimmed = path.join(dir, 'trim.wav');
       await run('sox', ['-R', '-D', raw, '-b', '16', '-c', '1', trimmed, ...TRIM]);
       const dur = await seconds(trimmed);
-      let measured = trimmed;
-      if (dur < MIN_MEASURE_SECONDS) {
-        measured = path.join(dir, 'repeat.wav');
-        await run('sox', ['-R', '-D', trimmed, measured, 'repeat', String(Math.ceil(MIN_MEASURE_SECONDS / Math.max(dur, 0.05)))]);
-      }
+      const measured = await repeatedIfShort(trimmed, dur, dir);
       const loud = await measureLoudness(measured);
-      let gain = TARGET_LUFS - loud.lufs;
-      if (loud.truePeak + gain > TRUE_PEAK_CEILING) gain = TRUE_PEAK_CEILING - loud.truePeak;
-      gain = Math.round(gain * 100) / 100;
+      const gain = Math.round((TARGET_LUFS - loud.lufs) * 100) / 100;
       const norm = path.join(dir, 'norm.wav');
-      await run('sox', ['-R', '-D', trimmed, norm, 'gain', gain.toFixed(2)]);
+      let limited = false;
+      if (loud.truePeak + gain <= TRUE_PEAK_CEILING) {
+        await run('sox', ['-R', '-D', trimmed, norm, 'gain', gain.toFixed(2)]);
+      } else {
+        // the peaks would pass the ceiling: raise to the target and let a fast limiter hold them
+        limited = true;
+        await run('ffmpeg', ['-nostdin', '-hide_banner', '-loglevel', 'error', '-i', trimmed, '-af',
+          `volume=${gain.toFixed(2)}dB,alimiter=limit=${LIMITER_LEVEL}:attack=1:release=40:level=disabled`,
+          '-c:a', 'pcm_s16le', '-fflags', '+bitexact', '-flags:a', '+bitexact', '-map_metadata', '-1', norm]);
+      }
+      const after = limited ? await measureLoudness(await repeatedIfShort(norm, dur, dir)) : { lufs: loud.lufs + gain, truePeak: loud.truePeak + gain };
       const out = path.join(dir, 'out.mp3');
       await run('lame', [...LAME_ARGS, norm, out]);
       const bytes = fs.readFileSync(out);
-      info = { source: human ? 'human' : 'synthetic', seconds: dur, lufs: loud.lufs + gain, truePeak: loud.truePeak + gain, gainDb: gain };
+      info = { source: human ? 'human' : 'synthetic', seconds: dur, lufs: after.lufs, truePeak: after.truePeak, gainDb: gain, limited };
       fs.mkdirSync(path.join(WORK_DIR, 'cache', 'audio'), { recursive: true });
       fs.writeFileSync(path.join(WORK_DIR, 'cache', 'audio', `${key}.json`), JSON.stringify(info));
       return bytes;

@@ -125,6 +125,9 @@ export interface Badge {
  */
 export function layoutBadges(strokes: readonly Point[][], box: BoxPlacement, c: Canvas, placed: Badge[] = []): Badge[] {
   const r = 0.062 * box.size;
+  // badges keep clear of every arrowhead (stroke end) of the glyph
+  const ends = strokes.filter((s) => polylineLength(s) >= DOT_LENGTH * box.size).map((s) => s[s.length - 1]);
+  const clearOfEnds = 0.1 * box.size;
   const out: Badge[] = [];
   strokes.forEach((s, i) => {
     const start = s[0];
@@ -133,16 +136,20 @@ export function layoutBadges(strokes: readonly Point[][], box: BoxPlacement, c: 
     const dir = unit(ahead[0] - start[0], ahead[1] - start[1]);
     // a dot's badge sits beside it; a line's badge just behind its start
     const base = dot ? 0 : Math.atan2(-dir[1], -dir[0]);
-    const dist = dot ? r + DOT_RADIUS * box.size + 3 : r + 0.035 * box.size;
+    const near = dot ? r + DOT_RADIUS * box.size + 3 : r + 0.035 * box.size;
     const others = [...placed, ...out];
     let chosen: Badge | undefined;
-    for (let k = 0; k < 24 && !chosen; k++) {
-      const turn = (k % 2 === 0 ? 1 : -1) * Math.ceil(k / 2) * (Math.PI / 12);
-      const cx = start[0] + Math.cos(base + turn) * dist;
-      const cy = start[1] + Math.sin(base + turn) * dist;
-      const inside = cx - r >= 2 && cy - r >= 2 && cx + r <= c.width - 2 && cy + r <= c.height - 2;
-      const free = others.every((b) => Math.hypot(b.cx - cx, b.cy - cy) >= b.r + r + 2);
-      if (inside && free) chosen = { cx, cy, r, n: i + 1 };
+    for (const dist of [near, near + 0.05 * box.size, near + 0.1 * box.size]) {
+      for (let k = 0; k < 24 && !chosen; k++) {
+        const turn = (k % 2 === 0 ? 1 : -1) * Math.ceil(k / 2) * (Math.PI / 12);
+        const cx = start[0] + Math.cos(base + turn) * dist;
+        const cy = start[1] + Math.sin(base + turn) * dist;
+        const inside = cx - r >= 2 && cy - r >= 2 && cx + r <= c.width - 2 && cy + r <= c.height - 2;
+        const free = others.every((b) => Math.hypot(b.cx - cx, b.cy - cy) >= b.r + r + 2);
+        const clear = ends.every((e) => Math.hypot(e[0] - cx, e[1] - cy) >= r + clearOfEnds);
+        if (inside && free && clear) chosen = { cx, cy, r, n: i + 1 };
+      }
+      if (chosen) break;
     }
     if (!chosen) throw new Error(`no room for badge ${i + 1}`);
     out.push(chosen);

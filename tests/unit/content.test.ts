@@ -294,6 +294,10 @@ describe('stroke data', () => {
           const [sx, sy] = strokes[k][0];
           expect(Math.hypot(b.cx - (box.x + sx * box.size), b.cy - (box.y + sy * box.size)), `${l} badge ${k + 1}`).toBeLessThan(0.3 * box.size);
           expect(b.cx - b.r >= 0 && b.cy - b.r >= 0 && b.cx + b.r <= PICTURE.width && b.cy + b.r <= PICTURE.height).toBe(true);
+          for (const s of strokes.filter((st) => polylineLength(st) > 0.1)) {
+            const [ex, ey] = s[s.length - 1];
+            expect(Math.hypot(b.cx - (box.x + ex * box.size), b.cy - (box.y + ey * box.size)), `${l} badge ${k + 1} on an arrowhead`).toBeGreaterThan(b.r);
+          }
         });
       });
     }
