@@ -48,9 +48,10 @@ export interface ClipInfo {
   limited?: boolean;
 }
 
-export function findRecording(variety: Variety, name: string): string | undefined {
+/** The human recording of an item, if one is in place (first by extension order). */
+export function findRecording(variety: Variety, name: string, dir = RECORDINGS_DIR): string | undefined {
   for (const ext of RECORDING_EXTS) {
-    const f = path.join(RECORDINGS_DIR, variety, name + ext);
+    const f = path.join(dir, variety, name + ext);
     if (fs.existsSync(f)) return f;
   }
   return undefined;

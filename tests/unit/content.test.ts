@@ -13,6 +13,8 @@ import { STROKES, unitStrokes } from '../../content/strokes';
 import { andika } from '../../content/lib/glyphs';
 import { letterBadges, polylineLength, PICTURE, videoTimeline } from '../../content/lib/letter_art';
 import { arpabetToIpa, normaliseEspeak } from '../../content/lib/ipa_check';
+import { findRecording } from '../../content/lib/audio';
+import os from 'node:os';
 import { inGlyph, maskCoverage } from './content/coverage';
 import { readMp4 } from './content/mp4_boxes';
 
@@ -180,6 +182,25 @@ describe('content database: recordings', () => {
     }
     const shared = [...byBlob.values()].filter((ipas) => ipas.size > 1).map((ipas) => [...ipas]);
     expect(shared).toEqual([]);
+  });
+});
+
+describe('human recordings', () => {
+  it('are found per variety under the item name, for letters and for words with spaces', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillora-rec-'));
+    try {
+      fs.mkdirSync(path.join(dir, 'us'));
+      fs.mkdirSync(path.join(dir, 'uk'));
+      fs.writeFileSync(path.join(dir, 'uk', 'letter_z.flac'), 'x');
+      fs.writeFileSync(path.join(dir, 'us', 'ice cream.wav'), 'x');
+      fs.writeFileSync(path.join(dir, 'us', 'ice cream.mp3'), 'x');
+      expect(findRecording('uk', 'letter_z', dir)).toBe(path.join(dir, 'uk', 'letter_z.flac'));
+      expect(findRecording('us', 'letter_z', dir)).toBeUndefined();
+      expect(findRecording('us', 'ice cream', dir)).toBe(path.join(dir, 'us', 'ice cream.wav'));
+      expect(findRecording('uk', 'ice cream', dir)).toBeUndefined();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
