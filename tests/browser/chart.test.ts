@@ -241,6 +241,7 @@ describe('zoom', () => {
         await pressZoom(app, which);
         await expect.poll(() => messageBarText(app), { timeout: 500, interval: 20 }).toBe(text);
         const shownAt = Date.now();
+        expect(await app.page.locator('.MuiSnackbarContent-root').evaluate((bar) => getComputedStyle(bar).fontSize)).toBe('20px');
         await expect.poll(() => messageBarText(app), { timeout: 2500, interval: 50 }).toBeNull();
         expect(Date.now() - shownAt).toBeGreaterThan(600);
         expect(await chartColumns(app)).toBe(limit);
