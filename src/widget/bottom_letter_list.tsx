@@ -55,12 +55,9 @@ function BottomLetterList({ onLetter }: { onLetter: (letter: string) => Promise<
   });
   useLayoutEffect(() => virtualizer.measure(), [slotWidth, virtualizer]);
 
+  /** Waits for the screen's operation and ignores its result; a failure nobody handles goes to the log. */
   const tap = async (letter: string): Promise<void> => {
-    try {
-      await onLetter(letter);
-    } catch {
-      // the screen's own operation reports its failures; the strip ignores the result
-    }
+    await onLetter(letter);
   };
 
   return (
