@@ -22,6 +22,14 @@ export interface Samples {
   unit: string;
   /** One line on what was measured, printed under the table. */
   note?: string;
+  /**
+   * A natural baseline measured in the same run, one value per run (same
+   * order as `values`): the table's ratio column is the median of the per-run
+   * ratios value ÷ baseline.
+   */
+  baseline?: { name: string; values: number[] };
+  /** The value this row should reach on this machine, judged on its median or its p95. */
+  target?: { atMost: number; on: 'median' | 'p95' };
 }
 
 /** One measurement; it may answer several rows (a total and its parts). */

@@ -80,6 +80,7 @@ export const letterSwitchVideo: Figure = {
           values: playing,
           unit: 'ms',
           note: "the strip button's pointerup time stamp → the new letter's <video> `playing` event (row re-read, player made, file loaded)",
+          target: { atMost: 150, on: 'median' },
         },
         { name: '  → its first frame shown', values: shown, unit: 'ms', note: 'the same lift → the first requestVideoFrameCallback of the new video' },
       ];

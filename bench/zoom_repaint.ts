@@ -50,7 +50,7 @@ export const zoomRepaint: Figure = {
         await app.page.waitForTimeout(150);
       }
       return [
-        { name: 'zoom press → grid repainted', values: total, unit: 'ms', note: "the lift's pointerup time stamp → the animation frame that lays out the grid with the new column count; includes the click and the stored write" },
+        { name: 'zoom press → grid repainted', values: total, unit: 'ms', note: "the lift's pointerup time stamp → the animation frame that lays out the grid with the new column count; includes the click and the stored write", target: { atMost: 50, on: 'p95' } },
         { name: '  screen share (write answered → painted)', values: screenShare, unit: 'ms', note: 'the chart drawn anew and laid out in the next frame after the database worker answered the write' },
       ];
     } finally {
