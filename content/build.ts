@@ -16,7 +16,7 @@ import {
   appIconSvg, blueGradientSvg, homeBackgroundSvg, iconSetVersion, iconSvg, palettePng, renderSvg, rotateDeviceSvg,
   wordPicture, WORD_IMAGE_SIZE,
 } from './lib/pictures';
-import { writingVideo, X264_ARGS } from './lib/video';
+import { greyPng, writingVideo, X264_ARGS } from './lib/video';
 import { writeDatabase, type RelationRecord } from './lib/database';
 import { crossCheckIpa } from './lib/ipa_check';
 import sharp from 'sharp';
@@ -149,9 +149,9 @@ async function main(): Promise<void> {
   });
   const t2 = Date.now();
   await pool(LETTERS, Math.max(2, Math.floor(JOBS / 2)), async ({ letter }) => {
-    const frame = videoFrames(letter);
+    const frame = await videoFrames(letter, greyPng);
     const frameSvgs = Array.from({ length: videoFrameCount() }, (_, i) => frame(i)).join('\n');
-    const mp4 = await cached('video', hashOf(frameSvgs, X264_ARGS.join(' ')), () => writingVideo(letter));
+    const mp4 = await cached('video', hashOf(frameSvgs, X264_ARGS.join(' ')), () => writingVideo(letter, frame));
     emit(path.join(OUT.video, `${letter}.mp4`), mp4);
   });
   const t3 = Date.now();

@@ -6,7 +6,7 @@ import { glyphPathData, place, textPathData, textWidth, type BoxPlacement } from
 /** One colour per stroke, in writing order. */
 export const STROKE_COLOURS = ['#e53935', '#1e88e5', '#2e9d4a', '#f57c00'] as const;
 /** Width of the revealing pen mask in the writing video, as a share of the box (wider than any stem). */
-export const MASK_WIDTH = 0.16;
+export const MASK_WIDTH = 0.14;
 /** Radius of a dot stroke (i, j) on the stroke-order picture, as a share of the box. */
 const DOT_RADIUS = 0.045;
 
@@ -282,8 +282,155 @@ export function videoFrameCount(): number {
   return Math.round(VIDEO_SECONDS * VIDEO_FPS);
 }
 
-/** Prepares the parts of a letter's frames that do not change over time. */
-export function videoFrames(letter: string): (frame: number) => string {
+/** Distance from a point to a polyline (squared). */
+function distance2(px: number, py: number, pts: readonly Point[]): number {
+  let best = Infinity;
+  for (let i = 0; i < pts.length; i++) {
+    const [ax, ay] = pts[i];
+    const [bx, by] = pts[Math.min(i + 1, pts.length - 1)];
+    const dx = bx - ax;
+    const dy = by - ay;
+    const l2 = dx * dx + dy * dy;
+    const t = l2 === 0 ? 0 : Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / l2));
+    const ex = ax + t * dx - px;
+    const ey = ay + t * dy - py;
+    best = Math.min(best, ex * ex + ey * ey);
+  }
+  return best;
+}
+
+/** How much of a stroke's end that sits on another stroke is left out when ink is shared out. */
+const JUNCTION_TRIM = 0.09;
+/** Oversampling of the stroke ownership maps, for smooth borders between stroke colours. */
+const OWNERSHIP_SCALE = 2;
+
+/** Douglas–Peucker simplification: drops points that lie within `tol` of the line kept. */
+function simplify(pts: readonly Point[], tol: number): Point[] {
+  if (pts.length <= 2) return [...pts];
+  const keep = new Uint8Array(pts.length);
+  keep[0] = keep[pts.length - 1] = 1;
+  const stack: [number, number][] = [[0, pts.length - 1]];
+  while (stack.length) {
+    const [a, b] = stack.pop() as [number, number];
+    let worst = -1;
+    let at = -1;
+    for (let i = a + 1; i < b; i++) {
+      const d = distance2(pts[i][0], pts[i][1], [pts[a], pts[b]]);
+      if (d > worst) {
+        worst = d;
+        at = i;
+      }
+    }
+    if (at >= 0 && worst > tol * tol) {
+      keep[at] = 1;
+      stack.push([a, at], [at, b]);
+    }
+  }
+  return pts.filter((_, i) => keep[i]);
+}
+
+/** A polyline without its first `from` and its last `to` of length. */
+function polylineTrim(pts: readonly Point[], from: number, to: number): Point[] {
+  const len = polylineLength(pts);
+  const head = polylinePrefix(pts, len - to);
+  const rev = [...head].reverse();
+  return polylinePrefix(rev, polylineLength(head) - from).reverse();
+}
+
+/**
+ * Which stroke each point of a glyph row belongs to, so that each stroke's colour shows only on
+ * its own part: the stroke whose centerline is nearest, where an end of a stroke that sits on
+ * another stroke (the bars of E on the stem, the arms of k, the bowl of a at its stem; at a
+ * corner, the later of the two) does not count, so the stroke it sits on keeps its ink. A point that its owner's mask would not reach
+ * goes to the nearest stroke outright, so every point is still revealed. Returns one grey map
+ * (white = owned) per stroke, as raw pixels at OWNERSHIP_SCALE of the region around the strokes
+ * that the masks can reach (x, y, width, height in those pixels).
+ */
+export interface OwnershipMaps {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  maps: Uint8Array[];
+}
+
+export function ownershipMaps(strokes: readonly Point[][], box: BoxPlacement, c: Canvas): OwnershipMaps {
+  const k = OWNERSHIP_SCALE;
+  const w = c.width * k;
+  const h = c.height * k;
+  const margin = MASK_WIDTH * box.size;
+  const reach2 = ((MASK_WIDTH * box.size) / 2) ** 2;
+  const trim = JUNCTION_TRIM * box.size;
+  // an end sits on another stroke when it lies on that stroke's centerline: at a corner (the
+  // other stroke's own end is there too) the earlier stroke keeps the ink, at a T both keep theirs
+  const onOther = (p: Point, i: number): boolean =>
+    strokes.some((o, j) => {
+      if (j === i || distance2(p[0], p[1], o) > (0.06 * box.size) ** 2) return false;
+      const atEnd = [o[0], o[o.length - 1]].some((e) => Math.hypot(e[0] - p[0], e[1] - p[1]) <= trim);
+      return !atEnd || j < i;
+    });
+  const shared = strokes.map((s, i) => {
+    const len = polylineLength(s);
+    const from = onOther(s[0], i) ? trim : 0;
+    const to = onOther(s[s.length - 1], i) ? trim : 0;
+    return len > (from + to) * 1.5 ? polylineTrim(s, from, to) : [...s];
+  });
+  const xs = strokes.flat().map((p) => p[0]);
+  const ys = strokes.flat().map((p) => p[1]);
+  const x0 = Math.max(0, Math.floor((Math.min(...xs) - margin) * k));
+  const x1 = Math.min(w, Math.ceil((Math.max(...xs) + margin) * k));
+  const y0 = Math.max(0, Math.floor((Math.min(...ys) - margin) * k));
+  const y1 = Math.min(h, Math.ceil((Math.max(...ys) + margin) * k));
+  const rw = x1 - x0;
+  const maps = strokes.map(() => new Uint8Array(rw * (y1 - y0)));
+  // flat coordinate arrays for the tight loop below
+  const flat = (lines: readonly Point[][]): Float64Array[] => lines.map((l) => Float64Array.from(simplify(l, 0.25).flat()));
+  const sharedF = flat(shared);
+  const fullF = flat(strokes);
+  const dist2 = (px: number, py: number, a: Float64Array): number => {
+    let best = Infinity;
+    const n = a.length;
+    if (n === 2) return (a[0] - px) ** 2 + (a[1] - py) ** 2;
+    for (let i = 0; i + 3 < n; i += 2) {
+      const ax = a[i], ay = a[i + 1], dx = a[i + 2] - ax, dy = a[i + 3] - ay;
+      const l2 = dx * dx + dy * dy;
+      let t = l2 === 0 ? 0 : ((px - ax) * dx + (py - ay) * dy) / l2;
+      t = t < 0 ? 0 : t > 1 ? 1 : t;
+      const ex = ax + t * dx - px, ey = ay + t * dy - py;
+      const d = ex * ex + ey * ey;
+      if (d < best) best = d;
+    }
+    return best;
+  };
+  const argmin = (lines: Float64Array[], px: number, py: number): number => {
+    let best = Infinity;
+    let at = 0;
+    for (let i = 0; i < lines.length; i++) {
+      const d = dist2(px, py, lines[i]);
+      if (d < best) {
+        best = d;
+        at = i;
+      }
+    }
+    return at;
+  };
+  for (let y = y0; y < y1; y++) {
+    for (let x = x0; x < x1; x++) {
+      const px = (x + 0.5) / k;
+      const py = (y + 0.5) / k;
+      let owner = argmin(sharedF, px, py);
+      if (dist2(px, py, fullF[owner]) > reach2) owner = argmin(fullF, px, py);
+      maps[owner][(y - y0) * rw + (x - x0)] = 255;
+    }
+  }
+  return { x: x0, y: y0, width: rw, height: y1 - y0, maps };
+}
+
+/** Encodes grey pixels as a PNG data URI (the encoder is passed in to keep this module free of I/O). */
+export type GreyPng = (pixels: Uint8Array, width: number, height: number) => Promise<Buffer>;
+
+/** Prepares a letter's frames: the still parts and the stroke ownership maps are made once. */
+export async function videoFrames(letter: string, greyPng: GreyPng): Promise<(frame: number) => string> {
   const timeline = videoTimeline(letter);
   const glyphs = glyphsOf(letter).map((g, row) => glyphPathData(g, VIDEO.rows[row]));
   let still = background(VIDEO);
@@ -291,6 +438,21 @@ export function videoFrames(letter: string): (frame: number) => string {
     still += guideLines(VIDEO, VIDEO.rows[row]);
     still += `<path d="${d}" fill="#d9dee7"/>`;
   });
+  // ownership masks, one per stroke of glyphs with more than one stroke
+  let ownDefs = '';
+  const owned = new Set<number>();
+  for (const row of [0, 1]) {
+    const strokes = timeline.filter((s) => s.row === row);
+    if (strokes.length < 2) continue;
+    const own = ownershipMaps(strokes.map((s) => s.pts), VIDEO.rows[row], VIDEO);
+    const [x, y, w, h] = [own.x, own.y, own.width, own.height].map((v) => f2(v / OWNERSHIP_SCALE));
+    for (let i = 0; i < strokes.length; i++) {
+      const k = timeline.indexOf(strokes[i]);
+      const png = await greyPng(own.maps[i], own.width, own.height);
+      ownDefs += `<mask id="o${k}" maskUnits="userSpaceOnUse" x="${x}" y="${y}" width="${w}" height="${h}"><image x="${x}" y="${y}" width="${w}" height="${h}" preserveAspectRatio="none" href="data:image/png;base64,${png.toString('base64')}"/></mask>`;
+      owned.add(k);
+    }
+  }
   return (frame: number) => {
     const t = frame / VIDEO_FPS;
     let defs = '';
@@ -307,7 +469,8 @@ export function videoFrames(letter: string): (frame: number) => string {
           ? `<circle cx="${f2(part[0][0])}" cy="${f2(part[0][1])}" r="${f2(s.len === 0 ? w * 0.75 * Math.max(progress, 0.15) : w / 2)}" fill="#fff"/>`
           : `<polyline points="${pointsAttr(part)}" fill="none" stroke="#fff" stroke-width="${f2(w)}" stroke-linecap="round" stroke-linejoin="round"/>`;
       defs += `<mask id="m${k}" maskUnits="userSpaceOnUse" x="0" y="0" width="${VIDEO.width}" height="${VIDEO.height}">${shape}</mask>`;
-      body += `<path d="${glyphs[s.row]}" fill="${STROKE_COLOURS[s.index % STROKE_COLOURS.length]}" mask="url(#m${k})"/>`;
+      const ink = `<path d="${glyphs[s.row]}" fill="${STROKE_COLOURS[s.index % STROKE_COLOURS.length]}" mask="url(#m${k})"/>`;
+      body += owned.has(k) ? `<g mask="url(#o${k})">${ink}</g>` : ink;
       if (t <= s.end) pen = part[part.length - 1];
     });
     if (t < INTRO) pen = timeline[0].pts[0];
@@ -315,6 +478,6 @@ export function videoFrames(letter: string): (frame: number) => string {
       const r = 0.042 * VIDEO.rows[0].size;
       body += `<circle cx="${f2(pen[0])}" cy="${f2(pen[1])}" r="${f2(r)}" fill="#37474f" stroke="#ffffff" stroke-width="3"/>`;
     }
-    return svg(VIDEO, `<defs>${defs}</defs>${body}`);
+    return svg(VIDEO, `<defs>${ownDefs}${defs}</defs>${body}`);
   };
 }

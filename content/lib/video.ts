@@ -4,7 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { renderAsync } from '@resvg/resvg-js';
 import { run } from './run';
-import { VIDEO, VIDEO_FPS, videoFrameCount, videoFrames } from './letter_art';
+import sharp from 'sharp';
+import { VIDEO, VIDEO_FPS, videoFrameCount, type GreyPng } from './letter_art';
 import { WORK_DIR } from './cache';
 
 export const X264_ARGS = [
@@ -13,8 +14,12 @@ export const X264_ARGS = [
   '-map_metadata', '-1', '-fflags', '+bitexact', '-flags:v', '+bitexact',
 ];
 
-export async function writingVideo(letter: string): Promise<Buffer> {
-  const frame = videoFrames(letter);
+/** Grey pixels as a small PNG (for the stroke ownership masks of the frames). */
+export const greyPng: GreyPng = (pixels, width, height) =>
+  sharp(Buffer.from(pixels), { raw: { width, height, channels: 1 } }).png({ compressionLevel: 9 }).toBuffer();
+
+/** Encodes the given frames (SVG per frame index) as the letter's MP4. */
+export async function writingVideo(letter: string, frame: (i: number) => string): Promise<Buffer> {
   const n = videoFrameCount();
   const frames: Buffer[] = [];
   for (let i = 0; i < n; i += 8) {

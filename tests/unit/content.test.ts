@@ -11,7 +11,9 @@ import { LETTER_WORDS, WORDS } from '../../content/words';
 import { LETTERS } from '../../content/letters';
 import { STROKES, unitStrokes } from '../../content/strokes';
 import { andika } from '../../content/lib/glyphs';
-import { letterBadges, polylineLength, PICTURE, videoTimeline } from '../../content/lib/letter_art';
+import { letterBadges, polylineLength, PICTURE, videoFrameCount, videoFrames, videoTimeline } from '../../content/lib/letter_art';
+import { greyPng } from '../../content/lib/video';
+import { Resvg } from '@resvg/resvg-js';
 import { arpabetToIpa, normaliseEspeak } from '../../content/lib/ipa_check';
 import { findRecording } from '../../content/lib/audio';
 import os from 'node:os';
@@ -322,6 +324,21 @@ describe('stroke data', () => {
         });
       });
     }
+  });
+
+  it.each(ALPHABET)('leaves no grey ink of %s in the last video frame (each stroke colours all of its own part)', async (l) => {
+    const frame = await videoFrames(l, greyPng);
+    const png = new Resvg(frame(videoFrameCount() - 1), { font: { loadSystemFonts: false } }).render();
+    const px = png.pixels;
+    let grey = 0;
+    let coloured = 0;
+    for (let i = 0; i < px.length; i += 4) {
+      const [r, g, b] = [px[i], px[i + 1], px[i + 2]];
+      if (Math.abs(r - 0xd9) <= 4 && Math.abs(g - 0xde) <= 4 && Math.abs(b - 0xe7) <= 4) grey++;
+      if ((r === 0xe5 && g === 0x39 && b === 0x35) || (r === 0x1e && g === 0x88 && b === 0xe5)) coloured++;
+    }
+    expect(coloured).toBeGreaterThan(2000);
+    expect(grey).toBeLessThanOrEqual(20);
   });
 
   it('writes every letter pair in the video one stroke after another at one pen speed, within 4 to 6 s', () => {
