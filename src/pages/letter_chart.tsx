@@ -9,6 +9,7 @@ import { IconButton } from '@mui/material';
 import { memo, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { OperateDB, type LetterRow } from '../db/operate_db';
 import { assets } from '../platform/assets';
+import { storeIsPersistent } from '../platform/store';
 import { useScreenSize } from '../platform/screen_size';
 import { usePress } from '../platform/touch';
 import { PlaySound } from '../public/play_sound';
@@ -62,6 +63,11 @@ export interface LetterChartProps {
 /** The chart's long press: the writing screen for the card's row, pushed on the chart's stack. */
 const openLetterPage = (row: LetterRow, context: ScreenContext): void => context.stack.push(<LetterPage row={row} />);
 
+/** Said once per run when the browser keeps nothing: the app works from a copy in memory. */
+export const SETTINGS_NOT_KEPT = 'This browser does not let Quillora store anything: your settings will not be kept.';
+const STORAGE_NOTICE_MS = 4000;
+let storageNoticeShown = false;
+
 export function LetterChart({ onLongPress = openLetterPage }: LetterChartProps = {}): ReactNode {
   const { context, messageBar } = useScreenContext();
   const [state] = useState(() => new LetterChartState());
@@ -69,6 +75,11 @@ export function LetterChart({ onLongPress = openLetterPage }: LetterChartProps =
     // Inserted into the screen: the first query, not waited for.
     void state.loadLetterList();
   }, [state]);
+  useEffect(() => {
+    if (storageNoticeShown || storeIsPersistent()) return;
+    storageNoticeShown = true;
+    context.showMessage(SETTINGS_NOT_KEPT, STORAGE_NOTICE_MS);
+  }, [context]);
   return (
     <>
       <ChartDrawing state={state} context={context} onLongPress={onLongPress} />

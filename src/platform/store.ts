@@ -47,3 +47,8 @@ export interface Store {
 
 export const storeSlot = slot<Store>('store');
 export const store = (): Store => storeSlot.get();
+
+/** Whether what the app writes (the settings) outlives this run; false when the browser gives no private storage. */
+export function storeIsPersistent(): boolean {
+  return storeSlot.isSet() ? storeSlot.get().persistent : true;
+}

@@ -6,6 +6,7 @@
 import { Button } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { usePress } from '../platform/touch';
 import { Global } from '../public/global';
 import { argbToCss, CustomTheme } from '../public/theme';
 
@@ -76,36 +77,44 @@ function BottomLetterList({ onLetter }: { onLetter: (letter: string) => Promise<
               key={item.key}
               style={{ position: 'absolute', top: 0, left: 0, width: slotWidth, height, transform: `translateX(${item.start}px)` }}
             >
-              <Button
-                variant="text"
-                disableElevation
-                data-letter-button={letter}
-                onClick={() => void tap(letter)}
-                sx={{
-                  position: 'absolute',
-                  left: 0,
-                  top: 0,
-                  width: BUTTON_WIDTH,
-                  height: BUTTON_HEIGHT,
-                  minWidth: 0,
-                  p: 0,
-                  m: `${BUTTON_MARGIN}px`,
-                  transform: `scale(${scale})`,
-                  transformOrigin: `-${BUTTON_MARGIN}px -${BUTTON_MARGIN}px`,
-                  color: '#fff',
-                  backgroundColor: letterButtonColour(item.index),
-                  '&:hover, &:active, &.Mui-focusVisible': { backgroundColor: letterButtonColour(item.index) },
-                  border: '2px solid #fff',
-                  boxSizing: 'border-box',
-                  borderRadius: '4px',
-                }}
-              >
-                {letter.toUpperCase()}
-              </Button>
+              <LetterButton letter={letter} index={item.index} scale={scale} onTap={() => void tap(letter)} />
             </div>
           );
         })}
       </div>
     </div>
+  );
+}
+
+/** One letter's button; the tap is taken on the finger's lift, so a tap right after a stroke on the pad is not lost. */
+function LetterButton({ letter, index, scale, onTap }: { letter: string; index: number; scale: number; onTap: () => void }): ReactNode {
+  const press = usePress({ onTap });
+  return (
+    <Button
+      variant="text"
+      disableElevation
+      data-letter-button={letter}
+      {...press}
+      sx={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width: BUTTON_WIDTH,
+        height: BUTTON_HEIGHT,
+        minWidth: 0,
+        p: 0,
+        m: `${BUTTON_MARGIN}px`,
+        transform: `scale(${scale})`,
+        transformOrigin: `-${BUTTON_MARGIN}px -${BUTTON_MARGIN}px`,
+        color: '#fff',
+        backgroundColor: letterButtonColour(index),
+        '&:hover, &:active, &.Mui-focusVisible': { backgroundColor: letterButtonColour(index) },
+        border: '2px solid #fff',
+        boxSizing: 'border-box',
+        borderRadius: '4px',
+      }}
+    >
+      {letter.toUpperCase()}
+    </Button>
   );
 }

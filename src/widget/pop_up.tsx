@@ -18,18 +18,22 @@ export class PopUp {
 interface Shown {
   text: string;
   key: number;
+  durationMs: number;
 }
 
 /** A screen's message-bar host: `show` puts a message up; `messageBar` is the element to place in the screen. */
-export function useMessageBar(): { show(message: string): void; messageBar: ReactNode } {
+export function useMessageBar(): { show(message: string, durationMs?: number): void; messageBar: ReactNode } {
   const [shown, setShown] = useState<Shown | null>(null);
-  const show = useCallback((text: string) => setShown((current) => ({ text, key: (current?.key ?? 0) + 1 })), []);
+  const show = useCallback(
+    (text: string, durationMs = MESSAGE_BAR_MS) => setShown((current) => ({ text, durationMs, key: (current?.key ?? 0) + 1 })),
+    [],
+  );
   const messageBar = useMemo(
     () => (
       <Snackbar
         key={shown?.key}
         open={shown !== null}
-        autoHideDuration={MESSAGE_BAR_MS}
+        autoHideDuration={shown?.durationMs ?? MESSAGE_BAR_MS}
         onClose={(_event, reason) => {
           if (reason !== 'clickaway') setShown(null);
         }}

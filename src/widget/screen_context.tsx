@@ -9,8 +9,8 @@ import { useMessageBar } from './pop_up';
 export interface ScreenContext {
   /** The page stack the screen belongs to. */
   readonly stack: PageStackApi;
-  /** Shows a message in the screen's own message bar. */
-  showMessage(message: string): void;
+  /** Shows a message in the screen's own message bar (for one second unless told otherwise). */
+  showMessage(message: string, durationMs?: number): void;
 }
 
 /**

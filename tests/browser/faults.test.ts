@@ -124,7 +124,10 @@ describe('a broken packaged database', () => {
       await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 64 * 1024 });
       const full = await openApp(browser, { context });
       full.allowErrors.push(/./);
-      await waitForLog(full, (line) => line.startsWith('[DBInit]') && !line.startsWith('[DBInit] '), 20_000);
+      const failed = (line: string) => line.startsWith('[DBInit]') && !line.startsWith('[DBInit] ');
+      await waitForLog(full, failed, 20_000);
+      // The pool's write comes up short when the quota is spent.
+      expect(full.logs.find(failed)).toMatch(/quota|wrote/i);
       expect(await cards(full.page).count()).toBe(0);
       await full.close();
 
@@ -136,6 +139,31 @@ describe('a broken packaged database', () => {
       await probe.close();
     } finally {
       await context.close();
+    }
+  });
+});
+
+describe('a browser without private storage', () => {
+  it('starts from a copy in memory, works, and says once that settings will not be kept', async () => {
+    const app = await openApp(browser, { initScripts: ['delete StorageManager.prototype.getDirectory;', AUDIO_PROBE] });
+    try {
+      await expectCards(app, 26);
+      const notice = app.page.getByText('your settings will not be kept');
+      await notice.waitFor({ state: 'visible' });
+      await app.page.getByRole('button', { name: 'Letter B', exact: true }).tap();
+      await expect
+        .poll(() => app.page.evaluate(() => (window as unknown as { __started: string[] }).__started))
+        .toEqual([fingerprint(chartBlob('b', 'letter_mp3_us'))]);
+      await app.page.getByRole('button', { name: 'Zoom out' }).tap();
+      await waitForLog(app, (line) => line === '[database] chartPageColumns and 9 is updated.');
+      await notice.waitFor({ state: 'hidden', timeout: 10_000 });
+      await app.page.getByRole('button', { name: 'Settings' }).tap();
+      await app.page.getByText('American/British English').waitFor({ state: 'visible' });
+      await app.page.goBack();
+      await app.page.waitForTimeout(500);
+      expect(await notice.count()).toBe(0);
+    } finally {
+      await app.close();
     }
   });
 });
