@@ -157,7 +157,7 @@ export function layoutBadges(strokes: readonly Point[][], box: BoxPlacement, c: 
   return out;
 }
 
-function arrowStroke(s: readonly Point[], colour: string, size: number): string {
+function arrowStroke(s: readonly Point[], colour: string, size: number): { line: string; head: string } {
   const lw = 0.036 * size;
   const len = polylineLength(s);
   const al = Math.min(0.11 * size, len * 0.6);
@@ -169,10 +169,10 @@ function arrowStroke(s: readonly Point[], colour: string, size: number): string 
   const baseC: Point = [end[0] - d[0] * al, end[1] - d[1] * al];
   const line = polylinePrefix(s, Math.max(0, len - al * 0.7));
   const head = [end, [baseC[0] + nrm[0] * aw, baseC[1] + nrm[1] * aw], [baseC[0] - nrm[0] * aw, baseC[1] - nrm[1] * aw]] as Point[];
-  return (
-    `<polyline points="${pointsAttr(line)}" fill="none" stroke="${colour}" stroke-width="${f2(lw)}" stroke-linecap="round" stroke-linejoin="round"/>` +
-    `<polygon points="${pointsAttr(head)}" fill="${colour}" stroke="${colour}" stroke-width="2" stroke-linejoin="round"/>`
-  );
+  return {
+    line: `<polyline points="${pointsAttr(line)}" fill="none" stroke="${colour}" stroke-width="${f2(lw)}" stroke-linecap="round" stroke-linejoin="round"/>`,
+    head: `<polygon points="${pointsAttr(head)}" fill="${colour}" stroke="${colour}" stroke-width="2" stroke-linejoin="round"/>`,
+  };
 }
 
 function badgeSvg(b: Badge, colour: string): string {
@@ -205,15 +205,21 @@ export function strokeOrderSvg(letter: string): string {
     body += guideLines(PICTURE, box);
     body += `<path d="${glyphPathData(g, box)}" fill="#cfd7e3"/>`;
     const unitS = unitStrokes(g);
+    // lines from the last stroke to the first (earlier strokes stay on top), then every arrowhead
+    const lines: string[] = [];
+    let heads = '';
     placedStrokes(g, box).forEach((s, i) => {
       const colour = STROKE_COLOURS[i % STROKE_COLOURS.length];
       if (isDot(unitS[i])) {
         const [cx, cy] = s[Math.floor(s.length / 2)];
-        body += `<circle cx="${f2(cx)}" cy="${f2(cy)}" r="${f2(DOT_RADIUS * box.size)}" fill="${colour}"/>`;
+        heads += `<circle cx="${f2(cx)}" cy="${f2(cy)}" r="${f2(DOT_RADIUS * box.size)}" fill="${colour}"/>`;
       } else {
-        body += arrowStroke(s, colour, box.size);
+        const a = arrowStroke(s, colour, box.size);
+        lines.push(a.line);
+        heads += a.head;
       }
     });
+    body += lines.reverse().join('') + heads;
     badges[row].forEach((b, i) => (body += badgeSvg(b, STROKE_COLOURS[i % STROKE_COLOURS.length])));
   });
   return svg(PICTURE, body);
