@@ -39,6 +39,9 @@ export function useCanPop(): boolean {
 
 const HISTORY_KEY = 'quilloraDepth';
 
+/** How long a pushed page slides in, or the page a pop uncovers slides back. */
+export const PAGE_SLIDE_MS = 150;
+
 let currentDepth = 0;
 
 /** How many pages lie above the bottom one. */
@@ -50,6 +53,8 @@ export function PageStack({ home }: { home: ReactElement }): ReactNode {
   const nextKey = useRef(1);
   const [pages, setPages] = useState<PageEntry[]>(() => [{ key: 0, element: home }]);
   const depthRef = useRef(0);
+  /** The page a pop has just uncovered, sliding back into place. */
+  const [revealed, setRevealed] = useState<number | null>(null);
 
   useEffect(() => {
     history.replaceState({ ...(history.state as object | null), [HISTORY_KEY]: 0 }, '');
@@ -58,7 +63,16 @@ export function PageStack({ home }: { home: ReactElement }): ReactNode {
       if (depthRef.current === 0) return;
       depthRef.current -= 1;
       currentDepth = depthRef.current;
-      setPages((current) => (current.length > 1 ? current.slice(0, -1) : current));
+      // The popped page goes at once (it releases its video and pad now);
+      // the page it uncovers slides back into place.
+      setPages((current) => {
+        if (current.length <= 1) return current;
+        const next = current.slice(0, -1);
+        const uncovered = next[next.length - 1].key;
+        setRevealed(uncovered);
+        setTimeout(() => setRevealed((key) => (key === uncovered ? null : key)), PAGE_SLIDE_MS);
+        return next;
+      });
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
@@ -85,7 +99,7 @@ export function PageStack({ home }: { home: ReactElement }): ReactNode {
         return (
           <PageContext.Provider key={entry.key} value={{ isTop, index }}>
             <div
-              className={index > 0 ? 'page page-pushed' : 'page'}
+              className={entry.key === revealed ? 'page page-revealed' : index > 0 ? 'page page-pushed' : 'page'}
               aria-hidden={isTop ? undefined : true}
               inert={isTop ? undefined : true}
               style={{
