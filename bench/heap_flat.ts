@@ -26,13 +26,17 @@ const PROBE = `(() => {
     if (event.target instanceof HTMLVideoElement) bench.playing.push(event.target.getAttribute('src') || '');
   }, true);
   window.__live = () => ({
-    videos: bench.videos.map((ref) => ref.deref()).filter((video) => video && (video.getAttribute('src') || video.currentSrc)).length,
+    videos: bench.videos.map((ref) => ref.deref()).filter((video) => video && video.getAttribute('src')).length,
+    elements: bench.videos.filter((ref) => ref.deref() !== undefined).length,
     sources: bench.sources.filter((ref) => ref.deref() !== undefined).length,
   });
 })();`;
 
 interface Live {
+  /** Alive and still holding a source (a player not released). */
   videos: number;
+  /** Alive at all (released ones keep only a stale currentSrc, no source). */
+  elements: number;
   sources: number;
 }
 
@@ -128,9 +132,10 @@ export const heapFlat: Figure = {
           note: `strip taps on the writing screen, each until the new letter's video plays; ${(afterSwitches - afterFirstSwitch).toFixed(0)} KiB more than after the first switch`,
           baseline: { name: 'the heap after the first switch', values: [afterFirstSwitch] },
         },
-        count(`  live <video> with a source, after the visits`, liveAfterVisits.videos, 'video elements still alive after the collection with a src, back on the chart (0 when every player is released)'),
+        count(`  live <video> with a source, after the visits`, liveAfterVisits.videos, 'video elements still alive after the collection with a src attribute, back on the chart (0 when every player is released)'),
         count(`  live <video> with a source, after the switches`, liveAfterSwitches.videos, 'on the writing screen: 1 is the player shown'),
         count(`  live <video> with a source, screen left`, liveAtEnd.videos, 'after leaving the writing screen once more'),
+        count(`  live <video> elements at all, screen left`, liveAtEnd.elements, `video elements not yet collected, released or not (of ${VISITS + SWITCHES + 2} or more made)`),
         count(`  live AudioBufferSourceNodes, at the end`, liveAtEnd.sources, 'source nodes still alive after the collection (made with createBufferSource)'),
       ];
     } finally {

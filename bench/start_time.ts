@@ -4,8 +4,15 @@
 // baseline, in another fresh profile, a plain page that fetches the database's
 // bytes, writes them to OPFS and draws 26 static cards.
 
-import type { Browser, BrowserContext } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext } from 'playwright-core';
+import { findChromium } from '../tests/browser/chromium';
 import type { BenchContext, Figure, Samples } from './figure';
+
+/** The runner's own Chromium switches (run.ts), for the browsers launched here with a profile folder. */
+const BROWSER_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'];
 
 /** Records when the 26th chart card is in the document and the frame after it (performance.now(), from navigation start). */
 const CARD_CLOCK = `(() => {
@@ -51,17 +58,29 @@ interface StartMark {
   drawn: number;
 }
 
-async function freshContext(browser: Browser, baseUrl: string): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 800, height: 360 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
-  await context.route(baseUrl + BASELINE_PATH, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: BASELINE_PAGE }));
+/**
+ * A fresh profile: a new user-data folder on disk, as a learner's browser has
+ * (`inMemory`: Playwright's default incognito-like context instead, whose
+ * OPFS lives in memory and answers every sync-handle call over IPC).
+ */
+async function freshContext(bench: BenchContext, inMemory: boolean): Promise<{ context: BrowserContext; close(): Promise<void> }> {
+  const options = { viewport: { width: 800, height: 360 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' as const };
+  let context: BrowserContext;
+  let folder: string | undefined;
+  if (inMemory) context = await bench.browser.newContext(options);
+  else {
+    folder = mkdtempSync(join(tmpdir(), 'quillora-bench-profile-'));
+    context = await chromium.launchPersistentContext(folder, { ...options, executablePath: findChromium()!, headless: true, args: BROWSER_ARGS });
+  }
+  await context.route(bench.baseUrl + BASELINE_PATH, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: BASELINE_PAGE }));
   await context.addInitScript(CARD_CLOCK);
-  return context;
+  return {
+    context,
+    async close() {
+      await context.close();
+      if (folder) rmSync(folder, { recursive: true, force: true });
+    },
+  };
 }
 
 async function cardsDrawn(context: BrowserContext, url: string, reload: boolean): Promise<number> {
@@ -77,48 +96,61 @@ async function cardsDrawn(context: BrowserContext, url: string, reload: boolean)
 export const startTime: Figure = {
   name: 'start → 26 cards drawn',
   async measure(bench: BenchContext): Promise<Samples[]> {
-    const first: number[] = [];
-    const later: number[] = [];
-    const baseline: number[] = [];
+    const kinds = [
+      { inMemory: false, label: 'fresh profile', first: [] as number[], later: [] as number[], baseline: [] as number[] },
+      { inMemory: true, label: 'in-memory context', first: [] as number[], later: [] as number[], baseline: [] as number[] },
+    ];
     for (let run = 0; run < bench.runs; run++) {
-      const app = await freshContext(bench.browser, bench.baseUrl);
-      try {
-        first.push(await cardsDrawn(app, bench.baseUrl, false));
-        // The install's writes settle before the profile is started again.
-        await app.pages()[0].waitForTimeout(300);
-        later.push(await cardsDrawn(app, bench.baseUrl, true));
-      } finally {
-        await app.close();
-      }
-      const plain = await freshContext(bench.browser, bench.baseUrl);
-      try {
-        baseline.push(await cardsDrawn(plain, bench.baseUrl + BASELINE_PATH, false));
-      } finally {
-        await plain.close();
+      for (const kind of kinds) {
+        const app = await freshContext(bench, kind.inMemory);
+        try {
+          kind.first.push(await cardsDrawn(app.context, bench.baseUrl, false));
+          // The install's writes settle before the profile is started again.
+          await app.context.pages()[0].waitForTimeout(300);
+          kind.later.push(await cardsDrawn(app.context, bench.baseUrl, true));
+        } finally {
+          await app.close();
+        }
+        const plain = await freshContext(bench, kind.inMemory);
+        try {
+          kind.baseline.push(await cardsDrawn(plain.context, bench.baseUrl + BASELINE_PATH, false));
+        } finally {
+          await plain.close();
+        }
       }
     }
+    const [disk, memory] = kinds;
+    const baselineName = 'a static page that fetches abc.db, writes it to OPFS and draws 26 cards, in the same kind of fresh profile';
     return [
       {
         name: 'first start (fresh profile) → 26 cards drawn',
-        values: first,
+        values: disk.first,
         unit: 'ms',
-        note: 'navigation start → the frame after the 26th [data-letter-card] is in the document, new browser context each run (database installed into OPFS first)',
-        baseline: { name: 'a static page in a fresh profile that fetches abc.db, writes it to OPFS and draws 26 cards', values: baseline },
+        note: 'navigation start → the frame after the 26th [data-letter-card] is in the document; a new profile folder on disk each run (database installed into OPFS first)',
+        baseline: { name: baselineName, values: disk.baseline },
         target: { atMost: 1500, on: 'median' },
       },
       {
         name: '  baseline: OPFS write of abc.db + 26 static cards',
-        values: baseline,
+        values: disk.baseline,
         unit: 'ms',
         note: 'navigation start → the frame after 26 plain cards, after fetch + createWritable/write/close of the database bytes',
       },
       {
         name: 'later start (reload) → 26 cards drawn',
-        values: later,
+        values: disk.later,
         unit: 'ms',
         note: 'the same profile reloaded after its first start: navigation start → the frame after the 26th card',
         target: { atMost: 500, on: 'median' },
       },
+      {
+        name: 'first start, in-memory context',
+        values: memory.first,
+        unit: 'ms',
+        note: "as the first start, in Playwright's default (incognito-like) context, whose OPFS is kept in memory: every sync-handle read is an IPC round trip of about 1 ms here",
+        baseline: { name: baselineName, values: memory.baseline },
+      },
+      { name: '  later start, in-memory context', values: memory.later, unit: 'ms', note: 'the in-memory context reloaded after its first start' },
     ];
   },
 };
