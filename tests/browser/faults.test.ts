@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BASE_URL, launchBrowser, longPress, openApp, readInstalledDb, touchContext, waitForLog, type App } from './harness';
+import { fingerprint, heardSounds, SOUND_PROBE } from './writing_helpers';
 
 const DB_ROUTE = '**/assets/data/abc.db';
 const REAL_DB = readFileSync('public/assets/data/abc.db');
@@ -29,31 +30,18 @@ async function expectCards(app: App, count: number): Promise<void> {
   await expect.poll(() => cards(app.page).count(), { timeout: 20_000 }).toBe(count);
 }
 
-/** Sounds the page started: the bytes decoded for each started buffer, and how many sources play now. */
-const AUDIO_PROBE = `
-  window.__started = [];
+/** How many sound sources play at once, at most. */
+const LIVE_PROBE = `
   window.__live = 0;
   window.__maxLive = 0;
-  const decoded = new WeakMap();
-  const originalDecode = BaseAudioContext.prototype.decodeAudioData;
-  BaseAudioContext.prototype.decodeAudioData = function (data, ...rest) {
-    const bytes = new Uint8Array(data.slice(0));
-    return originalDecode.call(this, data, ...rest).then((buffer) => { decoded.set(buffer, bytes); return buffer; });
-  };
   const originalStart = AudioBufferSourceNode.prototype.start;
   AudioBufferSourceNode.prototype.start = function (...args) {
-    const bytes = decoded.get(this.buffer);
-    window.__started.push(bytes ? bytes.length + ':' + Array.from(bytes.subarray(0, 64)).join(',') : 'unknown');
     window.__live += 1;
     window.__maxLive = Math.max(window.__maxLive, window.__live);
     this.addEventListener('ended', () => { window.__live -= 1; });
     return originalStart.apply(this, args);
   };
 `;
-
-function fingerprint(bytes: Uint8Array): string {
-  return `${bytes.length}:${Array.from(bytes.subarray(0, 64)).join(',')}`;
-}
 
 function chartBlob(letter: string, column: string): Uint8Array {
   const db = new Database(REAL_DB);
@@ -145,14 +133,14 @@ describe('a broken packaged database', () => {
 
 describe('a browser without private storage', () => {
   it('starts from a copy in memory, works, and says once that settings will not be kept', async () => {
-    const app = await openApp(browser, { initScripts: ['delete StorageManager.prototype.getDirectory;', AUDIO_PROBE] });
+    const app = await openApp(browser, { initScripts: ['delete StorageManager.prototype.getDirectory;', SOUND_PROBE] });
     try {
       await expectCards(app, 26);
       const notice = app.page.getByText('your settings will not be kept');
       await notice.waitFor({ state: 'visible' });
       await app.page.getByRole('button', { name: 'Letter B', exact: true }).tap();
       await expect
-        .poll(() => app.page.evaluate(() => (window as unknown as { __started: string[] }).__started))
+        .poll(() => heardSounds(app))
         .toEqual([fingerprint(chartBlob('b', 'letter_mp3_us'))]);
       await app.page.getByRole('button', { name: 'Zoom out' }).tap();
       await waitForLog(app, (line) => line === '[database] chartPageColumns and 9 is updated.');
@@ -177,17 +165,17 @@ describe('bad recordings and bursts', () => {
     const context = await touchContext(browser);
     try {
       await context.route(DB_ROUTE, (route) => route.fulfill({ status: 200, body: corrupt }));
-      await context.addInitScript(AUDIO_PROBE);
+      await context.addInitScript(SOUND_PROBE);
       const app = await openApp(browser, { context });
       await expectCards(app, 26);
       const before = await app.page.screenshot();
       await app.page.getByRole('button', { name: 'Letter C', exact: true }).tap();
       await app.page.waitForTimeout(300);
-      expect(await app.page.evaluate(() => (window as unknown as { __started: string[] }).__started)).toEqual([]);
+      expect(await heardSounds(app)).toEqual([]);
       expect(Buffer.compare(before, await app.page.screenshot())).toBe(0);
       await app.page.getByRole('button', { name: 'Letter D', exact: true }).tap();
       await expect
-        .poll(() => app.page.evaluate(() => (window as unknown as { __started: string[] }).__started))
+        .poll(() => heardSounds(app))
         .toEqual([fingerprint(chartBlob('d', 'letter_mp3_us'))]);
       await app.close();
     } finally {
@@ -197,7 +185,8 @@ describe('bad recordings and bursts', () => {
 
   it('200 taps across the cards: the last one is heard and live sounds stay bounded', async () => {
     const context = await touchContext(browser);
-    await context.addInitScript(AUDIO_PROBE);
+    await context.addInitScript(SOUND_PROBE);
+    await context.addInitScript(LIVE_PROBE);
     const app = await openApp(browser, { context });
     try {
       await expectCards(app, 26);
@@ -208,7 +197,7 @@ describe('bad recordings and bursts', () => {
       }
       const lastLetter = letters[199 % letters.length];
       await expect
-        .poll(() => app.page.evaluate(() => (window as unknown as { __started: string[] }).__started.at(-1)))
+        .poll(async () => (await heardSounds(app)).at(-1))
         .toBe(fingerprint(chartBlob(lastLetter, 'letter_mp3_us')));
       const maxLive = await app.page.evaluate(() => (window as unknown as { __maxLive: number }).__maxLive);
       expect(maxLive).toBeLessThanOrEqual(2);

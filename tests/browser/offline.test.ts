@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BASE_URL, launchBrowser, launchWithProfile, longPress, openApp, touchContext, waitForLog } from './harness';
+import { fingerprint, heardSounds, letterRowOf, SOUND_PROBE } from './writing_helpers';
 
 let browser: Browser;
 
@@ -31,20 +32,10 @@ async function waitForServiceWorkerInControl(page: Page): Promise<void> {
   });
 }
 
-/** Counts decoded sounds, so that a test can tell that a tap was heard. */
-const AUDIO_PROBE = `
-  window.__decoded = 0;
-  const original = BaseAudioContext.prototype.decodeAudioData;
-  BaseAudioContext.prototype.decodeAudioData = function (...args) {
-    window.__decoded += 1;
-    return original.apply(this, args);
-  };
-`;
-
 describe('offline', () => {
   it('after one online visit, starts and shows every screen with the network cut', async () => {
     const context = await touchContext(browser, 800, 360, true);
-    await context.addInitScript(AUDIO_PROBE);
+    await context.addInitScript(SOUND_PROBE);
     const app = await openApp(browser, { context });
     try {
       await expect.poll(() => cards(app.page).count(), { timeout: 20_000 }).toBe(26);
@@ -55,7 +46,7 @@ describe('offline', () => {
       await expect.poll(() => cards(app.page).count(), { timeout: 20_000 }).toBe(26);
 
       await app.page.getByRole('button', { name: 'Letter B', exact: true }).first().tap();
-      await expect.poll(() => app.page.evaluate(() => (window as unknown as { __decoded: number }).__decoded)).toBeGreaterThan(0);
+      await expect.poll(() => heardSounds(app)).toEqual([fingerprint(letterRowOf('b').letter_mp3_us as Buffer)]);
 
       await longPress(app, cards(app.page).nth(1));
       await app.page.getByText('Learn to write B b').waitFor({ state: 'visible' });
