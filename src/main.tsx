@@ -5,7 +5,6 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DBInit } from './db/db_init';
-import { DBUser } from './db/db_user';
 import { LetterChart } from './pages/letter_chart';
 import { simulateHardwareBack, wireHardwareBack } from './platform/android_shell';
 import { log, logEnabled } from './platform/log';
@@ -16,7 +15,7 @@ import { createWebStore, StoreLockedError } from './platform/store_web';
 import { setEnabledSystemUIOverlays, setPreferredOrientations } from './platform/system_ui';
 import { CustomTheme } from './public/theme';
 import { StateRegistry, type SharedState } from './streams/registry';
-import { SettingStream } from './streams/setting_stream';
+import { readStoredUSMode, SettingStream } from './streams/setting_stream';
 import { WordStream } from './streams/word_stream';
 import { RotateHint } from './widget/rotate_hint';
 import './main.css';
@@ -61,11 +60,6 @@ export function MyApp(): ReactNode {
       </ThemeProvider>
     </StateRegistry.Provider>
   );
-}
-
-async function readStoredUSMode(): Promise<boolean | undefined> {
-  const value = await new DBUser().getSingleUserValue('isUSMode');
-  return value === 1 || value === 0 ? value === 1 : undefined;
 }
 
 function showStartFailure(error: unknown): void {

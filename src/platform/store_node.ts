@@ -82,7 +82,9 @@ export function createNodeStore(folder: string): Store {
       if (!existsSync(path) || statSync(path).size === 0) return false;
       let db: Database.Database | undefined;
       try {
-        db = new Database(path, { readonly: true, fileMustExist: true });
+        // Read-write, so that a journal left by a run that died mid-write is
+        // rolled back rather than making a complete file look broken.
+        db = new Database(path, { fileMustExist: true });
         return db.prepare("SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = ?").get(table) !== undefined;
       } catch {
         return false;

@@ -34,7 +34,9 @@ function poolFiles(sqlite3: Sqlite3Static, pool: SAHPoolUtil): Files {
     persistent: true,
     exists: (path) => pool.getFileNames().includes(path),
     open: (path) => new pool.OpfsSAHPoolDb(path),
-    openForProbe: (path) => new sqlite3.oo1.DB({ filename: path, flags: 'r', vfs: pool.vfsName }),
+    // Read-write without create: a journal left by a run that died mid-write
+    // is rolled back instead of making a complete file look broken.
+    openForProbe: (path) => new sqlite3.oo1.DB({ filename: path, flags: 'w', vfs: pool.vfsName }),
     release: (_path, db) => db.close(),
     write: async (path, bytes) => {
       await pool.importDb(path, bytes);

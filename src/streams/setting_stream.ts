@@ -60,3 +60,18 @@ export class SettingStream extends Observable {
     this.notifyListeners();
   }
 }
+
+/**
+ * At start-up, the English variety an earlier run stored: true or false when
+ * the "isUSMode" row holds 1 or 0, otherwise nothing (and the app starts in
+ * American English). The column count is not restored: the chart starts at 8.
+ */
+export async function readStoredUSMode(): Promise<boolean | undefined> {
+  try {
+    const value = await new DBUser().getSingleUserValue('isUSMode');
+    return value === 1 || value === 0 ? value === 1 : undefined;
+  } catch {
+    // The file cannot be opened (an install that failed): start with the default.
+    return undefined;
+  }
+}

@@ -4,12 +4,17 @@
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import { writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { DB } from '../../src/db/db';
 import { DBInit } from '../../src/db/db_init';
+import { DBUser } from '../../src/db/db_user';
 import { OperateDB } from '../../src/db/operate_db';
 import type { Store } from '../../src/platform/store';
 import { createDbEnv, type DbEnv } from './db_env';
+
+const require = createRequire(import.meta.url);
 
 let env: DbEnv;
 beforeEach(() => {
@@ -132,6 +137,35 @@ describe('an install that broke off is installed again on the next run', () => {
         { id: 1, meta: 'isUSMode' },
         { id: 2, meta: 'chartPageColumns' },
       ]);
+    });
+  });
+
+  it("a later start after a run that died mid-write keeps the learner's file (the journal is rolled back)", async () => {
+    await new DBInit().initDB();
+    await new DBUser().updateSingleUserValue('isUSMode', false);
+    await new DBUser().updateSingleUserValue('chartPageColumns', 3);
+    env.newRun();
+    // Another process writes in a transaction, spills pages to the file and is killed before it commits.
+    const dying = [
+      `const Database = require(${JSON.stringify(require.resolve('better-sqlite3'))});`,
+      `const db = new Database(${JSON.stringify(env.dbPath)});`,
+      "db.exec('PRAGMA cache_size=1'); db.exec('BEGIN');",
+      "db.exec(\"UPDATE user SET value = 9 WHERE meta='chartPageColumns'\");",
+      "for (let i = 0; i < 50; i++) db.exec('DELETE FROM word WHERE id IN (SELECT id FROM word LIMIT 1)');",
+      "process.kill(process.pid, 'SIGKILL');",
+    ].join('\n');
+    expect(() => execFileSync(process.execPath, ['-e', dying], { stdio: 'ignore' })).toThrow();
+    expect(existsSync(`${env.dbPath}-journal`)).toBe(true);
+    env.newRun();
+    env.logs.length = 0;
+    await new DBInit().initDB();
+    expect(env.logs).toEqual(installLines(env).slice(0, 2));
+    env.inspect((db) => {
+      expect(db.prepare('SELECT meta, value FROM user ORDER BY id').all()).toEqual([
+        { meta: 'isUSMode', value: 0 },
+        { meta: 'chartPageColumns', value: 3 },
+      ]);
+      expect(contentOf(db)).toEqual(packagedContent(env));
     });
   });
 
