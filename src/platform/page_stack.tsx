@@ -57,12 +57,29 @@ export function PageStack({ home }: { home: ReactElement }): ReactNode {
   const [revealed, setRevealed] = useState<number | null>(null);
 
   useEffect(() => {
-    history.replaceState({ ...(history.state as object | null), [HISTORY_KEY]: 0 }, '');
-    const onPop = () => {
-      // One history step back pops one page, never more.
-      if (depthRef.current === 0) return;
+    const depthOf = (state: unknown): number | undefined => {
+      const depth = (state as Record<string, unknown> | null)?.[HISTORY_KEY];
+      return typeof depth === 'number' ? depth : undefined;
+    };
+    // A reload on a covered page leaves history entries above the app's one
+    // page: step back to the bottom entry so that back means what it shows.
+    const stale = depthOf(history.state);
+    if (stale !== undefined && stale > 0) history.go(-stale);
+    else history.replaceState({ ...(history.state as object | null), [HISTORY_KEY]: 0 }, '');
+
+    const onPop = (event: PopStateEvent) => {
+      const target = depthOf(event.state);
+      if (target === undefined || target === depthRef.current) return;
+      if (target > depthRef.current) {
+        // A forward step to a page that was popped: nothing to show, step back again.
+        history.go(depthRef.current - target);
+        return;
+      }
+      // One back step pops one page, never more; a jump of several steps
+      // back is brought back to the page now on top.
       depthRef.current -= 1;
       currentDepth = depthRef.current;
+      if (target < depthRef.current) history.go(depthRef.current - target);
       // The popped page goes at once (it releases its video and pad now);
       // the page it uncovers slides back into place.
       setPages((current) => {
