@@ -1,7 +1,7 @@
 // The observable base of the shared state objects: a list of listeners that
 // hear of every change after it is made, and a hook by which a screen listens.
 
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 export class Observable {
   private listeners = new Set<() => void>();
@@ -25,9 +25,8 @@ export class Observable {
 
 /** Redraws the calling component whenever `observable` notifies, and returns it. */
 export function useListen<T extends Observable>(observable: T): T {
-  useSyncExternalStore(
-    (onChange) => observable.addListener(onChange),
-    () => observable.changeCount,
-  );
+  // One subscribe function per observable: a new one each render would make React subscribe again.
+  const subscribe = useCallback((onChange: () => void) => observable.addListener(onChange), [observable]);
+  useSyncExternalStore(subscribe, () => observable.changeCount);
   return observable;
 }
