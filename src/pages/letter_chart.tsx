@@ -13,6 +13,7 @@ import { storeIsPersistent } from '../platform/store';
 import { useScreenSize } from '../platform/screen_size';
 import { usePress } from '../platform/touch';
 import { PlaySound } from '../public/play_sound';
+import { IPA_BLUE, LETTER_RED } from '../public/theme';
 import { useListen } from '../streams/observable';
 import { useShared } from '../streams/registry';
 import type { SettingStream } from '../streams/setting_stream';
@@ -27,9 +28,6 @@ export const CHART_TITLE = 'Tip: horizontal mode preferred, long press to open W
 /** Space around the grid and around each card. */
 const GRID_MARGIN = 6;
 const CARD_MARGIN = 6;
-/** Red and blue of the card texts, dark enough to read on the white card. */
-const LETTER_RED = '#D32F2F';
-const IPA_BLUE = '#1976D2';
 
 /** The card sizes for a screen width and a column count. */
 export function chartSizes(width: number, columns: number): { containerWidth: number; imgWidth: number } {

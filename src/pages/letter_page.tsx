@@ -26,7 +26,7 @@ import { settingIcon, tutorialIcon } from '../widget/appbar_icon';
 import { bottomLetterList } from '../widget/bottom_letter_list';
 import { useScreenContext } from '../widget/screen_context';
 import { ScaleDown } from '../widget/scale_down';
-import { LearningFrame } from '../widget/screen_frame';
+import { APP_BAR_TEXT_SHADOW, LearningFrame } from '../widget/screen_frame';
 import { WordsPage } from './words_page';
 
 /** The toolkit's standard app-bar height, which the layout uses (the bar drawn is 40 high). */
@@ -140,6 +140,9 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
   const stack = usePageStack();
   const { context, messageBar } = useScreenContext();
   const [rowRef, rowHeight] = useHeight();
+  const [stripRef, stripHeight] = useHeight();
+  // The floating button's lift: its usual 44, or more where the strip is taller, so that it never covers a letter.
+  const fabLift = Math.max(44, (stripHeight ?? 0) + 8);
 
   const current = state.row;
   const letter = String(current.letter);
@@ -153,7 +156,7 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
   const speak = usePress({
     onTap: () => {
       const bytes = variety(state.row, 'letter_mp3', settingStream.isUSMode);
-      void new PlaySound().playSoundByMp3Data(bytes).catch(() => undefined);
+      void new PlaySound().playSoundByMp3Data(bytes);
     },
   });
 
@@ -228,7 +231,7 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
   );
 
   const title = (
-    <Typography variant="h6" component="h1" noWrap sx={{ textAlign: 'center', color: '#fff', lineHeight: '40px' }}>
+    <Typography variant="h6" component="h1" noWrap sx={{ textAlign: 'center', color: '#fff', lineHeight: '40px', textShadow: APP_BAR_TEXT_SHADOW }}>
       {'Learn to write ' + upper + ' ' + letter}
     </Typography>
   );
@@ -267,7 +270,7 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
           {card(tracingCard, 'tracing')}
           {videoPanel}
         </Box>
-        <Box data-strip-slot="" sx={{ flex: 1, minHeight: 0 }}>
+        <Box ref={stripRef} data-strip-slot="" sx={{ flex: 1, minHeight: 0 }}>
           {bottomLetterList((next) => state.updateLetterData(next))}
         </Box>
       </Box>
@@ -275,7 +278,7 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
         variant="extended"
         color="primary"
         onClick={() => stack.push(<WordsPage letter={String(state.row.letter)} />)}
-        sx={{ position: 'absolute', right: 16, bottom: 16 + 44, width: 160, height: 40, minHeight: 40, px: 1, textTransform: 'none' }}
+        sx={{ position: 'absolute', right: 16, bottom: 16 + fabLift, width: 160, height: 40, minHeight: 40, px: 1, textTransform: 'none' }}
       >
         <ScaleDown>
           <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', whiteSpace: 'nowrap' }}>

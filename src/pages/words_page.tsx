@@ -13,6 +13,7 @@ import { usePageStack } from '../platform/page_stack';
 import { useScreenSize } from '../platform/screen_size';
 import { usePress } from '../platform/touch';
 import { PlaySound } from '../public/play_sound';
+import { IPA_BLUE } from '../public/theme';
 import { useListen } from '../streams/observable';
 import { useShared } from '../streams/registry';
 import type { SettingStream } from '../streams/setting_stream';
@@ -21,7 +22,7 @@ import { settingIcon, tutorialIcon } from '../widget/appbar_icon';
 import { bottomLetterList } from '../widget/bottom_letter_list';
 import { useScreenContext } from '../widget/screen_context';
 import { ScaleDown } from '../widget/scale_down';
-import { LearningFrame } from '../widget/screen_frame';
+import { APP_BAR_TEXT_SHADOW, LearningFrame } from '../widget/screen_frame';
 import { LetterChart } from './letter_chart';
 
 export const wordPicturePathOf = (word: string): string => 'assets/res/word_img/' + word + '.png';
@@ -66,7 +67,7 @@ export function WordsPage({ letter }: { letter: string }): ReactNode {
   };
 
   const title = (
-    <Typography variant="h6" component="h1" noWrap sx={{ textAlign: 'center', color: '#fff', lineHeight: '40px' }}>
+    <Typography variant="h6" component="h1" noWrap sx={{ textAlign: 'center', color: '#fff', lineHeight: '40px', textShadow: APP_BAR_TEXT_SHADOW }}>
       {'Words related to ' + currentLetter.toUpperCase()}
     </Typography>
   );
@@ -170,7 +171,7 @@ function WordCard({ index, row, c, wordStream, settingStream }: CardProps): Reac
       const now = wordStream.wordList[index];
       if (!now) return;
       const bytes = now[settingStream.isUSMode ? 'word_mp3_us' : 'word_mp3_uk'];
-      void new PlaySound().playSoundByMp3Data(bytes).catch(() => undefined);
+      void new PlaySound().playSoundByMp3Data(bytes);
     },
   });
   return (
@@ -206,7 +207,7 @@ function WordCard({ index, row, c, wordStream, settingStream }: CardProps): Reac
         </Box>
         <Box sx={{ width: 'calc(100% - 8px)', m: '4px', flex: 'none' }}>
           <ScaleDown>
-            <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', whiteSpace: 'nowrap', color: '#2196f3' }}>
+            <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', whiteSpace: 'nowrap', color: IPA_BLUE }}>
               <Box data-word-ipa="" component="span" sx={{ fontSize: c * 0.14, lineHeight: 1.2 }}>
                 {ipa}
               </Box>

@@ -1,5 +1,6 @@
 // The application theme (flat transparent app bars, black icons, a centred
-// black title) and the nine colours that paint the letter strip's buttons.
+// black title), the nine colours that paint the letter strip's buttons, and
+// the red and blue of the card texts.
 
 import { createTheme, type Theme } from '@mui/material/styles';
 
@@ -11,6 +12,11 @@ export function argbToCss(argb: number): string {
   const b = argb & 0xff;
   return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
 }
+
+// The 700 shades, not the 500 ones: on a white card the 500 blue (#2196F3) reads at only 3.1:1, below the 4.5:1 text needs.
+/** The red of a lower-case letter and the blue of an IPA transcription on the chart and words cards. */
+export const LETTER_RED = '#D32F2F';
+export const IPA_BLUE = '#1976D2';
 
 const PALETTE: readonly number[] = [
   0xfff44336, // red 500

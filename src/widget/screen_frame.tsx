@@ -1,6 +1,8 @@
 // The frames the screens share. The learning screens (chart, writing, words):
 // "assets/img/home_bg.png" behind everything, a transparent app bar 40 high
-// lying over it, content below the app bar clear of the left system inset.
+// lying over it (its icons and white titles carry a faint dark shadow, so they
+// stay legible over the white cards that scroll beneath), content below the
+// app bar clear of the left system inset.
 // The account screens (settings, tutorial): a blue gradient, a standard 56-high
 // transparent app bar with a centred title and the back button.
 
@@ -14,6 +16,11 @@ import { UI } from './ui';
 
 export const LEARNING_APP_BAR_HEIGHT = 40;
 export const STANDARD_APP_BAR_HEIGHT = 56;
+
+/** The shadow under the learning app bar's icons: the bar stays transparent, the icons stay readable over a white card. */
+export const APP_BAR_ICON_SHADOW = 'drop-shadow(0 0 2px rgba(0, 0, 0, 0.55))';
+/** The same for a white title. */
+export const APP_BAR_TEXT_SHADOW = '0 0 3px rgba(0, 0, 0, 0.55), 0 1px 2px rgba(0, 0, 0, 0.4)';
 
 /** The app bar's back button: pops exactly one page. */
 export function BackButton({ color = '#000' }: { color?: string }): ReactNode {
@@ -55,8 +62,17 @@ export function LearningFrame({ title, actions, messageBar, children, contentUnd
         {children}
       </main>
       <AppBar position="absolute" sx={{ top: 0, height: LEARNING_APP_BAR_HEIGHT }}>
-        <Toolbar disableGutters sx={{ minHeight: `${LEARNING_APP_BAR_HEIGHT}px !important`, height: LEARNING_APP_BAR_HEIGHT, pl: canPop ? 1 : 2 }}>
-          {canPop && <BackButton />}
+        <Toolbar
+          disableGutters
+          sx={{
+            minHeight: `${LEARNING_APP_BAR_HEIGHT}px !important`,
+            height: LEARNING_APP_BAR_HEIGHT,
+            pl: canPop ? 1 : 2,
+            '& .MuiSvgIcon-root': { filter: APP_BAR_ICON_SHADOW },
+          }}
+        >
+          {/* White like the screen's other app-bar icons. */}
+          {canPop && <BackButton color="#fff" />}
           <div style={{ flex: 1, minWidth: 0, height: '100%' }}>
             {typeof title === 'string' ? (
               <ScaleDown align="center">

@@ -64,7 +64,19 @@ export function ControlsOverlay({ controller }: ControlsOverlayProps): ReactNode
             aria-label={'Playback speed ' + speedLabel(speed)}
             aria-haspopup="menu"
             aria-expanded={menuAnchor ? 'true' : undefined}
-            sx={{ minWidth: 0, textTransform: 'none' }}
+            sx={{
+              minWidth: 0,
+              m: '6px',
+              px: '8px',
+              py: '2px',
+              fontSize: 16,
+              fontWeight: 600,
+              lineHeight: 1.5,
+              textTransform: 'none',
+              // A light chip, so that the label reads over any frame of the video.
+              backgroundColor: 'rgba(255, 255, 255, 0.85)',
+              '&:hover': { backgroundColor: 'rgba(255, 255, 255, 0.95)' },
+            }}
           >
             {speedLabel(speed)}
           </Button>
