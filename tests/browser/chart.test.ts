@@ -1,12 +1,13 @@
 // The alphabet chart on a landscape touch phone with the packaged content:
 // the cards after the first query, their sizes, what a tap on each half
 // plays in each English variety, the first sound of a run, a tap during a
-// sound, the zoom buttons with their limits and the stored column count, and
-// an accessibility audit.
+// sound, the zoom buttons with their limits and the stored column count, the
+// cards kept while a re-query is pending or after it fails, and an
+// accessibility audit.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, longPress, openApp, tapCard, waitForLog } from './harness';
+import { launchBrowser, longPress, openApp, tapCard, waitForLog, type App } from './harness';
 import { audioContextStates, audioEvents, card, chartColumns, firstGestureTap, chartReady, messageBarText, PLAYBACK_PROBE, pressZoom, seriousViolations, soundsStarted, startedSounds, storedUserValue } from './chart_helpers';
 import { fingerprint, packagedDb, topPage } from './writing_helpers';
 
@@ -25,20 +26,42 @@ const rows = packagedRows();
 const rowOf = (letter: string) => rows.find((r) => r.letter === letter)!;
 const soundOf = (letter: string, column: string) => fingerprint(rowOf(letter)[column] as Uint8Array);
 
-/** Holds the chart's query of all cards while `window.__holdChart` is true; `__releaseChart()` lets the held ones through. */
+/**
+ * Holds the chart's query of all cards while `window.__holdChart` is true (it is at start);
+ * `__releaseChart()` lets the held ones through. While `window.__failChart` is true the
+ * query reaches the database as one of a missing table, so SQLite itself fails it.
+ */
 const CHART_QUERY_HOLD = `(() => {
   const held = [];
   window.__holdChart = true;
   window.__releaseChart = () => { window.__holdChart = false; held.splice(0).forEach((go) => go()); };
   const post = Worker.prototype.postMessage;
   Worker.prototype.postMessage = function (message, ...rest) {
-    if (window.__holdChart && message && message.op === 'query' && typeof message.sql === 'string' && message.sql.includes("r.type='sample_word'") && !message.sql.includes('?')) {
-      held.push(() => post.call(this, message, ...rest));
-      return;
+    if (message && message.op === 'query' && typeof message.sql === 'string' && message.sql.includes("r.type='sample_word'") && !message.sql.includes('?')) {
+      if (window.__failChart) message = { ...message, sql: 'SELECT * FROM no_such_table_of_cards' };
+      if (window.__holdChart) {
+        held.push(() => post.call(this, message, ...rest));
+        return;
+      }
     }
     return post.call(this, message, ...rest);
   };
 })();`;
+const setChartQuery = (app: App, flags: { hold?: boolean; fail?: boolean }) =>
+  app.page.evaluate(({ hold, fail }) => {
+    const w = window as unknown as { __holdChart: boolean; __failChart: boolean };
+    if (hold !== undefined) w.__holdChart = hold;
+    if (fail !== undefined) w.__failChart = fail;
+  }, flags);
+const releaseChart = (app: App) => app.page.evaluate(() => (window as unknown as { __releaseChart(): void }).__releaseChart());
+/** The cards on screen and how many share the first row. */
+const shownGrid = (app: App) =>
+  topPage(app)
+    .locator('[data-letter-card]')
+    .evaluateAll((cards) => {
+      const tops = cards.map((c) => Math.round(c.getBoundingClientRect().top));
+      return { cards: cards.length, perRow: tops.filter((t) => t === tops[0]).length };
+    });
 
 let browser: Browser;
 beforeAll(async () => {
@@ -56,7 +79,7 @@ describe('the chart at start', () => {
       await waitForLog(app, (line) => line === 'load letter');
       await app.page.waitForTimeout(300);
       expect(await app.page.locator('[data-letter-card]').count()).toBe(0);
-      await app.page.evaluate(() => (window as unknown as { __releaseChart(): void }).__releaseChart());
+      await releaseChart(app);
       await chartReady(app);
       const letters = await app.page.locator('[data-letter-card]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-letter-card')));
       expect(letters).toEqual(rows.map((r) => r.letter));
@@ -252,6 +275,43 @@ describe('zoom', () => {
       await app.close();
     }
   }, 120_000);
+
+  it('keeps all 26 cards, laid out in the new columns, while the re-query of a press is pending and after one that fails', async () => {
+    const app = await openApp(browser, { initScripts: [CHART_QUERY_HOLD] });
+    try {
+      await waitForLog(app, (line) => line === 'load letter');
+      await releaseChart(app);
+      await chartReady(app);
+      expect(await shownGrid(app)).toEqual({ cards: 26, perRow: 8 });
+
+      // Held: the press redraws at once from the rows already read.
+      await setChartQuery(app, { hold: true });
+      await pressZoom(app, 'in');
+      await expect.poll(() => chartColumns(app)).toBe(7);
+      await expect.poll(() => shownGrid(app)).toEqual({ cards: 26, perRow: 7 });
+      await app.page.waitForTimeout(300);
+      expect(await shownGrid(app)).toEqual({ cards: 26, perRow: 7 });
+      await releaseChart(app);
+      await expect.poll(() => shownGrid(app)).toEqual({ cards: 26, perRow: 7 });
+
+      // Failed: the cards read before stay.
+      const count = (start: string) => app.logs.filter((l) => l.startsWith(start)).length;
+      // Every query asked so far has its answer first.
+      await expect.poll(() => count('Letter list is: ')).toBe(count('load letter'));
+      const [asked, answered] = [count('load letter'), count('Letter list is: ')];
+      await setChartQuery(app, { fail: true });
+      await pressZoom(app, 'in');
+      await expect.poll(() => chartColumns(app)).toBe(6);
+      await expect.poll(() => count('load letter')).toBeGreaterThan(asked);
+      await app.page.waitForTimeout(500);
+      expect(count('Letter list is: ')).toBe(answered);
+      expect(await shownGrid(app)).toEqual({ cards: 26, perRow: 6 });
+      const row = rowOf('m');
+      expect(await card(app, 'm').locator('[data-part="word-ipa"]').textContent()).toBe(`/${row.word_ipa_us}/`);
+    } finally {
+      await app.close();
+    }
+  });
 
   it('rapid presses never take the grid outside 1 to 9 columns', async () => {
     const app = await openApp(browser);

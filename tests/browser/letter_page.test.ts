@@ -1,5 +1,6 @@
 // The writing screen as a learner reaches it from the chart: a long press
-// opens it (and is not also a tap), its title and sizes, the stroke card
+// opens it (and is not also a tap), its title and sizes, the cards fitting
+// the row and "Learn words" clear of the strip, the stroke card
 // speaking the letter in the chosen variety, what the strip changes, what
 // opening and leaving do to the video, back to the chart as it was, and
 // accessibility.
@@ -81,6 +82,54 @@ describe('the writing screen', () => {
     await app.page.setViewportSize({ width: 950, height: 400 });
     await app.page.waitForTimeout(200);
     expect(await measure()).toEqual(sizes);
+    await app.close();
+  });
+
+  it('fits the stroke and tracing cards into the row above the strip at 800 x 360, scaled down evenly', async () => {
+    const app = await openApp(browser);
+    await openLetterPage(app, 'b');
+    const boxes = await topPage(app).evaluate((page) => {
+      const box = (selector: string) => {
+        const r = page.querySelector(selector)!.getBoundingClientRect();
+        return { top: r.top, bottom: r.bottom, width: r.width, height: r.height };
+      };
+      return {
+        row: box('[data-panel-row]'),
+        strip: box('[data-letter-strip]'),
+        stroke: box('[data-panel="stroke"]'),
+        tracing: box('[data-panel="tracing"]'),
+        // What is drawn: the cards' contents after their scaling.
+        strokeDrawn: box('[data-stroke-card]'),
+        tracingDrawn: box('[data-panel="tracing"] > * > *'),
+      };
+    });
+    // The cards as built (253.33 x 284) are taller than the row: both shrink to its height, keeping their shape.
+    expect(boxes.row.height).toBeLessThan(284);
+    for (const name of ['stroke', 'tracing'] as const) {
+      for (const shown of [boxes[name], boxes[`${name}Drawn`]]) {
+        expect(shown.bottom, name).toBeLessThanOrEqual(boxes.strip.top + 0.5);
+        expect(shown.top, name).toBeGreaterThanOrEqual(boxes.row.top - 0.5);
+        expect(shown.height, name).toBeCloseTo(boxes.row.height, 0);
+        expect(shown.width / shown.height, name).toBeCloseTo(253.33 / 284, 2);
+      }
+    }
+    await app.close();
+  });
+
+  it.each([
+    { width: 800, height: 360 },
+    { width: 1280, height: 800 },
+  ])('keeps "Learn words" at the lower right and clear of the strip at $width x $height', async ({ width, height }) => {
+    const app = await openApp(browser, { width, height });
+    await openLetterPage(app, 'b');
+    const page = topPage(app);
+    const button = (await page.getByRole('button', { name: 'Learn words', exact: true }).boundingBox())!;
+    const strip = (await page.locator('[data-letter-strip]').boundingBox())!;
+    const overlap =
+      button.x < strip.x + strip.width && strip.x < button.x + button.width && button.y < strip.y + strip.height && strip.y < button.y + button.height;
+    expect(overlap, JSON.stringify({ button, strip })).toBe(false);
+    expect(button.y + button.height).toBeLessThanOrEqual(strip.y);
+    expect(width - (button.x + button.width)).toBeCloseTo(16, 0);
     await app.close();
   });
 

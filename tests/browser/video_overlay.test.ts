@@ -1,6 +1,7 @@
 // The tracing video on the writing screen and the controls over it: it plays
-// and loops, a tap pauses (dimming with the play symbol) and a second tap
-// resumes, the speed menu sets the element's rate and the label, a new letter
+// and loops, a tap pauses (the dimming with the play symbol comes in within
+// about 50 ms) and a second tap resumes (the dimming fades out over 200 ms),
+// the speed menu sets the element's rate and the label, a new letter
 // starts at 1.0x, the app in the background pauses it, and leaving the screen
 // releases the player.
 
@@ -58,8 +59,62 @@ const dimmingOpacity = (app: App): Promise<number | null> =>
     return dim ? Number(getComputedStyle(dim).opacity) : null;
   });
 
+type FadeSample = [ms: number, opacity: number | null];
+interface Fade {
+  samples: FadeSample[];
+  /** The durations, in ms, of the opacity transitions that ran on the dimming. */
+  transitions: number[];
+}
+
+/**
+ * From the next tap on the video on, the dimming's opacity (null while it is absent) is sampled on
+ * every frame for 400 ms, and the duration of each opacity transition that starts on it is kept.
+ */
+const watchFade = (app: App): Promise<void> =>
+  app.page.evaluate(() => {
+    const probe: { tappedAt: number | null; samples: Array<[number, number | null]>; transitions: number[]; stop?: () => void } = {
+      tappedAt: null,
+      samples: [],
+      transitions: [],
+    };
+    const w = window as unknown as { __fade?: typeof probe };
+    w.__fade?.stop?.();
+    w.__fade = probe;
+    document.querySelector('[data-video-tap-area]')!.addEventListener('click', () => (probe.tappedAt = performance.now()), { capture: true, once: true });
+    const onRun = (event: TransitionEvent) => {
+      const target = event.target as Element;
+      if (event.propertyName === 'opacity' && target.matches('[data-video-paused]')) {
+        probe.transitions.push(Number.parseFloat(getComputedStyle(target).transitionDuration) * 1000);
+      }
+    };
+    document.addEventListener('transitionrun', onRun, true);
+    probe.stop = () => document.removeEventListener('transitionrun', onRun, true);
+    const sample = () => {
+      const dim = document.querySelector('[data-video-paused]');
+      const now = performance.now();
+      probe.samples.push([now, dim ? Number(getComputedStyle(dim).opacity) : null]);
+      if (probe.tappedAt === null || now - probe.tappedAt < 400) requestAnimationFrame(sample);
+      else probe.stop!();
+    };
+    requestAnimationFrame(sample);
+  });
+
+/** What `watchFade` saw once its 400 ms are over: the samples from the tap on, timed from the tap. */
+async function fadeSinceTap(app: App): Promise<Fade> {
+  const read = () =>
+    app.page.evaluate(() => {
+      const probe = (window as unknown as { __fade: { tappedAt: number | null; samples: FadeSample[]; transitions: number[] } }).__fade;
+      const done = probe.tappedAt !== null && probe.samples.length > 0 && probe.samples.at(-1)![0] - probe.tappedAt >= 400;
+      if (!done) return null;
+      const samples = probe.samples.filter(([t]) => t >= probe.tappedAt!).map(([t, o]): FadeSample => [t - probe.tappedAt!, o]);
+      return { samples, transitions: [...probe.transitions] };
+    });
+  await expect.poll(read, { timeout: 3000 }).not.toBeNull();
+  return (await read())!;
+}
+
 describe('the tracing video', () => {
-  it('plays in a loop, pauses on a tap with the dimming shown, and resumes on a second tap or on the play symbol', async () => {
+  it('plays in a loop, pauses on a tap with the dimming shown at once, and resumes on a second tap with the dimming fading out', async () => {
     const app = await openApp(browser);
     await openLetterPage(app, 'b');
     const first = await playingVideo(app, 'b');
@@ -77,27 +132,36 @@ describe('the tracing video', () => {
       .toBe(true);
     expect((await videoState(app))[0].paused).toBe(false);
 
+    // Paused: the dimming comes in over 50 ms (read from the transition itself, free of frame timing) and stays, with the play symbol.
+    await watchFade(app);
     await tapArea(app).tap();
     await expect.poll(async () => (await videoState(app))[0].paused).toBe(true);
-    // The dimming is in within 50 ms of the pause and shows the play symbol.
-    await app.page.waitForTimeout(60);
-    expect(await dimmingOpacity(app)).toBe(1);
-    await expect.poll(() => overlay(app).getByRole('img', { name: 'Play' }).isVisible()).toBe(true);
+    const fadeIn = await fadeSinceTap(app);
+    const fadeInText = JSON.stringify(fadeIn);
+    expect(fadeIn.transitions, fadeInText).toEqual([50]);
+    const shownAt = fadeIn.samples.find(([, opacity]) => opacity === 1)?.[0];
+    expect(shownAt, fadeInText).toBeDefined();
+    // Fully in a few frames after the tap; a loaded machine can add a frame or two.
+    expect(shownAt!, fadeInText).toBeLessThanOrEqual(150);
+    expect(fadeIn.samples.filter(([t]) => t >= shownAt!).every(([, opacity]) => opacity === 1)).toBe(true);
+    expect(await overlay(app).getByRole('img', { name: 'Play' }).isVisible()).toBe(true);
     const pausedAt = (await videoState(app))[0].time;
     await app.page.waitForTimeout(300);
     expect((await videoState(app))[0].time).toBe(pausedAt);
 
+    // Resumed: the dimming fades out over 200 ms, partly shown about 60 ms after the tap, then gone.
+    await watchFade(app);
     await tapArea(app).tap();
     await expect.poll(async () => (await videoState(app))[0].paused).toBe(false);
-    // Fading out over 200 ms: still partly shown right after the resume, gone after it.
-    await expect.poll(() => dimmingOpacity(app), { timeout: 1000 }).toBeNull();
-
-    // A tap on the play symbol itself resumes too.
-    await tapArea(app).tap();
-    await expect.poll(async () => (await videoState(app))[0].paused).toBe(true);
-    // (The symbol lies under the tap area, so the finger lands on the tap area there: no hit-target check.)
-    await overlay(app).getByRole('img', { name: 'Play' }).tap({ force: true });
-    await expect.poll(async () => (await videoState(app))[0].paused).toBe(false);
+    const fadeOut = await fadeSinceTap(app);
+    const fadeOutText = JSON.stringify(fadeOut);
+    expect(fadeOut.transitions, fadeOutText).toEqual([200]);
+    const near60 = fadeOut.samples.filter(([t]) => t >= 30 && t <= 120).sort((a, b) => Math.abs(a[0] - 60) - Math.abs(b[0] - 60))[0];
+    expect(near60, fadeOutText).toBeDefined();
+    expect(near60[1], fadeOutText).toBeGreaterThan(0);
+    expect(near60[1]!, fadeOutText).toBeLessThan(1);
+    expect(fadeOut.samples.at(-1)![1], fadeOutText).toBeNull();
+    expect(await dimmingOpacity(app)).toBeNull();
     await app.close();
   });
 

@@ -1,7 +1,8 @@
 // The words screen reached from the writing screen: its words after the
-// spinner, a tap speaking a word, the strip switching the letter, the home
-// button's new chart and the way back (drawing intact), its sizes on a 950
-// wide screen, a failed load, and accessibility.
+// spinner, a tap speaking a word, a switch to British made in the settings,
+// the strip switching the letter, the home button's new chart and the way
+// back (drawing intact), its sizes on a 950 wide screen, a failed load, and
+// accessibility.
 
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -61,6 +62,33 @@ describe('the words screen', () => {
     await tapStrip(app, 'q');
     await expect.poll(() => heading(app, 'Words related to Q').count()).toBe(1);
     await expect.poll(() => shownWords(app)).toEqual(moreWordsOf('q').map((w) => String(w.word)));
+    await app.close();
+  });
+
+  it('after a switch to British in the settings opened here, shows and speaks the British words without loading them again', async () => {
+    const app = await openApp(browser, { initScripts: [SOUND_PROBE] });
+    await openLetterPage(app, 'm');
+    await openWordsPage(app, 'm');
+    const mWords = moreWordsOf('m');
+    const ipas = () => topPage(app).locator('[data-word-ipa]').allTextContents();
+    await expect.poll(ipas).toEqual(mWords.map((w) => `/${String(w.word_ipa_us)}/`));
+    // British and American transcriptions differ for some of these words, so the check below can fail.
+    expect(mWords.some((w) => w.word_ipa_uk !== w.word_ipa_us)).toBe(true);
+
+    await topPage(app).getByRole('button', { name: 'Settings', exact: true }).tap();
+    await topPage(app).getByRole('button', { name: 'British', exact: true }).tap();
+    await expect.poll(() => app.logs.includes('isUSMode: false')).toBe(true);
+    const logsAtSwitch = app.logs.length;
+    await topPage(app).getByRole('button', { name: 'Back', exact: true }).tap();
+    await expect.poll(() => heading(app, 'Words related to M').count()).toBe(1);
+    await expect.poll(ipas).toEqual(mWords.map((w) => `/${String(w.word_ipa_uk)}/`));
+
+    // A word whose two recordings differ, so that the sound heard tells the variety.
+    const target = mWords.find((w) => fingerprint(w.word_mp3_uk as Uint8Array) !== fingerprint(w.word_mp3_us as Uint8Array))!;
+    expect(target).toBeDefined();
+    await topPage(app).locator(`[data-word-card="${String(target.word)}"]`).tap();
+    expect(await nthSound(app, 1)).toBe(fingerprint(target.word_mp3_uk as Uint8Array));
+    expect(app.logs.slice(logsAtSwitch)).not.toContain('Waiting data loading...');
     await app.close();
   });
 
