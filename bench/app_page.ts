@@ -1,8 +1,45 @@
 // Opens the built app as a landscape touch phone for a benchmark figure, and
 // taps like a finger (CDP touch events, trusted pointer events in the page).
+// By default in a new on-disk profile, as a learner's browser has; Playwright's
+// in-memory (incognito-like) context is kept as an option for comparison.
 
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { findChromium } from '../tests/browser/chromium';
 import type { BenchContext } from './figure';
+
+/** The runner's own Chromium switches (run.ts), for the browsers launched here with a profile folder. */
+export const BROWSER_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'];
+
+export const PHONE = { viewport: { width: 800, height: 360 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' as const };
+
+export interface BenchProfile {
+  context: BrowserContext;
+  close(): Promise<void>;
+}
+
+/**
+ * A fresh profile: a new user-data folder on disk (a new Chromium), or with
+ * `inMemory` Playwright's default context in the shared browser, whose OPFS
+ * lives in memory and answers every sync-handle call over IPC (≈ 1.3 ms here).
+ */
+export async function freshProfile(bench: BenchContext, inMemory = false): Promise<BenchProfile> {
+  if (inMemory) {
+    const context = await bench.browser.newContext(PHONE);
+    return { context, close: () => context.close() };
+  }
+  const folder = mkdtempSync(join(tmpdir(), 'quillora-bench-profile-'));
+  const context = await chromium.launchPersistentContext(folder, { ...PHONE, executablePath: findChromium()!, headless: true, args: BROWSER_ARGS });
+  return {
+    context,
+    async close() {
+      await context.close();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
 
 export interface BenchPage {
   page: Page;
@@ -10,20 +47,19 @@ export interface BenchPage {
   close(): Promise<void>;
 }
 
-export async function openBenchPage(bench: BenchContext, initScript: string): Promise<BenchPage> {
-  const context: BrowserContext = await bench.browser.newContext({
-    viewport: { width: 800, height: 360 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
+export interface BenchPageOptions {
+  /** Playwright's in-memory context instead of an on-disk profile. */
+  inMemory?: boolean;
+}
+
+export async function openBenchPage(bench: BenchContext, initScript: string, options: BenchPageOptions = {}): Promise<BenchPage> {
+  const profile = await freshProfile(bench, options.inMemory);
+  const page = profile.context.pages()[0] ?? (await profile.context.newPage());
   await page.addInitScript(initScript);
-  const cdp = await context.newCDPSession(page);
+  const cdp = await profile.context.newCDPSession(page);
   await page.goto(bench.baseUrl);
   await page.waitForSelector('[data-letter-card="z"]', { state: 'attached', timeout: 30_000 });
-  return { page, cdp, close: () => context.close() };
+  return { page, cdp, close: () => profile.close() };
 }
 
 /** A finger tap on the centre of the element matched by `selector`. */
