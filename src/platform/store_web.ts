@@ -1,6 +1,7 @@
 // The SQLite store in the browser: small connection proxies on the page,
 // SQLite itself in one dedicated worker (store_worker.ts) on the OPFS file
-// pool. The worker starts with the first request; if it cannot start, or
+// pool. The worker starts with the first request, or earlier when the page's
+// first script asks for it (startDatabaseWorker); if it cannot start, or
 // another tab holds the pool, every request fails with a clear text.
 
 import { log } from './log';
@@ -86,6 +87,11 @@ class WorkerLink {
     return this.started;
   }
 
+  /** Starts the worker now; a failure to start is reported to the requests that follow. */
+  begin(): void {
+    this.start().catch(() => undefined);
+  }
+
   async send<T>(body: Body): Promise<T> {
     await this.start();
     if (this.failure) throw this.failure;
@@ -117,8 +123,20 @@ class WebConnection implements Connection {
   }
 }
 
+let early: WorkerLink | undefined;
+
+/**
+ * Starts the database worker at once, so that SQLite loads while the page's
+ * own script is still arriving; the next createWebStore takes this worker.
+ */
+export function startDatabaseWorker(): void {
+  early ??= new WorkerLink();
+  early.begin();
+}
+
 export function createWebStore(): Store {
-  const link = new WorkerLink();
+  const link = early ?? new WorkerLink();
+  early = undefined;
   return {
     separator: '/',
     /** Known once the worker has started (after the first request has been answered). */

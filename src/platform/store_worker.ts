@@ -7,6 +7,7 @@
 
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { Row, RunResult, SqlParams } from './store';
 import type { Reply, StoreRequest, StartMessage, WorkerState } from './store_protocol';
 
@@ -101,10 +102,32 @@ let nextConnection = 1;
 
 let sqlite3Module: Sqlite3Static | undefined;
 
+// SQLite's WebAssembly is fetched and compiled from the moment this script
+// runs, while the engine's own script is still setting itself up; a failure
+// here is left to the engine's own loading, which then reports it.
+const compiledWasm: Promise<WebAssembly.Module | undefined> = WebAssembly.compileStreaming(fetch(sqliteWasmUrl)).catch(() => undefined);
+
+type InstantiateWasm = (imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) => void;
+
+async function loadSqlite(): Promise<Sqlite3Static> {
+  const compiled = await compiledWasm;
+  if (!compiled) return sqlite3InitModule();
+  const init = sqlite3InitModule as (options: { instantiateWasm: InstantiateWasm }) => Promise<Sqlite3Static>;
+  return new Promise<Sqlite3Static>((resolve, reject) => {
+    const instantiateWasm: InstantiateWasm = (imports, done) => {
+      WebAssembly.instantiate(compiled, imports).then(done, reject);
+    };
+    init({ instantiateWasm }).then(resolve, reject);
+  });
+}
+
 async function start(message: StartMessage): Promise<WorkerState> {
-  const sqlite3 = await sqlite3InitModule();
+  // Whether OPFS answers is asked while SQLite starts.
+  const usable = opfsUsable(message.opfs);
+  usable.catch(() => undefined);
+  const sqlite3 = await loadSqlite();
   sqlite3Module = sqlite3;
-  if (!(await opfsUsable(message.opfs))) {
+  if (!(await usable)) {
     files = memoryFiles(sqlite3);
     return { persistent: false };
   }
