@@ -9,6 +9,8 @@ interface Write {
   key: string;
   value: unknown;
   finish(): void;
+  /** Ends the write with a failure that the store passes on (as a failing open does). */
+  fail(error: Error): void;
 }
 
 const writes: Write[] = [];
@@ -16,7 +18,7 @@ const writes: Write[] = [];
 vi.mock('../../src/db/db_user', () => ({
   DBUser: class {
     updateSingleUserValue(key: string, value: unknown): Promise<void> {
-      return new Promise((resolve) => writes.push({ key, value, finish: resolve }));
+      return new Promise((resolve, reject) => writes.push({ key, value, finish: resolve, fail: reject }));
     }
   },
 }));
@@ -137,5 +139,29 @@ describe('SettingStream', () => {
     } finally {
       setLogSink(previous);
     }
+  });
+
+  describe('a write failure the store passes on ends the operation after the change', () => {
+    it.each([
+      ['toggleUSMode(false)', (stream: Stream) => stream.toggleUSMode(false), { columns: 8, isUSMode: false }],
+      ['zoomOut', (stream: Stream) => stream.zoomOut(screen().context), { columns: 9, isUSMode: true }],
+      ['zoomIn', (stream: Stream) => stream.zoomIn(screen().context), { columns: 7, isUSMode: true }],
+    ])('%s keeps the new value, logs nothing and notifies nobody', async (_name, operate, expected) => {
+      const lines: string[] = [];
+      const previous = setLogSink((line) => lines.push(line));
+      try {
+        const stream = new SettingStream();
+        const heard = listen(stream);
+        const done = operate(stream);
+        expect(writes).toHaveLength(1);
+        writes.shift()!.fail(new Error('file is not a database'));
+        await expect(done).rejects.toThrow('file is not a database');
+        expect({ columns: stream.columns, isUSMode: stream.isUSMode }).toEqual(expected);
+        expect(heard).toEqual([]);
+        expect(lines.filter((line) => line.startsWith('isUSMode: '))).toEqual([]);
+      } finally {
+        setLogSink(previous);
+      }
+    });
   });
 });
