@@ -183,6 +183,31 @@ describe('bad recordings and bursts', () => {
     }
   });
 
+  it('a tap whose sound is still loading is overtaken by the next tap: only the later one is ever heard', async () => {
+    const slow = chartBlob('b', 'letter_mp3_us');
+    // Holds back decoding of b's recording for 1.5 s, wherever it is asked for.
+    const holdB = `(() => {
+      const decode = BaseAudioContext.prototype.decodeAudioData;
+      BaseAudioContext.prototype.decodeAudioData = function (data, ...rest) {
+        const held = data.byteLength === ${slow.length};
+        const run = () => decode.call(this, data, ...rest);
+        return held ? new Promise((resolve) => setTimeout(resolve, 1500)).then(run) : run();
+      };
+    })();`;
+    const app = await openApp(browser, { initScripts: [SOUND_PROBE, holdB] });
+    try {
+      await expectCards(app, 26);
+      await app.page.getByRole('button', { name: 'Letter B', exact: true }).tap();
+      await app.page.getByRole('button', { name: 'Letter C', exact: true }).tap();
+      const c = fingerprint(chartBlob('c', 'letter_mp3_us'));
+      await expect.poll(() => heardSounds(app)).toEqual([c]);
+      await app.page.waitForTimeout(2000);
+      expect(await heardSounds(app)).toEqual([c]);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('200 taps across the cards: the last one is heard and live sounds stay bounded', async () => {
     const context = await touchContext(browser);
     await context.addInitScript(SOUND_PROBE);
