@@ -70,3 +70,13 @@ export async function fingerTap(bench: BenchPage, selector: string): Promise<voi
   await bench.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await bench.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/** A finger held on the centre of the element matched by `selector` for `ms`, then lifted (a long press). */
+export async function fingerLongPress(bench: BenchPage, selector: string, ms = 700): Promise<void> {
+  const box = await bench.page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not visible`);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await bench.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await bench.page.waitForTimeout(ms);
+  await bench.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

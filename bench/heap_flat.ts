@@ -4,7 +4,7 @@
 // how many <video> elements with a source and Web Audio source nodes are
 // still alive (weak references kept by an init script, read after the collection).
 
-import { fingerTap, openBenchPage, type BenchPage } from './app_page';
+import { fingerTap, openBenchPage, type BenchPage, fingerLongPress } from './app_page';
 import type { BenchContext, Figure, Samples } from './figure';
 
 const PROBE = `(() => {
@@ -62,12 +62,7 @@ async function waitPlaying(app: BenchPage, letter: string, after: number): Promi
 /** A long press on the chart card of b, until its tracing video plays. */
 async function openWritingScreen(app: BenchPage): Promise<void> {
   const before = await playingCount(app);
-  const box = await app.page.locator('[data-letter-card="b"]').boundingBox();
-  if (!box) throw new Error('the chart card of b is not visible');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await app.page.waitForTimeout(700);
-  await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await fingerLongPress(app, '[data-letter-card="b"]');
   await waitPlaying(app, 'b', before);
 }
 

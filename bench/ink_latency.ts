@@ -2,7 +2,7 @@
 // pad (the pointermove event's own time stamp) to the canvas stroke that puts
 // the move's ink on the pad, and to the end of the frame that shows it.
 
-import { openBenchPage, type BenchPage } from './app_page';
+import { openBenchPage, type BenchPage, fingerLongPress } from './app_page';
 import type { BenchContext, Figure, Samples } from './figure';
 
 const PROBE = `(() => {
@@ -30,12 +30,7 @@ interface Probe {
 }
 
 async function openWritingScreen(app: BenchPage): Promise<{ x: number; y: number; width: number; height: number }> {
-  const box = await app.page.locator('[data-letter-card="b"]').boundingBox();
-  if (!box) throw new Error('the chart card of b is not visible');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await app.page.waitForTimeout(700);
-  await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await fingerLongPress(app, '[data-letter-card="b"]');
   const pad = app.page.locator('canvas[data-drawing-pad]');
   await pad.waitFor({ state: 'visible', timeout: 15_000 });
   await app.page.waitForTimeout(500);

@@ -2,7 +2,7 @@
 // writing screen's strip (the pointerup event's own time stamp) to the new
 // letter's tracing video firing `playing`, and to its first frame shown.
 
-import { fingerTap, openBenchPage, type BenchPage } from './app_page';
+import { fingerTap, openBenchPage, type BenchPage, fingerLongPress } from './app_page';
 import type { BenchContext, Figure, Samples } from './figure';
 
 const PROBE = `(() => {
@@ -32,12 +32,7 @@ const probe = (app: BenchPage): Promise<Probe> => app.page.evaluate(() => (windo
 
 /** Opens the writing screen for "b" with a long press on its chart card. */
 async function openWritingScreen(app: BenchPage): Promise<void> {
-  const box = await app.page.locator('[data-letter-card="b"]').boundingBox();
-  if (!box) throw new Error('the chart card of b is not visible');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await app.page.waitForTimeout(700);
-  await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await fingerLongPress(app, '[data-letter-card="b"]');
   await app.page.waitForFunction(() => [...document.querySelectorAll('video')].some((v) => !v.paused && v.currentTime > 0), null, { timeout: 15_000 });
 }
 
