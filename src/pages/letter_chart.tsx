@@ -6,7 +6,7 @@
 import ZoomIn from '@mui/icons-material/ZoomIn';
 import ZoomOut from '@mui/icons-material/ZoomOut';
 import { IconButton } from '@mui/material';
-import { memo, useEffect, useReducer, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { OperateDB, type LetterRow } from '../db/operate_db';
 import { assets } from '../platform/assets';
 import { storeIsPersistent } from '../platform/store';
@@ -101,12 +101,17 @@ const ChartDrawing = memo(function ChartDrawing({ state, context, onLongPress }:
   // Every drawing queries the rows again; the grid shows the earlier rows meanwhile.
   const query = state.loadLetterList();
 
+  // The zoom buttons act on the finger's lift (a tap), not on the click the
+  // browser sends after it; a keyboard activation is still a tap.
+  const zoomOut = usePress({ onTap: () => void settingStream.zoomOut(context) });
+  const zoomIn = usePress({ onTap: () => void settingStream.zoomIn(context) });
+
   const actions = (
     <>
-      <IconButton aria-label="Zoom out" sx={{ color: '#fff', p: '4px', mr: '4px' }} onClick={() => void settingStream.zoomOut(context)}>
+      <IconButton aria-label="Zoom out" sx={{ color: '#fff', p: '4px', mr: '4px' }} {...zoomOut}>
         <ZoomOut sx={{ fontSize: 26 }} />
       </IconButton>
-      <IconButton aria-label="Zoom in" sx={{ color: '#fff', p: '4px', mr: '4px' }} onClick={() => void settingStream.zoomIn(context)}>
+      <IconButton aria-label="Zoom in" sx={{ color: '#fff', p: '4px', mr: '4px' }} {...zoomIn}>
         <ZoomIn sx={{ fontSize: 26 }} />
       </IconButton>
       {tutorialIcon(context)}
@@ -153,6 +158,12 @@ function ChartGrid({ state, query, columns, containerWidth, imgWidth, settingStr
     };
   }, [query]);
 
+  // One callback for every drawing, so that a card whose text and sizes stay the same is not drawn again.
+  const longPress = useRef(onLongPress);
+  longPress.current = onLongPress;
+  const hasLongPress = onLongPress !== undefined;
+  const onCardLongPress = useCallback((row: LetterRow) => longPress.current?.(row), []);
+
   const rows = state.letterRows;
   return (
     <div
@@ -179,7 +190,7 @@ function ChartGrid({ state, query, columns, containerWidth, imgWidth, settingStr
             settingStream={settingStream}
             containerWidth={containerWidth}
             imgWidth={imgWidth}
-            onLongPress={onLongPress}
+            onLongPress={hasLongPress ? onCardLongPress : undefined}
           />
         ))}
       </div>
@@ -212,7 +223,24 @@ const HALF_BUTTON_STYLE = {
   cursor: 'pointer',
 } as const;
 
-function LetterCard({ index, state, row, isUSMode, settingStream, containerWidth, imgWidth, onLongPress }: CardProps): ReactNode {
+/** The row's columns a card shows; its recordings are read from `letterRows` at the tap. */
+const SHOWN_COLUMNS = ['letter', 'word', 'letter_ipa_us', 'letter_ipa_uk', 'word_ipa_us', 'word_ipa_uk'] as const;
+
+/** A card is drawn again only when what it shows, or what its taps and long press use, changed. */
+function sameCard(before: CardProps, after: CardProps): boolean {
+  return (
+    before.index === after.index &&
+    before.state === after.state &&
+    before.isUSMode === after.isUSMode &&
+    before.settingStream === after.settingStream &&
+    before.containerWidth === after.containerWidth &&
+    before.imgWidth === after.imgWidth &&
+    before.onLongPress === after.onLongPress &&
+    SHOWN_COLUMNS.every((column) => before.row[column] === after.row[column])
+  );
+}
+
+const LetterCard = memo(function LetterCard({ index, state, row, isUSMode, settingStream, containerWidth, imgWidth, onLongPress }: CardProps): ReactNode {
   const letter = String(row.letter);
   const word = String(row.word);
   /** Plays a recording of the card's row as `letterRows` stands at the tap, in the variety chosen at that moment. */
@@ -285,4 +313,4 @@ function LetterCard({ index, state, row, isUSMode, settingStream, containerWidth
       </div>
     </div>
   );
-}
+}, sameCard);

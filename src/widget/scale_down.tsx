@@ -22,18 +22,15 @@ const PLACE: Record<ScaleAlign, { justifyContent: string; alignItems: string; or
   left: { justifyContent: 'flex-start', alignItems: 'center', origin: 'left center' },
 };
 
-// Fitting reads the sizes of every box first and only then writes the scales,
-// all boxes of one drawing together, so that the page is laid out once and not
-// once per box.
-const waiting = new Set<HTMLElement>();
+// Fitting runs in the resize observer's callback, which the browser calls after
+// it has laid the page out: the sizes read there are already known, so fitting
+// never forces a layout of its own. It reads the sizes of every box first and
+// only then writes the scales. A box is fitted again whenever its own size or
+// its content's size changes, and only then: the scale depends on nothing else.
 const contentOf = new WeakMap<HTMLElement, HTMLElement>();
-let flushQueued = false;
 
-function flush(): void {
-  flushQueued = false;
-  const boxes = [...waiting];
-  waiting.clear();
-  const scales = boxes.map((box) => {
+function fit(boxes: Iterable<HTMLElement>): void {
+  const scales = [...boxes].map((box) => {
     const content = contentOf.get(box);
     if (!content || !box.isConnected) return null;
     const width = content.offsetWidth;
@@ -46,21 +43,15 @@ function flush(): void {
   }
 }
 
-function requestFit(box: HTMLElement): void {
-  waiting.add(box);
-  if (flushQueued) return;
-  flushQueued = true;
-  queueMicrotask(flush);
-}
-
 let sharedObserver: ResizeObserver | undefined;
 function observer(): ResizeObserver {
   sharedObserver ??= new ResizeObserver((entries) => {
+    const boxes = new Set<HTMLElement>();
     for (const entry of entries) {
       const target = entry.target as HTMLElement;
-      waiting.add(contentOf.has(target) ? target : (target.parentElement as HTMLElement));
+      boxes.add(contentOf.has(target) ? target : (target.parentElement as HTMLElement));
     }
-    flush();
+    fit(boxes);
   });
   return sharedObserver;
 }
@@ -80,13 +71,8 @@ export function ScaleDown({ children, align = 'center', style, className, 'aria-
     return () => {
       observer().unobserve(box);
       observer().unobserve(content);
-      waiting.delete(box);
     };
   }, []);
-  // Content and box may change with every drawing: fit before the frame is painted.
-  useLayoutEffect(() => {
-    if (outer.current) requestFit(outer.current);
-  });
 
   const place = PLACE[align];
   return (

@@ -313,6 +313,46 @@ describe('zoom', () => {
     }
   });
 
+  it('a touch tap, a mouse click and a key press on a zoom button each change the count by one, and every card half still fits its content', async () => {
+    const app = await openApp(browser);
+    const updates = () => app.logs.filter((l) => l.startsWith('[database] chartPageColumns and ')).length;
+    /** Card halves whose (scaled) content reaches outside the half, by 1 px or more. */
+    const overflowing = () =>
+      topPage(app).locator('[data-chart-grid] [data-scale-content]').evaluateAll((contents) =>
+        contents.flatMap((content) => {
+          const box = content.parentElement!.getBoundingClientRect();
+          const inner = content.getBoundingClientRect();
+          const out = inner.width - box.width >= 1 || inner.height - box.height >= 1;
+          return out ? [content.closest('[data-letter-card]')!.getAttribute('data-letter-card')!] : [];
+        }),
+      );
+    try {
+      await chartReady(app);
+      const zoomOut = topPage(app).getByRole('button', { name: 'Zoom out', exact: true });
+      const zoomIn = topPage(app).getByRole('button', { name: 'Zoom in', exact: true });
+      const presses: Array<[string, () => Promise<void>, number]> = [
+        ['touch', () => zoomOut.tap(), 9],
+        ['mouse', () => zoomIn.click(), 8],
+        ['Enter', async () => { await zoomIn.focus(); await app.page.keyboard.press('Enter'); }, 7],
+        ['Space', async () => { await zoomOut.focus(); await app.page.keyboard.press('Space'); }, 8],
+        ['mouse', () => zoomIn.click(), 7],
+        ['touch', () => zoomIn.tap(), 6],
+      ];
+      for (const [input, press, columns] of presses) {
+        const before = updates();
+        await press();
+        await expect.poll(() => chartColumns(app), { message: input }).toBe(columns);
+        await expect.poll(updates, { message: input }).toBe(before + 1);
+        // A second change would show here: the press acted once, not on both the lift and its click.
+        await app.page.waitForTimeout(300);
+        expect([input, await chartColumns(app), updates()]).toEqual([input, columns, before + 1]);
+        expect(await overflowing()).toEqual([]);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
   it('rapid presses never take the grid outside 1 to 9 columns', async () => {
     const app = await openApp(browser);
     try {
