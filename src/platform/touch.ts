@@ -103,15 +103,17 @@ export function usePress(options: PressOptions): PressHandlers {
         if (gesture.current?.pointerId === event.pointerId) end();
       },
       onClickCapture(event) {
-        // A click right after a pointer sequence repeats it (or follows a long
-        // press / a cancelled tap): swallow it. Any other click is a keyboard
-        // activation, which is a tap.
-        if (performance.now() - lastPointerEnd.current < CLICK_AFTER_POINTER_MS || gesture.current) {
+        // A keyboard activation (a click with no pointer behind it, detail 0)
+        // is a tap, also right after a pointer sequence. A pointer's click
+        // right after its sequence repeats it (or follows a long press or a
+        // cancelled tap): swallow it.
+        const keyboard = event.detail === 0;
+        if (gesture.current || (!keyboard && performance.now() - lastPointerEnd.current < CLICK_AFTER_POINTER_MS)) {
           event.preventDefault();
           event.stopPropagation();
           return;
         }
-        if (latest.current.onTap && event.detail === 0) {
+        if (latest.current.onTap && keyboard) {
           event.stopPropagation();
           latest.current.onTap();
         }
