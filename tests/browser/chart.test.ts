@@ -5,9 +5,8 @@
 // cards kept while a re-query is pending or after it fails, and an
 // accessibility audit.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, longPress, openApp, tapCard, waitForLog, type App } from './harness';
+import { describe, expect, it } from 'vitest';
+import { launchBrowser, longPress, openApp, tapCard, waitForLog, type App, sharedBrowser } from './harness';
 import { audioContextStates, audioEvents, card, chartColumns, firstGestureTap, chartReady, messageBarText, PLAYBACK_PROBE, pressZoom, seriousViolations, soundsStarted, startedSounds, storedUserValue } from './chart_helpers';
 import { fingerprint, packagedDb, topPage } from './writing_helpers';
 
@@ -63,17 +62,11 @@ const shownGrid = (app: App) =>
       return { cards: cards.length, perRow: tops.filter((t) => t === tops[0]).length };
     });
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('the chart at start', () => {
   it('holds no card while its first query is pending, then all 26 at once, a to z, each with its own row', async () => {
-    const app = await openApp(browser, { initScripts: [CHART_QUERY_HOLD] });
+    const app = await openApp(browser(), { initScripts: [CHART_QUERY_HOLD] });
     try {
       await app.page.getByRole('button', { name: 'Zoom in', exact: true }).waitFor({ timeout: 20_000 });
       await waitForLog(app, (line) => line === 'load letter');
@@ -102,7 +95,7 @@ describe('the chart at start', () => {
     { columns: 1, presses: Array<'in'>(7).fill('in'), containerWidth: 800 },
     { columns: 9, presses: ['out'] as Array<'in' | 'out'>, containerWidth: 800 / 9 },
   ])('at width 950 with $columns columns each half is $containerWidth wide and half as high, fonts follow', async ({ columns, presses, containerWidth }) => {
-    const app = await openApp(browser, { width: 950, height: 400 });
+    const app = await openApp(browser(), { width: 950, height: 400 });
     try {
       await chartReady(app);
       for (const press of presses) await pressZoom(app, press);
@@ -141,7 +134,7 @@ describe('the chart at start', () => {
 
 describe('taps on a card', () => {
   it('plays exactly the stored recording of each half, in American and then in British English', async () => {
-    const app = await openApp(browser, { initScripts: [PLAYBACK_PROBE] });
+    const app = await openApp(browser(), { initScripts: [PLAYBACK_PROBE] });
     try {
       await chartReady(app);
       await tapCard(app, 'b', 'upper');
@@ -165,7 +158,7 @@ describe('taps on a card', () => {
   });
 
   it('a tap during a sound stops it; the second one plays to its end; the same blob again plays again from its start', async () => {
-    const app = await openApp(browser, { initScripts: [PLAYBACK_PROBE] });
+    const app = await openApp(browser(), { initScripts: [PLAYBACK_PROBE] });
     try {
       await chartReady(app);
       await tapCard(app, 'w', 'lower');
@@ -190,7 +183,7 @@ describe('taps on a card', () => {
   });
 
   it('a long press plays nothing, and a drag that scrolls the grid is no tap', async () => {
-    const app = await openApp(browser, { initScripts: [PLAYBACK_PROBE] });
+    const app = await openApp(browser(), { initScripts: [PLAYBACK_PROBE] });
     try {
       await chartReady(app);
       await longPress(app, card(app, 'a').locator('[data-half="letter"]'));
@@ -244,7 +237,7 @@ describe('the first sound of a run, without autoplay permission', () => {
 
 describe('zoom', () => {
   it('changes the columns one per press, stores each count, and at 9 and at 1 shows its message for one second only', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     const written = () => app.logs.filter((l) => l.startsWith('[database] chartPageColumns and ')).map((l) => l.slice('[database] chartPageColumns and '.length));
     try {
       await chartReady(app);
@@ -277,7 +270,7 @@ describe('zoom', () => {
   }, 120_000);
 
   it('keeps all 26 cards, laid out in the new columns, while the re-query of a press is pending and after one that fails', async () => {
-    const app = await openApp(browser, { initScripts: [CHART_QUERY_HOLD] });
+    const app = await openApp(browser(), { initScripts: [CHART_QUERY_HOLD] });
     try {
       await waitForLog(app, (line) => line === 'load letter');
       await releaseChart(app);
@@ -314,7 +307,7 @@ describe('zoom', () => {
   });
 
   it('a touch tap, a mouse click and a key press on a zoom button each change the count by one, and every card half still fits its content', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     const updates = () => app.logs.filter((l) => l.startsWith('[database] chartPageColumns and ')).length;
     /** Card halves whose (scaled) content reaches outside the half, by 1 px or more. */
     const overflowing = () =>
@@ -354,7 +347,7 @@ describe('zoom', () => {
   });
 
   it('rapid presses never take the grid outside 1 to 9 columns', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     try {
       await chartReady(app);
       await app.page.evaluate(() => {
@@ -387,7 +380,7 @@ describe('zoom', () => {
 
 describe('accessibility', () => {
   it('names every button and passes the audit with no serious or critical violation', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     try {
       await chartReady(app);
       for (const name of ['Zoom out', 'Zoom in', 'Tutorial', 'Settings', 'Letter B', 'Word ' + String(rowOf('b').word)]) {

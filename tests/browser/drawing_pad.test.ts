@@ -3,21 +3,14 @@
 // across the part of a stroke outside the pad, one finger at a time, the
 // drawing kept across a letter change and emptied by Clear.
 
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { drawStroke, launchBrowser, openApp, type App } from './harness';
+import { describe, expect, it } from 'vitest';
+import { drawStroke, openApp, type App, sharedBrowser } from './harness';
 import { inkAt, inkedPixels, line, nextFrames, openLetterPage, padBox, padCanvas, tapStrip, topPage } from './writing_helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 async function writingScreen(letter = 'b'): Promise<App> {
-  const app = await openApp(browser);
+  const app = await openApp(browser());
   await openLetterPage(app, letter);
   return app;
 }

@@ -5,23 +5,15 @@
 
 import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BASE_URL, launchBrowser, longPress, openApp, readInstalledDb, touchContext, waitForLog, type App } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { BASE_URL, longPress, openApp, readInstalledDb, touchContext, waitForLog, type App, sharedBrowser } from './harness';
 import { fingerprint, heardSounds, SOUND_PROBE } from './writing_helpers';
 
 const DB_ROUTE = '**/assets/data/abc.db';
 const REAL_DB = readFileSync('public/assets/data/abc.db');
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 const cards = (page: Page) => page.locator('[data-letter-card]');
 const copied = (line: string) => line === '[DBInit] db was copied to database folder.';
@@ -58,10 +50,10 @@ describe('a broken packaged database', () => {
     ['missing (404)', { status: 404, body: 'not found' }],
     ['truncated', { status: 200, body: REAL_DB.subarray(0, 4096) }],
   ])('%s: the install logs its failure, the chart stays empty, and once the asset is back the next start installs', async (_name, response) => {
-    const context = await touchContext(browser);
+    const context = await touchContext(browser());
     try {
       await context.route(DB_ROUTE, (route) => route.fulfill({ status: response.status, body: Buffer.from(response.body) }));
-      const broken = await openApp(browser, { context });
+      const broken = await openApp(browser(), { context });
       broken.allowErrors.push(/Failed to load resource/, /^Unhandled failure: /);
       await waitForLog(broken, (line) => line.startsWith('[DBInit]') && !line.startsWith('[DBInit] '));
       await broken.page.waitForTimeout(500);
@@ -70,7 +62,7 @@ describe('a broken packaged database', () => {
       await broken.close();
 
       await context.unroute(DB_ROUTE);
-      const healed = await openApp(browser, { context });
+      const healed = await openApp(browser(), { context });
       await waitForLog(healed, copied);
       await expectCards(healed, 26);
       await healed.close();
@@ -80,12 +72,12 @@ describe('a broken packaged database', () => {
   });
 
   it('a page killed while the copy is written: the next start installs cleanly', async () => {
-    const context = await touchContext(browser);
+    const context = await touchContext(browser());
     try {
-      const first = await openApp(browser, { context });
+      const first = await openApp(browser(), { context });
       await waitForLog(first, (line) => line.startsWith('[DBInit] local asset DB path:'), 20_000);
       await first.page.close();
-      const next = await openApp(browser, { context });
+      const next = await openApp(browser(), { context });
       await expectCards(next, 26);
       const db = new Database(await readInstalledDb(next));
       try {
@@ -103,14 +95,14 @@ describe('a broken packaged database', () => {
   });
 
   it('storage full during the install: a failed install, and the next start with room installs', async () => {
-    const context = await touchContext(browser);
+    const context = await touchContext(browser());
     try {
       const probe = await context.newPage();
       await probe.goto(BASE_URL() + 'privacy.html');
       const cdp = await context.newCDPSession(probe);
       const origin = new URL(BASE_URL()).origin;
       await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 64 * 1024 });
-      const full = await openApp(browser, { context });
+      const full = await openApp(browser(), { context });
       full.allowErrors.push(/./);
       const failed = (line: string) => line.startsWith('[DBInit]') && !line.startsWith('[DBInit] ');
       await waitForLog(full, failed, 20_000);
@@ -120,7 +112,7 @@ describe('a broken packaged database', () => {
       await full.close();
 
       await cdp.send('Storage.overrideQuotaForOrigin', { origin });
-      const healed = await openApp(browser, { context });
+      const healed = await openApp(browser(), { context });
       await waitForLog(healed, copied);
       await expectCards(healed, 26);
       await healed.close();
@@ -133,7 +125,7 @@ describe('a broken packaged database', () => {
 
 describe('a browser without private storage', () => {
   it('starts from a copy in memory, works, and says once that settings will not be kept', async () => {
-    const app = await openApp(browser, { initScripts: ['delete StorageManager.prototype.getDirectory;', SOUND_PROBE] });
+    const app = await openApp(browser(), { initScripts: ['delete StorageManager.prototype.getDirectory;', SOUND_PROBE] });
     try {
       await expectCards(app, 26);
       const notice = app.page.getByText('your settings will not be kept');
@@ -162,11 +154,11 @@ describe('bad recordings and bursts', () => {
     db.prepare("UPDATE letter SET letter_mp3_us = ? WHERE letter = 'c'").run(Buffer.from('this is not an mp3 at all'.repeat(20)));
     const corrupt = db.serialize();
     db.close();
-    const context = await touchContext(browser);
+    const context = await touchContext(browser());
     try {
       await context.route(DB_ROUTE, (route) => route.fulfill({ status: 200, body: corrupt }));
       await context.addInitScript(SOUND_PROBE);
-      const app = await openApp(browser, { context });
+      const app = await openApp(browser(), { context });
       await expectCards(app, 26);
       const before = await app.page.screenshot();
       await app.page.getByRole('button', { name: 'Letter C', exact: true }).tap();
@@ -194,7 +186,7 @@ describe('bad recordings and bursts', () => {
         return held ? new Promise((resolve) => setTimeout(resolve, 1500)).then(run) : run();
       };
     })();`;
-    const app = await openApp(browser, { initScripts: [SOUND_PROBE, holdB] });
+    const app = await openApp(browser(), { initScripts: [SOUND_PROBE, holdB] });
     try {
       await expectCards(app, 26);
       await app.page.getByRole('button', { name: 'Letter B', exact: true }).tap();
@@ -209,10 +201,10 @@ describe('bad recordings and bursts', () => {
   });
 
   it('200 taps across the cards: the last one is heard and live sounds stay bounded', async () => {
-    const context = await touchContext(browser);
+    const context = await touchContext(browser());
     await context.addInitScript(SOUND_PROBE);
     await context.addInitScript(LIVE_PROBE);
-    const app = await openApp(browser, { context });
+    const app = await openApp(browser(), { context });
     try {
       await expectCards(app, 26);
       const letters = 'abcdefgh';
@@ -233,7 +225,7 @@ describe('bad recordings and bursts', () => {
   });
 
   it('100 zoom presses in a burst keep 1..9 columns, and the stored count ends equal to the chart', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     try {
       await expectCards(app, 26);
       const columnsNow = () =>
@@ -266,7 +258,7 @@ describe('bad recordings and bursts', () => {
   });
 
   it('50 letter switches in a burst leave exactly one video player, showing the last letter', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     try {
       await expectCards(app, 26);
       await longPress(app, cards(app.page).first());

@@ -3,7 +3,7 @@
 // and helpers that speak the learner's actions (tap, long press, stroke).
 
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 
 export const BASE_URL = (): string => inject('baseUrl');
 
@@ -37,6 +37,24 @@ export async function launchWithProfile(userDataDir: string): Promise<BrowserCon
     hasTouch: true,
     serviceWorkers: 'allow',
   });
+}
+
+/**
+ * One browser for the calling test file: launched before its tests, closed
+ * after them. Call at the top of the file; the getter answers the browser.
+ */
+export function sharedBrowser(options: LaunchOptions = {}): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser(options);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is not launched yet');
+    return browser;
+  };
 }
 
 export interface AppOptions {

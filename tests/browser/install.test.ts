@@ -5,9 +5,8 @@
 import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BASE_URL, launchBrowser, openApp, readInstalledDb, waitForLog, type App } from './harness';
+import { describe, expect, it } from 'vitest';
+import { BASE_URL, openApp, readInstalledDb, waitForLog, type App, sharedBrowser } from './harness';
 
 const FOLDER = '/databases';
 const FILE = '/databases/abc.db';
@@ -21,13 +20,7 @@ const FIRST_START = [
 const COPY_LINES = FIRST_START.slice(2);
 const INIT = 'Initializing app...';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const chartLoaded = (app: App, from = 0) =>
   waitForLog(app, (line) => app.logs.indexOf(line, from) >= from && line.startsWith('Letter list is: ['), 30_000);
@@ -61,7 +54,7 @@ function tables(db: Database.Database) {
 
 describe('first start and reload', () => {
   it('installs the packaged database into the pool once, in the start-up order, and only from its own origin', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     await chartLoaded(app);
     const logs = [...app.logs];
 
@@ -117,7 +110,7 @@ describe('first start and reload', () => {
   });
 
   it('without OPFS the database lives in memory: the app installs and works, and a reload installs again', async () => {
-    const app = await openApp(browser, { initScripts: ['delete StorageManager.prototype.getDirectory;'] });
+    const app = await openApp(browser(), { initScripts: ['delete StorageManager.prototype.getDirectory;'] });
     await chartLoaded(app);
     expect(startUpLines(app.logs).slice(0, 5)).toEqual(FIRST_START);
     const installed = new Database(await readInstalledDb(app));
@@ -138,7 +131,7 @@ describe('first start and reload', () => {
   });
 
   it('the chart query delivers every recording as bytes, across the worker', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     await chartLoaded(app);
     const line = app.logs.find((l) => l.startsWith('Letter list is: ['))!;
     const packaged = new Database(readFileSync('dist/assets/data/abc.db'));

@@ -5,9 +5,8 @@
 // opening and leaving do to the video, back to the chart as it was, and
 // accessibility.
 
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { drawStroke, launchBrowser, longPress, openApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import { drawStroke, longPress, openApp, sharedBrowser } from './harness';
 import {
   chartCard,
   fingerprint,
@@ -27,19 +26,13 @@ import {
   madeVideos,
 } from './writing_helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const px = (value: string): number => Number.parseFloat(value);
 
 describe('the writing screen', () => {
   it('opens on a long press of "b" (which is not also a tap), with the sizes of a 800 x 360 screen kept after a resize', async () => {
-    const app = await openApp(browser, { initScripts: [SOUND_PROBE] });
+    const app = await openApp(browser(), { initScripts: [SOUND_PROBE] });
     await openLetterPage(app, 'b');
     // The click that follows the long press neither speaks the card nor pauses the new screen's video.
     await app.page.waitForTimeout(600);
@@ -86,7 +79,7 @@ describe('the writing screen', () => {
   });
 
   it('fits the stroke and tracing cards into the row above the strip at 800 x 360, scaled down evenly', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     await openLetterPage(app, 'b');
     const boxes = await topPage(app).evaluate((page) => {
       const box = (selector: string) => {
@@ -120,7 +113,7 @@ describe('the writing screen', () => {
     { width: 800, height: 360 },
     { width: 1280, height: 800 },
   ])('keeps "Learn words" at the lower right and clear of the strip at $width x $height', async ({ width, height }) => {
-    const app = await openApp(browser, { width, height });
+    const app = await openApp(browser(), { width, height });
     await openLetterPage(app, 'b');
     const page = topPage(app);
     const button = (await page.getByRole('button', { name: 'Learn words', exact: true }).boundingBox())!;
@@ -134,7 +127,7 @@ describe('the writing screen', () => {
   });
 
   it('speaks the letter in the chosen variety and shows its IPA, following a switch to British in the settings opened here', async () => {
-    const app = await openApp(browser, { initScripts: [SOUND_PROBE] });
+    const app = await openApp(browser(), { initScripts: [SOUND_PROBE] });
     await openLetterPage(app, 'b');
     const row = letterRowOf('b');
     const ipa = topPage(app).locator('[data-ipa]');
@@ -154,7 +147,7 @@ describe('the writing screen', () => {
   });
 
   it('follows a letter chosen in the strip: title, pictures, IPA, sound, video', async () => {
-    const app = await openApp(browser, { initScripts: [SOUND_PROBE] });
+    const app = await openApp(browser(), { initScripts: [SOUND_PROBE] });
     await openLetterPage(app, 'b');
     await tapStrip(app, 'k');
     const row = letterRowOf('k');
@@ -178,7 +171,7 @@ describe('the writing screen', () => {
   });
 
   it('on opening starts the video, and once more from the start when the re-read row arrives; left before that, it starts nothing', async () => {
-    const app = await openApp(browser, { initScripts: [LETTER_ROW_HOLD, VIDEO_PROBE] });
+    const app = await openApp(browser(), { initScripts: [LETTER_ROW_HOLD, VIDEO_PROBE] });
     await chartCard(app, 'b').waitFor({ timeout: 20_000 });
     await holdLetterRows(app, true);
     await longPress(app, chartCard(app, 'b'));
@@ -211,7 +204,7 @@ describe('the writing screen', () => {
   });
 
   it('goes back to the chart as it was', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     await chartCard(app, 'b').waitFor({ timeout: 20_000 });
     // Swipe the chart up to its end, then open the last card.
     await drawStroke(app, line({ x: 400, y: 330 }, { x: 400, y: 60 }, 12));
@@ -231,7 +224,7 @@ describe('the writing screen', () => {
   });
 
   it('names every control and has no serious accessibility violation', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     await openLetterPage(app, 'b');
     const page = topPage(app);
     for (const name of [/^Letter B \/.+\/$/, 'Clear', /^Playback speed 1\.0x$/, 'Tutorial', 'Settings', 'Back', 'Learn words']) {

@@ -3,19 +3,13 @@
 // scaled to the strip's height, and a tap handing the screen its lower-case
 // letter.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator } from 'playwright-core';
-import { launchBrowser, openApp, type App } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { openApp, type App, sharedBrowser } from './harness';
 import { chartReady } from './chart_helpers';
 import { openLetterPage, tapStrip, topPage } from './writing_helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const strip = (app: App): Locator => topPage(app).locator('[data-letter-strip]');
 const builtLabels = (app: App): Promise<string[]> => strip(app).getByRole('button').allTextContents();
@@ -52,7 +46,7 @@ const EXPECTED_COLOUR: Array<[string, keyof typeof COLOURS]> = [
 describe('the letter strip', () => {
   it('has 26 buttons A to Z reached by scrolling, built only as they come into view, in the colours of their position', async () => {
     // Narrow enough that the strip cannot show all 26 at once.
-    const app = await openApp(browser, { width: 640, height: 360 });
+    const app = await openApp(browser(), { width: 640, height: 360 });
     try {
       await chartReady(app);
       await openLetterPage(app, 'a');
@@ -83,7 +77,7 @@ describe('the letter strip', () => {
   });
 
   it('scales each button with its margin (32 × 36, margin 2) to fill the height of the strip', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     try {
       await chartReady(app);
       await openLetterPage(app, 'a');
@@ -102,7 +96,7 @@ describe('the letter strip', () => {
   });
 
   it('a tap on "Q" hands the screen "q", and every later tap hands it its own letter', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     try {
       await chartReady(app);
       await openLetterPage(app, 'a');
@@ -120,7 +114,7 @@ describe('the letter strip', () => {
   });
 
   it('is the same strip on the words screen', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     try {
       await chartReady(app);
       await openLetterPage(app, 'a');

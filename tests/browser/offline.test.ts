@@ -6,20 +6,12 @@
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BASE_URL, launchBrowser, launchWithProfile, longPress, openApp, touchContext, waitForLog } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { BASE_URL, launchWithProfile, longPress, openApp, touchContext, waitForLog, sharedBrowser } from './harness';
 import { fingerprint, heardSounds, letterRowOf, SOUND_PROBE } from './writing_helpers';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 const cards = (page: Page) => page.locator('[data-letter-card]');
 
@@ -34,9 +26,9 @@ async function waitForServiceWorkerInControl(page: Page): Promise<void> {
 
 describe('offline', () => {
   it('after one online visit, starts and shows every screen with the network cut', async () => {
-    const context = await touchContext(browser, 800, 360, true);
+    const context = await touchContext(browser(), 800, 360, true);
     await context.addInitScript(SOUND_PROBE);
-    const app = await openApp(browser, { context });
+    const app = await openApp(browser(), { context });
     try {
       await expect.poll(() => cards(app.page).count(), { timeout: 20_000 }).toBe(26);
       await waitForServiceWorkerInControl(app.page);
@@ -71,7 +63,7 @@ describe('offline', () => {
   });
 
   it('asks nothing of any origin but its own, on any screen', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     try {
       await expect.poll(() => cards(app.page).count(), { timeout: 20_000 }).toBe(26);
       await longPress(app, cards(app.page).nth(12));
@@ -93,7 +85,7 @@ describe('offline', () => {
 describe('installable', () => {
   it('has a valid manifest with its icons, and Chromium finds nothing against installing', async () => {
     const context = await launchWithProfile(mkdtempSync(join(tmpdir(), 'quillora-profile-')));
-    const app = await openApp(browser, { context });
+    const app = await openApp(browser(), { context });
     try {
       await waitForServiceWorkerInControl(app.page);
       const manifestHref = await app.page.locator('link[rel="manifest"]').getAttribute('href');
@@ -130,7 +122,7 @@ describe('installable', () => {
 
 describe('screen and tabs', () => {
   it('a portrait screen shows only the hint to turn the device; landscape shows the app', async () => {
-    const portrait = await openApp(browser, { width: 360, height: 800 });
+    const portrait = await openApp(browser(), { width: 360, height: 800 });
     try {
       await portrait.page.locator('[data-rotate-hint]').waitFor({ state: 'visible' });
       await portrait.page.getByText('Please turn your device sideways.').waitFor({ state: 'visible' });
@@ -145,11 +137,11 @@ describe('screen and tabs', () => {
   });
 
   it('a second tab while the first runs says plainly that the app is open elsewhere, and the first keeps working', async () => {
-    const context = await touchContext(browser);
-    const first = await openApp(browser, { context });
+    const context = await touchContext(browser());
+    const first = await openApp(browser(), { context });
     try {
       await expect.poll(() => cards(first.page).count(), { timeout: 20_000 }).toBe(26);
-      const second = await openApp(browser, { context });
+      const second = await openApp(browser(), { context });
       await second.page.getByText(/already open in another tab/).waitFor({ state: 'visible', timeout: 20_000 });
       await first.page.getByRole('button', { name: 'Zoom out' }).tap();
       await waitForLog(first, (line) => line === '[database] chartPageColumns and 9 is updated.');
@@ -160,7 +152,7 @@ describe('screen and tabs', () => {
   });
 
   it('the back button of the shell pops exactly one page', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     try {
       await expect.poll(() => cards(app.page).count(), { timeout: 20_000 }).toBe(26);
       await app.page.getByRole('button', { name: 'Settings' }).tap();

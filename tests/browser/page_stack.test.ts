@@ -2,20 +2,11 @@
 // forward never brings back or pops a page, and a reload on a covered page
 // starts again from the chart with back meaning what the screen shows.
 
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, longPress, openApp, type App } from './harness';
+import { describe, expect, it } from 'vitest';
+import { longPress, openApp, type App, sharedBrowser } from './harness';
 import { topPage } from './writing_helpers';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 const titleOnTop = (app: App) =>
   topPage(app)
@@ -36,7 +27,7 @@ const historyDepth = (app: App) => app.page.evaluate(() => (history.state as { q
 
 describe('page stack and browser history', () => {
   it('back pops one page; forward changes nothing; back again pops the next one', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     try {
       await openWordsOfB(app);
       const pages = () => app.page.locator('.page').count();
@@ -60,7 +51,7 @@ describe('page stack and browser history', () => {
   });
 
   it('a reload on a covered page starts from the chart at the bottom of the history', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     try {
       await openWordsOfB(app);
       expect(await historyDepth(app)).toBe(2);

@@ -2,19 +2,12 @@
 // stores and changes, a tap on the selected segment, the choice kept across
 // a reload, the privacy-policy page (opened, and refused), and an audit.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, touchContext, waitForLog, type App } from './harness';
+import { describe, expect, it } from 'vitest';
+import { openApp, touchContext, waitForLog, type App, sharedBrowser } from './harness';
 import { card, chartReady, seriousViolations, storedUserValue } from './chart_helpers';
 import { packagedDb, topPage } from './writing_helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const segment = (app: App, name: 'American' | 'British') => topPage(app).getByRole('button', { name, exact: true });
 
@@ -42,8 +35,8 @@ function letterIpaUk(letter: string): string {
 
 describe('the English variety', () => {
   it('choosing British logs, stores 0 and selects it; the selected one tapped again does nothing; the choice survives a reload', async () => {
-    const context = await touchContext(browser);
-    const app = await openApp(browser, { context });
+    const context = await touchContext(browser());
+    const app = await openApp(browser(), { context });
     try {
       await chartReady(app);
       await openSettings(app);
@@ -92,7 +85,7 @@ describe('the English variety', () => {
   });
 
   it('shows its tooltip on a long press of a segment, and passes the audit', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     try {
       await chartReady(app);
       await openSettings(app);
@@ -110,7 +103,7 @@ describe('the English variety', () => {
 
 describe('the privacy policy', () => {
   it('opens the privacy page shipped with the app in a new window cut off from the app', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     try {
       await chartReady(app);
       await openSettings(app);
@@ -130,7 +123,7 @@ describe('the privacy policy', () => {
   });
 
   it('when no window can be opened, fails to the log alone with "Could not launch" and the address; the page stays as it was', async () => {
-    const app = await openApp(browser, { initScripts: ['window.open = () => null;'] });
+    const app = await openApp(browser(), { initScripts: ['window.open = () => null;'] });
     try {
       await chartReady(app);
       await openSettings(app);

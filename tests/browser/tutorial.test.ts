@@ -3,9 +3,8 @@
 // (system back and the app bar's back button), scrolling on a low screen,
 // and an audit.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, type App } from './harness';
+import { describe, expect, it } from 'vitest';
+import { openApp, type App, sharedBrowser } from './harness';
 import { chartReady, seriousViolations } from './chart_helpers';
 import { topPage } from './writing_helpers';
 
@@ -24,13 +23,7 @@ const ENTRIES = [
   },
 ];
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const topTitle = async (app: App): Promise<string> => (await topPage(app).locator('header h1').textContent()) ?? '';
 const pageCount = (app: App) => app.page.locator('.page').count();
@@ -55,7 +48,7 @@ async function readTutorial(app: App) {
 
 describe('the tutorial', () => {
   it('shows the three entries word for word, in their sizes, below the app bar', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     try {
       await chartReady(app);
       await topPage(app).getByRole('button', { name: 'Tutorial', exact: true }).tap();
@@ -80,7 +73,7 @@ describe('the tutorial', () => {
   });
 
   it('from the chart and from the settings: each back action pops exactly one page', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     try {
       await chartReady(app);
       // Chart → tutorial → system back → chart.
@@ -113,7 +106,7 @@ describe('the tutorial', () => {
   });
 
   it('on a low screen the list scrolls under a background that stays in place', async () => {
-    const app = await openApp(browser, { width: 640, height: 240 });
+    const app = await openApp(browser(), { width: 640, height: 240 });
     try {
       await chartReady(app);
       await topPage(app).getByRole('button', { name: 'Tutorial', exact: true }).tap();

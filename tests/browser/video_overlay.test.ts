@@ -5,18 +5,12 @@
 // starts at 1.0x, the app in the background pauses it, and leaving the screen
 // releases the player.
 
-import type { Browser, JSHandle } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, type App } from './harness';
+import type { JSHandle } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, type App, sharedBrowser } from './harness';
 import { holdLetterRows, LETTER_ROW_HOLD, openLetterPage, releaseLetterRow, tapStrip, topPage } from './writing_helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 interface VideoState {
   paused: boolean;
@@ -115,7 +109,7 @@ async function fadeSinceTap(app: App): Promise<Fade> {
 
 describe('the tracing video', () => {
   it('plays in a loop, pauses on a tap with the dimming shown at once, and resumes on a second tap with the dimming fading out', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     await openLetterPage(app, 'b');
     const first = await playingVideo(app, 'b');
     expect(first.loop).toBe(true);
@@ -166,7 +160,7 @@ describe('the tracing video', () => {
   });
 
   it('offers five speeds with the current one selected, sets the rate and label, never pauses on the way, and a new letter starts at 1.0x', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     await openLetterPage(app, 'b');
     await playingVideo(app, 'b');
 
@@ -213,7 +207,7 @@ describe('the tracing video', () => {
   });
 
   it('pauses while the app is in the background and plays again on return only if it was playing', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     await openLetterPage(app, 'b');
     await playingVideo(app, 'b');
     const setVisibility = (state: 'hidden' | 'visible') =>
@@ -239,7 +233,7 @@ describe('the tracing video', () => {
   });
 
   it('releases every replaced player and, on leaving, the last one: nothing stays attached and nothing plays', async () => {
-    const app = await openApp(browser, { initScripts: [LETTER_ROW_HOLD] });
+    const app = await openApp(browser(), { initScripts: [LETTER_ROW_HOLD] });
     await openLetterPage(app, 'b');
     await playingVideo(app, 'b');
     const firstElement: JSHandle<HTMLVideoElement> = await app.page.evaluateHandle(() => document.querySelector('video')!);

@@ -4,9 +4,8 @@
 // back (drawing intact), its sizes on a 950 wide screen, a failed load, and
 // accessibility.
 
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { drawStroke, launchBrowser, openApp, type App } from './harness';
+import { describe, expect, it } from 'vitest';
+import { drawStroke, openApp, type App, sharedBrowser } from './harness';
 import {
   fingerprint,
   inkedPixels,
@@ -23,13 +22,7 @@ import {
   WORD_QUERY_FAULT,
 } from './writing_helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const heading = (app: App, name: string) => topPage(app).getByRole('heading', { name, exact: true });
 const shownWords = (app: App): Promise<string[]> =>
@@ -42,7 +35,7 @@ async function openWordsPage(app: App, letter: string): Promise<void> {
 
 describe('the words screen', () => {
   it('shows the letter\'s words after the spinner, speaks a tapped word, and switches letter in the strip', async () => {
-    const app = await openApp(browser, { initScripts: [SOUND_PROBE] });
+    const app = await openApp(browser(), { initScripts: [SOUND_PROBE] });
     await openLetterPage(app, 'm');
     const logsBefore = app.logs.length;
     await openWordsPage(app, 'm');
@@ -66,7 +59,7 @@ describe('the words screen', () => {
   });
 
   it('after a switch to British in the settings opened here, shows and speaks the British words without loading them again', async () => {
-    const app = await openApp(browser, { initScripts: [SOUND_PROBE] });
+    const app = await openApp(browser(), { initScripts: [SOUND_PROBE] });
     await openLetterPage(app, 'm');
     await openWordsPage(app, 'm');
     const mWords = moreWordsOf('m');
@@ -93,7 +86,7 @@ describe('the words screen', () => {
   });
 
   it('opens a new chart with home; back returns to the words of the same letter, and back again to the writing screen with its drawing', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     await openLetterPage(app, 'm');
     const pad = await padBox(app);
     await drawStroke(app, line({ x: pad.x + 30, y: pad.y + 40 }, { x: pad.x + 180, y: pad.y + 150 }, 10));
@@ -123,7 +116,7 @@ describe('the words screen', () => {
   });
 
   it('sizes the cards of a 950 wide screen from c = 227.5', async () => {
-    const app = await openApp(browser, { width: 950, height: 360 });
+    const app = await openApp(browser(), { width: 950, height: 360 });
     await openLetterPage(app, 'b');
     await openWordsPage(app, 'b');
     await expect.poll(() => topPage(app).locator('[data-word-card]').count()).toBeGreaterThan(0);
@@ -156,7 +149,7 @@ describe('the words screen', () => {
   });
 
   it('shows "Error in loading..." under the asked letter\'s title when the word query fails', async () => {
-    const app = await openApp(browser, { initScripts: [WORD_QUERY_FAULT] });
+    const app = await openApp(browser(), { initScripts: [WORD_QUERY_FAULT] });
     await openLetterPage(app, 'k');
     await app.page.evaluate(() => {
       (window as unknown as { __failWordQuery: boolean }).__failWordQuery = true;
@@ -178,7 +171,7 @@ describe('the words screen', () => {
   });
 
   it('names its buttons and has no serious accessibility violation', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     await openLetterPage(app, 'b');
     await openWordsPage(app, 'b');
     await expect.poll(() => topPage(app).locator('[data-word-card]').count()).toBeGreaterThan(0);
