@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { BASE_URL, longPress, openApp, readInstalledDb, touchContext, waitForLog, type App, sharedBrowser } from './harness';
-import { fingerprint, heardSounds, SOUND_PROBE } from './writing_helpers';
+import { fingerprint, heardSounds, PLAYBACK_PROBE } from './writing_helpers';
 
 const DB_ROUTE = '**/assets/data/abc.db';
 const REAL_DB = readFileSync('public/assets/data/abc.db');
@@ -125,7 +125,7 @@ describe('a broken packaged database', () => {
 
 describe('a browser without private storage', () => {
   it('starts from a copy in memory, works, and says once that settings will not be kept', async () => {
-    const app = await openApp(browser(), { initScripts: ['delete StorageManager.prototype.getDirectory;', SOUND_PROBE] });
+    const app = await openApp(browser(), { initScripts: ['delete StorageManager.prototype.getDirectory;', PLAYBACK_PROBE] });
     try {
       await expectCards(app, 26);
       const notice = app.page.getByText('your settings will not be kept');
@@ -157,7 +157,7 @@ describe('bad recordings and bursts', () => {
     const context = await touchContext(browser());
     try {
       await context.route(DB_ROUTE, (route) => route.fulfill({ status: 200, body: corrupt }));
-      await context.addInitScript(SOUND_PROBE);
+      await context.addInitScript(PLAYBACK_PROBE);
       const app = await openApp(browser(), { context });
       await expectCards(app, 26);
       const before = await app.page.screenshot();
@@ -186,7 +186,7 @@ describe('bad recordings and bursts', () => {
         return held ? new Promise((resolve) => setTimeout(resolve, 1500)).then(run) : run();
       };
     })();`;
-    const app = await openApp(browser(), { initScripts: [SOUND_PROBE, holdB] });
+    const app = await openApp(browser(), { initScripts: [PLAYBACK_PROBE, holdB] });
     try {
       await expectCards(app, 26);
       await app.page.getByRole('button', { name: 'Letter B', exact: true }).tap();
@@ -202,7 +202,7 @@ describe('bad recordings and bursts', () => {
 
   it('200 taps across the cards: the last one is heard and live sounds stay bounded', async () => {
     const context = await touchContext(browser());
-    await context.addInitScript(SOUND_PROBE);
+    await context.addInitScript(PLAYBACK_PROBE);
     await context.addInitScript(LIVE_PROBE);
     const app = await openApp(browser(), { context });
     try {

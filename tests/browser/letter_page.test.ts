@@ -19,7 +19,7 @@ import {
   openLetterPage,
   releaseLetterRow,
   seriousViolations,
-  SOUND_PROBE,
+  PLAYBACK_PROBE,
   tapStrip,
   topPage,
   VIDEO_PROBE,
@@ -32,7 +32,7 @@ const px = (value: string): number => Number.parseFloat(value);
 
 describe('the writing screen', () => {
   it('opens on a long press of "b" (which is not also a tap), with the sizes of a 800 x 360 screen kept after a resize', async () => {
-    const app = await openApp(browser(), { initScripts: [SOUND_PROBE] });
+    const app = await openApp(browser(), { initScripts: [PLAYBACK_PROBE] });
     await openLetterPage(app, 'b');
     // The click that follows the long press neither speaks the card nor pauses the new screen's video.
     await app.page.waitForTimeout(600);
@@ -127,7 +127,7 @@ describe('the writing screen', () => {
   });
 
   it('speaks the letter in the chosen variety and shows its IPA, following a switch to British in the settings opened here', async () => {
-    const app = await openApp(browser(), { initScripts: [SOUND_PROBE] });
+    const app = await openApp(browser(), { initScripts: [PLAYBACK_PROBE] });
     await openLetterPage(app, 'b');
     const row = letterRowOf('b');
     const ipa = topPage(app).locator('[data-ipa]');
@@ -147,7 +147,7 @@ describe('the writing screen', () => {
   });
 
   it('follows a letter chosen in the strip: title, pictures, IPA, sound, video', async () => {
-    const app = await openApp(browser(), { initScripts: [SOUND_PROBE] });
+    const app = await openApp(browser(), { initScripts: [PLAYBACK_PROBE] });
     await openLetterPage(app, 'b');
     await tapStrip(app, 'k');
     const row = letterRowOf('k');

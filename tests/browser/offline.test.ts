@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { BASE_URL, launchWithProfile, longPress, openApp, touchContext, waitForLog, sharedBrowser } from './harness';
-import { fingerprint, heardSounds, letterRowOf, SOUND_PROBE } from './writing_helpers';
+import { fingerprint, heardSounds, letterRowOf, PLAYBACK_PROBE } from './writing_helpers';
 
 const browser = sharedBrowser();
 
@@ -27,7 +27,7 @@ async function waitForServiceWorkerInControl(page: Page): Promise<void> {
 describe('offline', () => {
   it('after one online visit, starts and shows every screen with the network cut', async () => {
     const context = await touchContext(browser(), 800, 360, true);
-    await context.addInitScript(SOUND_PROBE);
+    await context.addInitScript(PLAYBACK_PROBE);
     const app = await openApp(browser(), { context });
     try {
       await expect.poll(() => cards(app.page).count(), { timeout: 20_000 }).toBe(26);

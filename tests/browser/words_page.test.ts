@@ -16,7 +16,7 @@ import {
   openLetterPage,
   padBox,
   seriousViolations,
-  SOUND_PROBE,
+  PLAYBACK_PROBE,
   tapStrip,
   topPage,
   WORD_QUERY_FAULT,
@@ -35,7 +35,7 @@ async function openWordsPage(app: App, letter: string): Promise<void> {
 
 describe('the words screen', () => {
   it('shows the letter\'s words after the spinner, speaks a tapped word, and switches letter in the strip', async () => {
-    const app = await openApp(browser(), { initScripts: [SOUND_PROBE] });
+    const app = await openApp(browser(), { initScripts: [PLAYBACK_PROBE] });
     await openLetterPage(app, 'm');
     const logsBefore = app.logs.length;
     await openWordsPage(app, 'm');
@@ -59,7 +59,7 @@ describe('the words screen', () => {
   });
 
   it('after a switch to British in the settings opened here, shows and speaks the British words without loading them again', async () => {
-    const app = await openApp(browser(), { initScripts: [SOUND_PROBE] });
+    const app = await openApp(browser(), { initScripts: [PLAYBACK_PROBE] });
     await openLetterPage(app, 'm');
     await openWordsPage(app, 'm');
     const mWords = moreWordsOf('m');

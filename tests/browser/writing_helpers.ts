@@ -10,6 +10,8 @@ import { expect } from 'vitest';
 import type { Locator as PwLocator } from 'playwright-core';
 import { longPress, type App } from './harness';
 
+export { fingerprint, heardSounds, nthSound, PLAYBACK_PROBE } from './sound_probe';
+
 const require = createRequire(import.meta.url);
 
 export interface PagePoint {
@@ -122,47 +124,6 @@ export function line(a: PagePoint, b: PagePoint, steps: number): PagePoint[] {
   return Array.from({ length: steps + 1 }, (_, i) => ({ x: a.x + ((b.x - a.x) * i) / steps, y: a.y + ((b.y - a.y) * i) / steps }));
 }
 
-/**
- * Records every sound started through Web Audio: the bytes handed to
- * decodeAudioData for the buffer that a source node starts. Read with `heardSounds`.
- */
-export const SOUND_PROBE = `(() => {
-  const bytesOf = new WeakMap();
-  const heard = [];
-  window.__heard = heard;
-  const decode = BaseAudioContext.prototype.decodeAudioData;
-  BaseAudioContext.prototype.decodeAudioData = function (data, ...rest) {
-    const copy = new Uint8Array(data.slice(0));
-    return decode.call(this, data, ...rest).then((buffer) => { bytesOf.set(buffer, copy); return buffer; });
-  };
-  const start = AudioBufferSourceNode.prototype.start;
-  AudioBufferSourceNode.prototype.start = function (...args) {
-    const bytes = this.buffer && bytesOf.get(this.buffer);
-    if (bytes) {
-      let hash = 2166136261;
-      for (let i = 0; i < bytes.length; i++) hash = Math.imul(hash ^ bytes[i], 16777619) >>> 0;
-      heard.push(bytes.length + ':' + hash);
-    }
-    return start.apply(this, args);
-  };
-})();`;
-
-/** The fingerprint (length and FNV-1a hash) of a recording, as SOUND_PROBE records it. */
-export function fingerprint(bytes: Uint8Array): string {
-  let hash = 2166136261;
-  for (let i = 0; i < bytes.length; i++) hash = Math.imul(hash ^ bytes[i], 16777619) >>> 0;
-  return bytes.length + ':' + hash;
-}
-
-export async function heardSounds(app: App): Promise<string[]> {
-  return app.page.evaluate(() => [...((window as unknown as { __heard?: string[] }).__heard ?? [])]);
-}
-
-/** Waits until the `n`th sound (1-based) has started and answers it. */
-export async function nthSound(app: App, n: number): Promise<string> {
-  await expect.poll(async () => (await heardSounds(app)).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(n);
-  return (await heardSounds(app))[n - 1];
-}
 
 /**
  * Lets a test make the further-words query fail: while `window.__failWordQuery`
