@@ -3,12 +3,7 @@
 // In a browser tab the same listener is wired but the button never fires.
 
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { pageDepth } from './page_stack';
-
-export function isNativeShell(): boolean {
-  return Capacitor.isNativePlatform();
-}
 
 /** What the back button does: one page back, or out of the app on the bottom page. */
 export function onHardwareBack(): void {

@@ -13,7 +13,7 @@ function defaultEnabled(): boolean {
   return false;
 }
 
-let enabled = defaultEnabled();
+const enabled = defaultEnabled();
 let sink: Sink = (line) => console.log(line);
 
 export function log(line: LogLine): void {
@@ -23,11 +23,6 @@ export function log(line: LogLine): void {
 
 export function logEnabled(): boolean {
   return enabled;
-}
-
-/** Turns the log on or off (the default follows the build and the `?debug` address flag). */
-export function setLogEnabled(on: boolean): void {
-  enabled = on;
 }
 
 /** Sends every later line to `next`; returns the sink it replaced. */

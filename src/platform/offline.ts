@@ -4,6 +4,7 @@
 
 import { Workbox } from 'workbox-window';
 import { log } from './log';
+import { onFirstGesture } from './system_ui';
 
 export function registerOfflineSupport(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
@@ -11,18 +12,13 @@ export function registerOfflineSupport(): void {
   workbox.register().catch((error: unknown) => log(`service worker not registered: ${String(error)}`));
 }
 
-let persistAsked = false;
-
 /** Asks once, on the first user gesture, that the browser never evicts the app's storage. */
 export function askPersistentStorageOnFirstGesture(): void {
-  const onGesture = () => {
-    window.removeEventListener('pointerup', onGesture, true);
-    if (persistAsked || !navigator.storage?.persist) return;
-    persistAsked = true;
+  onFirstGesture(() => {
+    if (!navigator.storage?.persist) return;
     navigator.storage.persist().then(
       (granted) => log(`persistent storage: ${granted}`),
       () => log('persistent storage: refused'),
     );
-  };
-  window.addEventListener('pointerup', onGesture, true);
+  });
 }

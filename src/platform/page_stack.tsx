@@ -19,17 +19,12 @@ export interface PageStackApi {
 }
 
 const StackContext = createContext<PageStackApi | null>(null);
-const PageContext = createContext<{ isTop: boolean; index: number }>({ isTop: true, index: 0 });
+const PageContext = createContext<{ index: number }>({ index: 0 });
 
 export function usePageStack(): PageStackApi {
   const api = useContext(StackContext);
   if (!api) throw new Error('usePageStack outside a PageStack');
   return api;
-}
-
-/** Whether the calling page is the one on top (not covered by another). */
-export function useIsTopPage(): boolean {
-  return useContext(PageContext).isTop;
 }
 
 /** Whether the calling page lies above another one (so that its app bar shows a back button). */
@@ -114,7 +109,7 @@ export function PageStack({ home }: { home: ReactElement }): ReactNode {
       {pages.map((entry, index) => {
         const isTop = index === pages.length - 1;
         return (
-          <PageContext.Provider key={entry.key} value={{ isTop, index }}>
+          <PageContext.Provider key={entry.key} value={{ index }}>
             <div
               className={entry.key === revealed ? 'page page-revealed' : index > 0 ? 'page page-pushed' : 'page'}
               aria-hidden={isTop ? undefined : true}

@@ -23,15 +23,18 @@ function enterFullScreen(): void {
   document.documentElement.requestFullscreen({ navigationUI: 'hide' }).then(lockOrientation, () => undefined);
 }
 
+/** Runs `action` once, on the learner's first tap or click (browsers grant some requests only then). */
+export function onFirstGesture(action: () => void): void {
+  window.addEventListener('pointerup', action, { capture: true, once: true });
+}
+
 function hookFirstGesture(): void {
   if (gestureHooked) return;
   gestureHooked = true;
-  const onGesture = () => {
-    window.removeEventListener('pointerup', onGesture, true);
+  onFirstGesture(() => {
     enterFullScreen();
     lockOrientation();
-  };
-  window.addEventListener('pointerup', onGesture, true);
+  });
 }
 
 export function setPreferredOrientations(orientations: readonly Orientation[]): Promise<void> {
