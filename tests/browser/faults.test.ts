@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { BASE_URL, longPress, openApp, readInstalledDb, touchContext, waitForLog, type App, sharedBrowser } from './harness';
-import { fingerprint, heardSounds, PLAYBACK_PROBE } from './writing_helpers';
+import { fingerprint, heardSounds, letterRowOf, PLAYBACK_PROBE } from './writing_helpers';
 
 const DB_ROUTE = '**/assets/data/abc.db';
 const REAL_DB = readFileSync('public/assets/data/abc.db');
@@ -35,15 +35,8 @@ const LIVE_PROBE = `
   };
 `;
 
-function chartBlob(letter: string, column: string): Uint8Array {
-  const db = new Database(REAL_DB);
-  try {
-    const row = db.prepare(`SELECT ${column} AS blob FROM letter WHERE letter = ?`).get(letter) as { blob: Buffer };
-    return new Uint8Array(row.blob);
-  } finally {
-    db.close();
-  }
-}
+/** A letter's recording as the packaged database holds it. */
+const letterSound = (letter: string): Uint8Array => letterRowOf(letter).letter_mp3_us as Uint8Array;
 
 describe('a broken packaged database', () => {
   it.each([
@@ -133,7 +126,7 @@ describe('a browser without private storage', () => {
       await app.page.getByRole('button', { name: 'Letter B', exact: true }).tap();
       await expect
         .poll(() => heardSounds(app))
-        .toEqual([fingerprint(chartBlob('b', 'letter_mp3_us'))]);
+        .toEqual([fingerprint(letterSound('b'))]);
       await app.page.getByRole('button', { name: 'Zoom out' }).tap();
       await waitForLog(app, (line) => line === '[database] chartPageColumns and 9 is updated.');
       await notice.waitFor({ state: 'hidden', timeout: 10_000 });
@@ -168,7 +161,7 @@ describe('bad recordings and bursts', () => {
       await app.page.getByRole('button', { name: 'Letter D', exact: true }).tap();
       await expect
         .poll(() => heardSounds(app))
-        .toEqual([fingerprint(chartBlob('d', 'letter_mp3_us'))]);
+        .toEqual([fingerprint(letterSound('d'))]);
       await app.close();
     } finally {
       await context.close();
@@ -176,7 +169,7 @@ describe('bad recordings and bursts', () => {
   });
 
   it('a tap whose sound is still loading is overtaken by the next tap: only the later one is ever heard', async () => {
-    const slow = chartBlob('b', 'letter_mp3_us');
+    const slow = letterSound('b');
     // Holds back decoding of b's recording for 1.5 s, wherever it is asked for.
     const holdB = `(() => {
       const decode = BaseAudioContext.prototype.decodeAudioData;
@@ -191,7 +184,7 @@ describe('bad recordings and bursts', () => {
       await expectCards(app, 26);
       await app.page.getByRole('button', { name: 'Letter B', exact: true }).tap();
       await app.page.getByRole('button', { name: 'Letter C', exact: true }).tap();
-      const c = fingerprint(chartBlob('c', 'letter_mp3_us'));
+      const c = fingerprint(letterSound('c'));
       await expect.poll(() => heardSounds(app)).toEqual([c]);
       await app.page.waitForTimeout(2000);
       expect(await heardSounds(app)).toEqual([c]);
@@ -215,7 +208,7 @@ describe('bad recordings and bursts', () => {
       const lastLetter = letters[199 % letters.length];
       await expect
         .poll(async () => (await heardSounds(app)).at(-1))
-        .toBe(fingerprint(chartBlob(lastLetter, 'letter_mp3_us')));
+        .toBe(fingerprint(letterSound(lastLetter)));
       const maxLive = await app.page.evaluate(() => (window as unknown as { __maxLive: number }).__maxLive);
       expect(maxLive).toBeLessThanOrEqual(2);
     } finally {
