@@ -21,6 +21,7 @@ import { shippedBytes } from './shipped_bytes';
 import { startTime } from './start_time';
 import { tapToSound } from './tap_to_sound';
 import { zoomRepaint } from './zoom_repaint';
+import { errorText } from '../src/platform/log';
 
 const FIGURES: Figure[] = [
   startTime,
@@ -69,7 +70,7 @@ async function main(): Promise<void> {
       try {
         for (const samples of await figure.measure({ browser, baseUrl, distDir, runs })) rows.push({ name: samples.name, samples });
       } catch (error) {
-        rows.push({ name: figure.name, error: error instanceof Error ? error.message : String(error) });
+        rows.push({ name: figure.name, error: errorText(error) });
       }
     }
   } finally {

@@ -7,7 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { DBInit } from './db/db_init';
 import { LetterChart } from './pages/letter_chart';
 import { simulateHardwareBack, wireHardwareBack } from './platform/android_shell';
-import { log, logEnabled } from './platform/log';
+import { errorText, log, logEnabled } from './platform/log';
 import { askPersistentStorageOnFirstGesture, registerOfflineSupport } from './platform/offline';
 import { PageStack } from './platform/page_stack';
 import { store, storeSlot } from './platform/store';
@@ -89,8 +89,7 @@ export async function main(): Promise<void> {
   document.title = APP_TITLE;
   window.addEventListener('unhandledrejection', (event) => {
     event.preventDefault();
-    const reason = event.reason instanceof Error ? event.reason.message : String(event.reason);
-    log(`Unhandled failure: ${reason}`);
+    log(`Unhandled failure: ${errorText(event.reason)}`);
   });
   registerOfflineSupport();
   askPersistentStorageOnFirstGesture();

@@ -4,7 +4,7 @@
 // that broke off) is installed afresh; a complete one is left untouched.
 
 import { assets } from '../platform/assets';
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import { store } from '../platform/store';
 import { closePath, DB, openPath } from './db';
 
@@ -13,10 +13,6 @@ export const CREATE_USER_TABLE =
   'CREATE TABLE IF NOT EXISTS user ("id" INTEGER NOT NULL, "meta" TEXT UNIQUE, "value",PRIMARY KEY("id" AUTOINCREMENT)) ';
 
 const INSERT_USER_ROW = 'INSERT INTO user (meta, value) VALUES (?, ?)';
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export class DBInit extends DB {
   async initDB(): Promise<void> {
@@ -43,7 +39,7 @@ export class DBInit extends DB {
       void connection.run(INSERT_USER_ROW, ['isUSMode', 1]).catch(() => undefined);
       void connection.run(INSERT_USER_ROW, ['chartPageColumns', 6]).catch(() => undefined);
     } catch (error) {
-      log('[DBInit]' + failureText(error));
+      log('[DBInit]' + errorText(error));
     }
   }
 }

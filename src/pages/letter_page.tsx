@@ -12,7 +12,7 @@ import { OperateDB, type LetterRow } from '../db/operate_db';
 import { assets } from '../platform/assets';
 import { DrawingPad } from '../platform/drawing_pad';
 import { DrawingPadView } from '../platform/drawing_pad_view';
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import { usePageStack } from '../platform/page_stack';
 import { screenSize, type ScreenSize } from '../platform/screen_size';
 import { usePress } from '../platform/touch';
@@ -88,7 +88,7 @@ export class LetterPageState {
     if (!controller.loaded) {
       controller.setLooping(true);
       controller.load().catch((error: unknown) => {
-        if (!controller.isReleased) log('video not loaded: ' + (error instanceof Error ? error.message : String(error)));
+        if (!controller.isReleased) log('video not loaded: ' + errorText(error));
       });
       void controller.play();
     }

@@ -31,3 +31,8 @@ export function setLogSink(next: Sink): Sink {
   sink = next;
   return previous;
 }
+
+/** The text of a failure for a log line or a message: an Error's message, else the value as text. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
