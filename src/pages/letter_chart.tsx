@@ -12,6 +12,7 @@ import { assets } from '../platform/assets';
 import { storeIsPersistent } from '../platform/store';
 import { useScreenSize } from '../platform/screen_size';
 import { usePress } from '../platform/touch';
+import { wordPicturePathOf } from '../public/asset_paths';
 import { PlaySound } from '../public/play_sound';
 import { IPA_BLUE, LETTER_RED } from '../public/theme';
 import { useListen } from '../streams/observable';
@@ -293,7 +294,7 @@ const LetterCard = memo(function LetterCard({ index, state, row, isUSMode, setti
           <ScaleDown align="center" aria-hidden>
             <span style={{ display: 'flex', alignItems: 'flex-end' }}>
               <img
-                src={assets().url('assets/res/word_img/' + word + '.png')}
+                src={assets().url(wordPicturePathOf(word))}
                 alt=""
                 draggable={false}
                 style={{ width: imgWidth, height: imgWidth, display: 'block', objectFit: 'contain', flex: 'none' }}

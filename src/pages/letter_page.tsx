@@ -18,6 +18,7 @@ import { screenSize, type ScreenSize } from '../platform/screen_size';
 import { usePress } from '../platform/touch';
 import { VideoPlayer } from '../platform/video_player';
 import { VideoView } from '../platform/video_view';
+import { strokePathOf, tracePathOf, videoPathOf } from '../public/asset_paths';
 import { PlaySound } from '../public/play_sound';
 import { ControlsOverlay } from '../public/video/control_overlay';
 import { useListen } from '../streams/observable';
@@ -31,10 +32,6 @@ import { WordsPage } from './words_page';
 
 /** The toolkit's standard app-bar height, which the layout uses (the bar drawn is 40 high). */
 export const LAYOUT_APP_BAR_HEIGHT = 56;
-
-export const videoPathOf = (letter: string): string => 'assets/res/letter_trace_mp4/' + letter + '.mp4';
-export const strokePathOf = (letter: string): string => 'assets/res/letter_strokes/' + letter + '.png';
-export const tracePathOf = (letter: string): string => 'assets/res/letter_trace/' + letter + '.png';
 
 /** The writing screen's own state: the current row, its video player and its drawing pad. */
 export class LetterPageState {

@@ -12,6 +12,7 @@ import { log } from '../platform/log';
 import { usePageStack } from '../platform/page_stack';
 import { useScreenSize } from '../platform/screen_size';
 import { usePress } from '../platform/touch';
+import { wordPicturePathOf } from '../public/asset_paths';
 import { PlaySound } from '../public/play_sound';
 import { IPA_BLUE } from '../public/theme';
 import { useListen } from '../streams/observable';
@@ -24,8 +25,6 @@ import { useScreenContext } from '../widget/screen_context';
 import { ScaleDown } from '../widget/scale_down';
 import { APP_BAR_TEXT_SHADOW, LearningFrame } from '../widget/screen_frame';
 import { LetterChart } from './letter_chart';
-
-export const wordPicturePathOf = (word: string): string => 'assets/res/word_img/' + word + '.png';
 
 type Pending<T> = { state: 'pending' } | { state: 'done'; value: T } | { state: 'failed'; error: unknown };
 

@@ -9,9 +9,10 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type App, BASE_URL, longPress, openApp, sharedBrowser, touchContext, waitForLog } from './harness';
 import { fingerprint, heardSounds, PLAYBACK_PROBE } from './probes';
+import { CONTENT_DB_PATH } from '../../src/public/asset_paths';
 import { letterRowOf, PACKAGED_DB, readInstalled, storedUserValue } from './databases';
 
-const DB_ROUTE = '**/assets/data/abc.db';
+const DB_ROUTE = `**/${CONTENT_DB_PATH}`;
 const REAL_DB = readFileSync(PACKAGED_DB);
 
 const browser = sharedBrowser();
