@@ -8,6 +8,7 @@ import ZoomOut from '@mui/icons-material/ZoomOut';
 import { IconButton } from '@mui/material';
 import { memo, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { OperateDB, type LetterRow } from '../db/operate_db';
+import { inVariety, ipaText } from '../db/rows';
 import { assets } from '../platform/assets';
 import { storeIsPersistent } from '../platform/store';
 import { useScreenSize } from '../platform/screen_size';
@@ -47,11 +48,6 @@ export class LetterChartState {
     PlaySound.prepare(rows.flatMap((row) => [row.letter_mp3_us, row.letter_mp3_uk, row.word_mp3_us, row.word_mp3_uk]));
     return rows;
   }
-}
-
-/** The variety's column of a pair: `<base>_us` when American English is chosen, `<base>_uk` otherwise. */
-function varietyColumn(row: LetterRow, base: string, isUSMode: boolean): LetterRow[string] {
-  return row[base + (isUSMode ? '_us' : '_uk')];
 }
 
 export interface LetterChartProps {
@@ -248,7 +244,7 @@ const LetterCard = memo(function LetterCard({ index, state, row, isUSMode, setti
   const speak = (base: 'letter_mp3' | 'word_mp3'): void => {
     const current = state.letterRows[index];
     if (!current) return;
-    void new PlaySound().playSoundByMp3Data(varietyColumn(current, base, settingStream.isUSMode));
+    void new PlaySound().playSoundByMp3Data(inVariety(current, base, settingStream.isUSMode));
   };
   const card = usePress({
     onLongPress: () => {
@@ -284,7 +280,7 @@ const LetterCard = memo(function LetterCard({ index, state, row, isUSMode, setti
                 {letter}
               </span>
               <span data-part="letter-ipa" style={{ fontSize: containerWidth * 0.2, color: IPA_BLUE }}>
-                {'/' + String(varietyColumn(row, 'letter_ipa', isUSMode) ?? '') + '/'}
+                {ipaText(inVariety(row, 'letter_ipa', isUSMode))}
               </span>
             </span>
           </ScaleDown>
@@ -304,7 +300,7 @@ const LetterCard = memo(function LetterCard({ index, state, row, isUSMode, setti
                   {word}
                 </span>
                 <span data-part="word-ipa" style={{ fontSize: containerWidth * 0.2, color: IPA_BLUE }}>
-                  {'/' + String(varietyColumn(row, 'word_ipa', isUSMode) ?? '') + '/'}
+                  {ipaText(inVariety(row, 'word_ipa', isUSMode))}
                 </span>
               </span>
             </span>

@@ -9,6 +9,7 @@ import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { Box, ButtonBase, Fab, IconButton, Tooltip, Typography } from '@mui/material';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { OperateDB, type LetterRow } from '../db/operate_db';
+import { inVariety, ipaText } from '../db/rows';
 import { assets } from '../platform/assets';
 import { DrawingPad } from '../platform/drawing_pad';
 import { DrawingPadView } from '../platform/drawing_pad_view';
@@ -103,11 +104,6 @@ export class LetterPageState {
   }
 }
 
-/** The variety's column of a pair: `<base>_us` when American English is chosen, `<base>_uk` otherwise. */
-function variety(row: LetterRow, base: string, isUSMode: boolean): unknown {
-  return row[base + (isUSMode ? '_us' : '_uk')];
-}
-
 /** The height of an element's box, followed as it changes. */
 function useHeight(): [React.RefObject<HTMLDivElement | null>, number | undefined] {
   const ref = useRef<HTMLDivElement>(null);
@@ -148,11 +144,11 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
   const panelHeight = size.height - LAYOUT_APP_BAR_HEIGHT - 20;
   // Cards taller than the row are scaled down evenly, never up.
   const scale = rowHeight === undefined ? 1 : Math.min(1, rowHeight / panelHeight);
-  const ipa = '/' + String(variety(current, 'letter_ipa', settingStream.isUSMode) ?? '') + '/';
+  const ipa = ipaText(inVariety(current, 'letter_ipa', settingStream.isUSMode));
 
   const speak = usePress({
     onTap: () => {
-      const bytes = variety(state.row, 'letter_mp3', settingStream.isUSMode);
+      const bytes = inVariety(state.row, 'letter_mp3', settingStream.isUSMode);
       void new PlaySound().playSoundByMp3Data(bytes);
     },
   });

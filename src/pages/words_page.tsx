@@ -7,6 +7,7 @@ import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { Box, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { WordRow } from '../db/operate_db';
+import { inVariety, ipaText } from '../db/rows';
 import { assets } from '../platform/assets';
 import { log } from '../platform/log';
 import { usePageStack } from '../platform/page_stack';
@@ -164,12 +165,12 @@ interface CardProps {
 function WordCard({ index, row, c, wordStream, settingStream }: CardProps): ReactNode {
   const isUS = settingStream.isUSMode;
   const word = String(row.word);
-  const ipa = '/' + String(row[isUS ? 'word_ipa_us' : 'word_ipa_uk'] ?? '') + '/';
+  const ipa = ipaText(inVariety(row, 'word_ipa', isUS));
   const press = usePress({
     onTap: () => {
       const now = wordStream.wordList[index];
       if (!now) return;
-      const bytes = now[settingStream.isUSMode ? 'word_mp3_us' : 'word_mp3_uk'];
+      const bytes = inVariety(now, 'word_mp3', settingStream.isUSMode);
       void new PlaySound().playSoundByMp3Data(bytes);
     },
   });
