@@ -39,7 +39,6 @@ export class LetterPageState {
   row: LetterRow;
   videoController: VideoPlayer | undefined;
   readonly pad: DrawingPad;
-  readonly appBarHeight = LAYOUT_APP_BAR_HEIGHT;
   private stopListening: (() => void) | undefined;
   private left = false;
 
@@ -83,13 +82,11 @@ export class LetterPageState {
     const controller = new VideoPlayer(videoPathOf(letter));
     this.videoController = controller;
     this.stopListening = controller.addListener(this.rebuild);
-    if (!controller.loaded) {
-      controller.setLooping(true);
-      controller.load().catch((error: unknown) => {
-        if (!controller.isReleased) log('video not loaded: ' + errorText(error));
-      });
-      void controller.play();
-    }
+    controller.setLooping(true);
+    controller.load().catch((error: unknown) => {
+      if (!controller.isReleased) log('video not loaded: ' + errorText(error));
+    });
+    void controller.play();
     return controller;
   }
 

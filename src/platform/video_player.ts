@@ -6,18 +6,6 @@
 
 import { assets } from './assets';
 
-export interface VideoPlayerValue {
-  /** The first frame is decoded and the duration known. */
-  readonly loaded: boolean;
-  /** Playing, or asked to play and waiting for loading to finish. */
-  readonly playing: boolean;
-  /** Playback speed, 1.0 at start. */
-  readonly speed: number;
-  /** Position in seconds. */
-  readonly position: number;
-  readonly looping: boolean;
-}
-
 type Listener = () => void;
 
 export class VideoPlayer {
@@ -87,16 +75,7 @@ export class VideoPlayer {
     };
   }
 
-  get value(): VideoPlayerValue {
-    return {
-      loaded: this.isLoaded,
-      playing: this.wantPlaying,
-      speed: this.element.playbackRate,
-      position: this.element.currentTime,
-      looping: this.element.loop,
-    };
-  }
-
+  /** Playing, or asked to play and waiting for loading to finish. */
   get isPlaying(): boolean {
     return this.wantPlaying;
   }
@@ -155,10 +134,6 @@ export class VideoPlayer {
   addListener(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
   }
 
   get isReleased(): boolean {
