@@ -6,7 +6,7 @@
 import ZoomIn from '@mui/icons-material/ZoomIn';
 import ZoomOut from '@mui/icons-material/ZoomOut';
 import { IconButton } from '@mui/material';
-import { memo, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { OperateDB, type LetterRow } from '../db/operate_db';
 import { inVariety, ipaText } from '../db/rows';
 import { assets } from '../platform/assets';
@@ -23,6 +23,7 @@ import { settingIcon, tutorialIcon } from '../widget/appbar_icon';
 import { ScaleDown } from '../widget/scale_down';
 import type { ScreenContext } from '../widget/screen_context';
 import { useScreenContext } from '../widget/screen_context';
+import { useFuture } from '../widget/use_future';
 import { LEARNING_APP_BAR_HEIGHT, LearningFrame } from '../widget/screen_frame';
 import { LetterPage } from './letter_page';
 
@@ -143,17 +144,8 @@ interface GridProps {
 
 /** The loader of one drawing's query: the grid of `letterRows` as they stand, drawn again when the query ends. */
 function ChartGrid({ state, query, columns, containerWidth, imgWidth, settingStream, onLongPress }: GridProps): ReactNode {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    let current = true;
-    const settle = (): void => {
-      if (current) redraw();
-    };
-    query.then(settle, settle);
-    return () => {
-      current = false;
-    };
-  }, [query]);
+  // Drawn again when the query settles, done or failed: the cards are `letterRows` as they stand.
+  useFuture(query);
 
   // One callback for every drawing, so that a card whose text and sizes stay the same is not drawn again.
   const longPress = useRef(onLongPress);

@@ -24,26 +24,9 @@ import { settingIcon, tutorialIcon } from '../widget/appbar_icon';
 import { bottomLetterList } from '../widget/bottom_letter_list';
 import { useScreenContext } from '../widget/screen_context';
 import { ScaleDown } from '../widget/scale_down';
+import { useFuture } from '../widget/use_future';
 import { APP_BAR_TEXT_SHADOW, LearningFrame } from '../widget/screen_frame';
 import { LetterChart } from './letter_chart';
-
-type Pending<T> = { state: 'pending' } | { state: 'done'; value: T } | { state: 'failed'; error: unknown };
-
-/** The asynchronous loader's view of one pending result: drawn anew when it settles. */
-function useFuture<T>(future: Promise<T>): Pending<T> {
-  const [settled, setSettled] = useState<{ future: Promise<T>; result: Pending<T> } | null>(null);
-  useEffect(() => {
-    let current = true;
-    future.then(
-      (value) => current && setSettled({ future, result: { state: 'done', value } }),
-      (error: unknown) => current && setSettled({ future, result: { state: 'failed', error } }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [future]);
-  return settled?.future === future ? settled.result : { state: 'pending' };
-}
 
 export function WordsPage({ letter }: { letter: string }): ReactNode {
   const [currentLetter, setCurrentLetter] = useState(letter);
