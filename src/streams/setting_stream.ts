@@ -11,8 +11,16 @@ import { Observable } from './observable';
 export const MAX_SIZE_MESSAGE = 'It has reached the maximum size.';
 export const MIN_SIZE_MESSAGE = 'It has reached the minimum size.';
 
+/** The chart's column counts: from one (the largest cards) to nine (the smallest); eight at start. */
+export const MIN_COLUMNS = 1;
+export const MAX_COLUMNS = 9;
+const START_COLUMNS = 8;
+
+/** What the zoom steps use of a screen: its message bar. */
+type MessageBar = Pick<ScreenContext, 'showMessage'>;
+
 export class SettingStream extends Observable {
-  private columnCount = 8;
+  private columnCount = START_COLUMNS;
   private usMode: boolean;
 
   /** `restoredUSMode`: the variety stored by an earlier run, when there is one (American otherwise). */
@@ -39,9 +47,9 @@ export class SettingStream extends Observable {
   }
 
   /** One column fewer (larger cards); at one column the screen shows a message instead. */
-  async zoomIn(context: ScreenContext): Promise<void> {
-    if (this.columnCount <= 1) {
-      PopUp.customSnackBar(context, MAX_SIZE_MESSAGE);
+  async zoomIn(screen: MessageBar): Promise<void> {
+    if (this.columnCount <= MIN_COLUMNS) {
+      PopUp.customSnackBar(screen, MAX_SIZE_MESSAGE);
       return;
     }
     this.columnCount -= 1;
@@ -50,9 +58,9 @@ export class SettingStream extends Observable {
   }
 
   /** One column more (smaller cards); at nine columns the screen shows a message instead. */
-  async zoomOut(context: ScreenContext): Promise<void> {
-    if (this.columnCount > 8) {
-      PopUp.customSnackBar(context, MIN_SIZE_MESSAGE);
+  async zoomOut(screen: MessageBar): Promise<void> {
+    if (this.columnCount >= MAX_COLUMNS) {
+      PopUp.customSnackBar(screen, MIN_SIZE_MESSAGE);
       return;
     }
     this.columnCount += 1;
