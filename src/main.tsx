@@ -25,6 +25,12 @@ export const APP_TITLE = 'Quillora';
 /** The English variety stored by an earlier run, read before the root is made. */
 let restoredUSMode: boolean | undefined;
 
+/**
+ * The root's own install run, after the one in main(): it finds the file
+ * complete and copies nothing, but its log lines (the path lines, then the
+ * two "Initializing app..." lines) are a required part of the start-up log,
+ * pinned by tests/browser/install.test.ts. Keep it, and keep both lines.
+ */
 async function initApp(): Promise<void> {
   try {
     await new DBInit().initDB();

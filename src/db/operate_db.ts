@@ -16,6 +16,9 @@ export const LETTER_BY_LETTER_SQL = LETTER_LIST_SQL + ' WHERE l.letter = ?';
 export const WORDS_BY_LETTER_SQL =
   "SELECT w.* FROM word w JOIN relation r ON r.target_id = w.id AND r.type='more_words' JOIN letter l ON l.id = r.letter_id WHERE l.letter = ?";
 
+// The log lines of these queries are a contract that tests pin (tests/unit/db_queries.test.ts,
+// tests/browser/letter_strip.test.ts): "getDataByLetter" twice, around the open, in both of the
+// letter-row and the words queries. Doubled on purpose; keep them as they are.
 export class OperateDB extends DB {
   async loadLetterList(): Promise<LetterRow[]> {
     log('load letter');

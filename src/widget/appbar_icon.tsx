@@ -11,7 +11,7 @@ import type { ScreenContext } from './screen_context';
 
 const BUTTON_SX = { color: '#fff', p: '4px' } as const;
 
-/** A white question mark (size 24, 4 to its right): pushes the tutorial onto the context's page stack. */
+/** The question mark: pushes the tutorial onto the context's page stack. */
 export function tutorialIcon(context: ScreenContext): ReactNode {
   return (
     <IconButton aria-label="Tutorial" sx={{ ...BUTTON_SX, mr: '4px' }} onClick={() => context.stack.push(<FQA />)}>
@@ -20,7 +20,7 @@ export function tutorialIcon(context: ScreenContext): ReactNode {
   );
 }
 
-/** A white gear with rounded teeth (size 24, 10 to its right): pushes the settings onto the context's page stack. */
+/** The gear: pushes the settings onto the context's page stack. */
 export function settingIcon(context: ScreenContext): ReactNode {
   return (
     <IconButton aria-label="Settings" sx={{ ...BUTTON_SX, mr: '10px' }} onClick={() => context.stack.push(<Settings />)}>

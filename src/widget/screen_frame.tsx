@@ -72,7 +72,6 @@ export function LearningFrame({ title, actions, messageBar, children, contentUnd
             '& .MuiSvgIcon-root': { filter: APP_BAR_ICON_SHADOW },
           }}
         >
-          {/* White like the screen's other app-bar icons. */}
           {canPop && <BackButton color="#fff" />}
           <div style={{ flex: 1, minWidth: 0, height: '100%' }}>
             {typeof title === 'string' ? (
