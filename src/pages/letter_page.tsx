@@ -3,23 +3,16 @@
 // tracing video under its controls, the letter strip that switches the letter
 // in place, and "Learn words", which opens the letter's words.
 
-import CleaningServicesIcon from '@mui/icons-material/CleaningServices';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
-import VolumeUpIcon from '@mui/icons-material/VolumeUp';
-import { Box, ButtonBase, Fab, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Fab, Typography } from '@mui/material';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { OperateDB, type LetterRow } from '../db/operate_db';
-import { assets } from '../platform/assets';
 import { DrawingPad } from '../platform/drawing_pad';
-import { DrawingPadView } from '../platform/drawing_pad_view';
 import { log } from '../platform/log';
 import { usePageStack } from '../platform/page_stack';
 import { screenSize, type ScreenSize } from '../platform/screen_size';
-import { usePress } from '../platform/touch';
 import { VideoPlayer } from '../platform/video_player';
-import { VideoView } from '../platform/video_view';
 import { PlaySound } from '../public/play_sound';
-import { ControlsOverlay } from '../public/video/control_overlay';
 import { useListen } from '../streams/observable';
 import { useShared } from '../streams/registry';
 import { settingIcon, tutorialIcon } from '../widget/appbar_icon';
@@ -27,14 +20,15 @@ import { bottomLetterList } from '../widget/bottom_letter_list';
 import { useScreenContext } from '../widget/screen_context';
 import { ScaleDown } from '../widget/scale_down';
 import { APP_BAR_TEXT_SHADOW, LearningFrame } from '../widget/screen_frame';
+import { StrokeCard, strokePathOf } from './letter_cards/stroke_card';
+import { TracingCard, tracePathOf } from './letter_cards/tracing_card';
+import { VideoPanel, videoPathOf } from './letter_cards/video_panel';
 import { WordsPage } from './words_page';
 
 /** The toolkit's standard app-bar height, which the layout uses (the bar drawn is 40 high). */
 export const LAYOUT_APP_BAR_HEIGHT = 56;
 
-export const videoPathOf = (letter: string): string => 'assets/res/letter_trace_mp4/' + letter + '.mp4';
-export const strokePathOf = (letter: string): string => 'assets/res/letter_strokes/' + letter + '.png';
-export const tracePathOf = (letter: string): string => 'assets/res/letter_trace/' + letter + '.png';
+export { videoPathOf, strokePathOf, tracePathOf };
 
 /** The writing screen's own state: the current row, its video player and its drawing pad. */
 export class LetterPageState {
@@ -153,15 +147,10 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
   const scale = rowHeight === undefined ? 1 : Math.min(1, rowHeight / panelHeight);
   const ipa = '/' + String(variety(current, 'letter_ipa', settingStream.isUSMode) ?? '') + '/';
 
-  const speak = usePress({
-    onTap: () => {
-      const bytes = variety(state.row, 'letter_mp3', settingStream.isUSMode);
-      void new PlaySound().playSoundByMp3Data(bytes);
-    },
-  });
-
-  // Taken on the finger's lift, so that a tap right after a stroke is not lost to the browser's gesture timing.
-  const clearPress = usePress({ onTap: () => state.pad.clear() });
+  const speak = (): void => {
+    const bytes = variety(state.row, 'letter_mp3', settingStream.isUSMode);
+    void new PlaySound().playSoundByMp3Data(bytes);
+  };
 
   const card = (content: ReactNode, name: string) => (
     <Box
@@ -169,64 +158,6 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
       sx={{ width: panelWidth * scale, height: panelHeight * scale, flex: 'none', position: 'relative' }}
     >
       <Box sx={{ width: panelWidth, height: panelHeight, transform: `scale(${scale})`, transformOrigin: 'top left' }}>{content}</Box>
-    </Box>
-  );
-
-  const strokeCard = (
-    <ButtonBase
-      {...speak}
-      aria-label={'Letter ' + upper + ' ' + ipa}
-      data-stroke-card=""
-      sx={{ display: 'flex', flexDirection: 'column', width: panelWidth, height: panelHeight, borderRadius: 1 }}
-    >
-      <Box
-        component="img"
-        src={assets().url(strokePathOf(letter))}
-        alt=""
-        draggable={false}
-        data-stroke-picture=""
-        sx={{ width: panelWidth, height: 0.8 * panelHeight, objectFit: 'contain', display: 'block' }}
-      />
-      <Box data-bar="" sx={{ height: 0.2 * panelHeight, width: panelWidth, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography data-ipa="" component="span" sx={{ color: '#fff', fontSize: 0.14 * panelWidth, fontWeight: 500, lineHeight: 1.2 }}>
-          {ipa}
-        </Typography>
-        <VolumeUpIcon data-speaker="" sx={{ color: '#fff', fontSize: 0.2 * panelWidth }} />
-      </Box>
-    </ButtonBase>
-  );
-
-  const tracingCard = (
-    <Box sx={{ width: panelWidth, height: panelHeight, display: 'flex', flexDirection: 'column' }}>
-      <Box data-tracing-area="" sx={{ position: 'relative', width: panelWidth, height: 0.8 * panelHeight }}>
-        <Box
-          component="img"
-          src={assets().url(tracePathOf(letter))}
-          alt=""
-          draggable={false}
-          data-trace-picture=""
-          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain', pointerEvents: 'none' }}
-        />
-        <DrawingPadView pad={state.pad} label={'Drawing pad: trace the letter ' + upper} />
-      </Box>
-      <Box data-bar="" sx={{ height: 0.2 * panelHeight, width: panelWidth, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Tooltip title="Clear">
-          <IconButton {...clearPress} aria-label="Clear" sx={{ p: 0 }}>
-            <CleaningServicesIcon data-clean-icon="" sx={{ color: '#fff', fontSize: 0.15 * panelWidth }} />
-          </IconButton>
-        </Tooltip>
-      </Box>
-    </Box>
-  );
-
-  const player = state.videoController;
-  const videoPanel = (
-    <Box
-      data-panel="video"
-      sx={{ position: 'relative', width: panelWidth, height: panelHeight, maxHeight: '100%', flex: 'none', overflow: 'hidden' }}
-    >
-      <VideoView player={player} />
-      {player && <ControlsOverlay controller={player} />}
     </Box>
   );
 
@@ -266,9 +197,9 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
           data-panel-row=""
           sx={{ flex: 8, minHeight: 0, display: 'flex', justifyContent: 'space-around', alignItems: 'flex-end' }}
         >
-          {card(strokeCard, 'stroke')}
-          {card(tracingCard, 'tracing')}
-          {videoPanel}
+          {card(<StrokeCard letter={letter} ipa={ipa} panelWidth={panelWidth} panelHeight={panelHeight} onSpeak={speak} />, 'stroke')}
+          {card(<TracingCard letter={letter} pad={state.pad} panelWidth={panelWidth} panelHeight={panelHeight} onClear={() => state.pad.clear()} />, 'tracing')}
+          <VideoPanel player={state.videoController} panelWidth={panelWidth} panelHeight={panelHeight} />
         </Box>
         <Box ref={stripRef} data-strip-slot="" sx={{ flex: 1, minHeight: 0 }}>
           {bottomLetterList((next) => state.updateLetterData(next))}
