@@ -19,6 +19,7 @@ import { useShared } from '../streams/registry';
 import type { SettingStream } from '../streams/setting_stream';
 import { settingIcon, tutorialIcon } from '../widget/appbar_icon';
 import { ScaleDown } from '../widget/scale_down';
+import { StarMark } from '../widget/star_mark';
 import type { ScreenContext } from '../widget/screen_context';
 import { useScreenContext } from '../widget/screen_context';
 import { LEARNING_APP_BAR_HEIGHT, LearningFrame } from '../widget/screen_frame';
@@ -288,6 +289,7 @@ const LetterCard = memo(function LetterCard({ index, state, row, isUSMode, setti
             </span>
           </ScaleDown>
           <button type="button" aria-label={`Letter ${letter.toUpperCase()}`} data-half="letter" style={HALF_BUTTON_STYLE} {...letterHalf} />
+          <StarMark letter={letter} size={containerWidth * 0.16} style={{ top: 4, right: 4 }} />
         </div>
         <div style={{ position: 'relative', flex: 'none', ...half }}>
           <ScaleDown align="center" aria-hidden>

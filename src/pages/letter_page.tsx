@@ -1,6 +1,7 @@
 // The letter writing screen: the letter's stroke-order picture (which speaks
 // the letter), a drawing pad over the tracing guide with Clear, the looping
-// tracing video under its controls, the letter strip that switches the letter
+// tracing video under its controls, the tracing lesson on the pad (when
+// "Check my tracing" is on), the letter strip that switches the letter
 // in place, and "Learn words", which opens the letter's words.
 
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
@@ -15,6 +16,7 @@ import { VideoPlayer } from '../platform/video_player';
 import { PlaySound } from '../public/play_sound';
 import { useListen } from '../streams/observable';
 import { useShared } from '../streams/registry';
+import { tracingStream } from '../streams/tracing_stream';
 import { settingIcon, tutorialIcon } from '../widget/appbar_icon';
 import { bottomLetterList } from '../widget/bottom_letter_list';
 import { useScreenContext } from '../widget/screen_context';
@@ -22,6 +24,7 @@ import { ScaleDown } from '../widget/scale_down';
 import { APP_BAR_TEXT_SHADOW, LearningFrame } from '../widget/screen_frame';
 import { StrokeCard, strokePathOf } from './letter_cards/stroke_card';
 import { TracingCard, tracePathOf } from './letter_cards/tracing_card';
+import { TracingCoach } from './letter_cards/tracing_coach';
 import { VideoPanel, videoPathOf } from './letter_cards/video_panel';
 import { WordsPage } from './words_page';
 
@@ -35,6 +38,7 @@ export class LetterPageState {
   row: LetterRow;
   videoController: VideoPlayer | undefined;
   readonly pad: DrawingPad;
+  readonly coach: TracingCoach;
   readonly appBarHeight = LAYOUT_APP_BAR_HEIGHT;
   private stopListening: (() => void) | undefined;
   private left = false;
@@ -42,12 +46,34 @@ export class LetterPageState {
   constructor(
     row: LetterRow,
     private readonly rebuild: () => void,
+    /** the variety chosen at the moment: true for American English */
+    private readonly isUSMode: () => boolean = () => true,
   ) {
     this.row = row;
     this.pad = new DrawingPad({
       onDrawStart: () => log('onDrawStart called!'),
-      onDrawEnd: () => log('onDrawEnd called!'),
+      onDrawEnd: (stroke) => {
+        log('onDrawEnd called!');
+        this.coach.onStroke(stroke);
+      },
     });
+    this.coach = new TracingCoach(
+      this.pad,
+      this.letter,
+      () => this.speakLetter(),
+      (glyph, stars) => void tracingStream().recordStars(glyph, stars),
+    );
+  }
+
+  /** Speaks the current letter in the variety chosen at this moment. */
+  speakLetter(): void {
+    void new PlaySound().playSoundByMp3Data(variety(this.row, 'letter_mp3', this.isUSMode()));
+  }
+
+  /** Clear: the pad empties and the tracing lesson starts again. */
+  clear(): void {
+    this.pad.clear();
+    this.coach.restart();
   }
 
   get letter(): string {
@@ -67,6 +93,7 @@ export class LetterPageState {
     if (this.left) return;
     if (row === undefined) return; // the content holds a row for every letter; a missing one changes nothing
     this.row = row;
+    this.coach.setLetter(String(row.letter));
     this.updateVideoController(letter);
     this.rebuild();
   }
@@ -96,6 +123,7 @@ export class LetterPageState {
     this.stopListening = undefined;
     void this.videoController?.release();
     this.videoController = undefined;
+    this.coach.dispose();
     this.pad.release();
   }
 }
@@ -122,15 +150,18 @@ function useHeight(): [React.RefObject<HTMLDivElement | null>, number | undefine
 
 export function LetterPage({ row }: { row: LetterRow }): ReactNode {
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const { settingStream } = useShared();
   const [state] = useState(() => {
-    const made = new LetterPageState(row, rebuild);
+    const made = new LetterPageState(row, rebuild, () => settingStream.isUSMode);
     made.initState();
     return made;
   });
   useEffect(() => () => state.dispose(), [state]);
   const [size] = useState<ScreenSize>(() => screenSize());
-  const { settingStream } = useShared();
   useListen(settingStream);
+  const tracing = useListen(tracingStream());
+  useEffect(() => void tracing.load(), [tracing]);
+  useEffect(() => state.coach.setEnabled(tracing.isLoaded && tracing.checkTracing), [state, tracing.isLoaded, tracing.checkTracing]);
   const stack = usePageStack();
   const { context, messageBar } = useScreenContext();
   const [rowRef, rowHeight] = useHeight();
@@ -147,10 +178,7 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
   const scale = rowHeight === undefined ? 1 : Math.min(1, rowHeight / panelHeight);
   const ipa = '/' + String(variety(current, 'letter_ipa', settingStream.isUSMode) ?? '') + '/';
 
-  const speak = (): void => {
-    const bytes = variety(state.row, 'letter_mp3', settingStream.isUSMode);
-    void new PlaySound().playSoundByMp3Data(bytes);
-  };
+  const speak = (): void => state.speakLetter();
 
   const card = (content: ReactNode, name: string) => (
     <Box
@@ -198,7 +226,7 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
           sx={{ flex: 8, minHeight: 0, display: 'flex', justifyContent: 'space-around', alignItems: 'flex-end' }}
         >
           {card(<StrokeCard letter={letter} ipa={ipa} panelWidth={panelWidth} panelHeight={panelHeight} onSpeak={speak} />, 'stroke')}
-          {card(<TracingCard letter={letter} pad={state.pad} panelWidth={panelWidth} panelHeight={panelHeight} onClear={() => state.pad.clear()} />, 'tracing')}
+          {card(<TracingCard letter={letter} pad={state.pad} coach={state.coach} panelWidth={panelWidth} panelHeight={panelHeight} onClear={() => state.clear()} />, 'tracing')}
           <VideoPanel player={state.videoController} panelWidth={panelWidth} panelHeight={panelHeight} />
         </Box>
         <Box ref={stripRef} data-strip-slot="" sx={{ flex: 1, minHeight: 0 }}>

@@ -5,12 +5,14 @@
 
 import { describe, expect, it } from 'vitest';
 import { drawStroke, openApp, type App, sharedBrowser } from './harness';
-import { inkAt, inkedPixels, line, nextFrames, openLetterPage, padBox, padCanvas, tapStrip, topPage } from './writing_helpers';
+import { inkAt, inkedPixels, line, nextFrames, openLetterPage, padBox, padCanvas, tapStrip, topPage, turnOffTracingCheck } from './writing_helpers';
 
 const browser = sharedBrowser();
 
+/** The writing screen with "Check my tracing" off: the pad as it records, with no judging. */
 async function writingScreen(letter = 'b'): Promise<App> {
   const app = await openApp(browser());
+  await turnOffTracingCheck(app);
   await openLetterPage(app, letter);
   return app;
 }

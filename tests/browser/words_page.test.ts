@@ -14,6 +14,7 @@ import {
   nextFrames,
   nthSound,
   openLetterPage,
+  turnOffTracingCheck,
   padBox,
   seriousViolations,
   PLAYBACK_PROBE,
@@ -87,6 +88,7 @@ describe('the words screen', () => {
 
   it('opens a new chart with home; back returns to the words of the same letter, and back again to the writing screen with its drawing', async () => {
     const app = await openApp(browser());
+    await turnOffTracingCheck(app);
     await openLetterPage(app, 'm');
     const pad = await padBox(app);
     await drawStroke(app, line({ x: pad.x + 30, y: pad.y + 40 }, { x: pad.x + 180, y: pad.y + 150 }, 10));
