@@ -101,6 +101,16 @@ describe('tracing on the writing screen', () => {
       expect(await topPage(app).locator('[data-earned-stars]').count()).toBe(0);
       expect(await topPage(app).locator('[role="status"]').textContent()).toMatch(/watch it drawn/);
       expect(await seriousViolations(app)).toEqual([]);
+
+      // The stars survive a restart: the chart's card for B carries the mark, its layout unchanged.
+      await app.page.reload();
+      const card = app.page.locator('[data-letter-card="b"]');
+      await card.waitFor({ timeout: 20_000 });
+      await expect.poll(() => card.locator('[data-star-mark="B3 b3"]').count()).toBe(1);
+      const other = await app.page.locator('[data-letter-card="c"]').boundingBox();
+      const marked = await card.boundingBox();
+      expect([marked?.width, marked?.height]).toEqual([other?.width, other?.height]);
+      expect(await card.getByRole('img', { name: 'Traced B: 3 stars, b: 3 stars' }).count()).toBe(1);
     } finally {
       await app.close();
     }
@@ -124,6 +134,37 @@ describe('tracing on the writing screen', () => {
       // a reversed stroke stays too: the pad only records
       const reversed = await traceForm(app, 'b', true);
       expect((await inkColour(app, reversed[0][5]))[3]).toBe(255);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('takes a pen over a resting palm: the palm leaves no ink and is not judged, the pen stroke passes', async () => {
+    const app = await openApp(browser());
+    try {
+      await openLetterPage(app, 'b');
+      await topPage(app).locator('[data-next-start="B1"]').waitFor({ state: 'attached' });
+      const [B] = data.forms('b');
+      const pad = await padBox(app);
+      const palm = { x: pad.x + pad.width - 20, y: pad.y + pad.height - 20 };
+      await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [palm] });
+      await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: palm.x - 10, y: palm.y - 6 }] });
+      const stem = await onPage(app, B.strokes[0].points);
+      const pen = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', p: Pt) =>
+        app.cdp.send('Input.dispatchMouseEvent', { type, x: p.x, y: p.y, button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: 1, pointerType: 'pen' });
+      await pen('mousePressed', stem[0]);
+      for (const p of stem.slice(1)) {
+        await app.page.waitForTimeout(16);
+        await pen('mouseMoved', p);
+        await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: palm.x - 12, y: palm.y - 8 }] });
+      }
+      await pen('mouseReleased', stem[stem.length - 1]);
+      await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await nextFrames(app);
+      expect((await inkColour(app, stem[5])).slice(0, 3)).toEqual(rgb(B.colours[0]));
+      expect((await inkColour(app, { x: palm.x - 10, y: palm.y - 6 }))[3]).toBe(0);
+      await topPage(app).locator('[data-next-start="B2"]').waitFor({ state: 'attached' });
+      expect(await topPage(app).locator('[data-missed-stroke]').count()).toBe(0);
     } finally {
       await app.close();
     }
