@@ -51,7 +51,10 @@ export class LetterPageState {
   ) {
     this.row = row;
     this.pad = new DrawingPad({
-      onDrawStart: () => log('onDrawStart called!'),
+      onDrawStart: () => {
+        log('onDrawStart called!');
+        this.coach.onDrawStart();
+      },
       onDrawEnd: (stroke) => {
         log('onDrawEnd called!');
         this.coach.onStroke(stroke);

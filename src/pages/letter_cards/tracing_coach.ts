@@ -48,6 +48,8 @@ export interface CoachView {
   readonly earned: readonly [number, number];
   /** a sentence for screen readers on what just happened */
   readonly status: string;
+  /** a finger is on the pad: the hints hold still, so that nothing but ink is drawn during a stroke */
+  readonly drawing: boolean;
 }
 
 export class TracingCoach extends Observable {
@@ -108,8 +110,14 @@ export class TracingCoach extends Observable {
     this.timers.clear();
   }
 
+  /** A finger went down on the pad. */
+  onDrawStart(): void {
+    if (this.enabled && this.session) this.update({ drawing: true });
+  }
+
   /** A stroke was lifted on the pad. */
   onStroke(stroke: PadStroke | undefined): void {
+    if (this.view.drawing) this.update({ drawing: false });
     const session = this.session;
     const data = this.data;
     if (!this.enabled || !session || !data || !stroke || stroke.padWidth <= 0 || stroke.padHeight <= 0) return;
@@ -173,6 +181,7 @@ export class TracingCoach extends Observable {
       celebration: undefined,
       earned: [0, 0],
       status: '',
+      drawing: false,
     };
   }
 

@@ -116,7 +116,17 @@ export function TracingOverlay({ coach }: { coach: TracingCoach }): ReactNode {
         preserveAspectRatio="xMidYMid meet"
         aria-hidden
         data-tracing-overlay=""
-        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none', overflow: 'visible' }}
+        data-drawing={view.drawing ? '' : undefined}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          pointerEvents: 'none',
+          overflow: 'visible',
+          // while a finger draws, the hints hold still: the frames of a stroke carry its ink alone
+          '&[data-drawing] *': { animationPlayState: 'paused' },
+        }}
       >
         {view.fading.map((f) => (
           <Box
@@ -145,7 +155,7 @@ export function TracingOverlay({ coach }: { coach: TracingCoach }): ReactNode {
             sx={{ transformBox: 'fill-box', transformOrigin: 'center', animation: `${ring} 0.45s ease-out forwards` }}
           />
         )}
-        {nextForm && view.next && <StartHint form={nextForm} stroke={view.next.stroke} demo={view.next.demo} />}
+        {nextForm && view.next && <StartHint form={nextForm} stroke={view.next.stroke} demo={view.next.demo && !view.drawing} />}
         {view.earned.map((stars, form) =>
           stars > 0 ? (
             <g key={form} data-earned-stars={forms[form].glyph + ':' + stars}>
