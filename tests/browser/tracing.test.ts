@@ -9,8 +9,10 @@ import { describe, expect, it } from 'vitest';
 import { guideMapping, guideToPad } from '../../src/tracing/guide_mapping';
 import { resample, type Pt } from '../../src/tracing/geometry';
 import { parseStrokeData } from '../../src/tracing/stroke_data';
+import { seriousViolations } from './accessibility';
 import { drawStroke, openApp, sharedBrowser, type App } from './harness';
-import { nextFrames, openLetterPage, padBox, padCanvas, seriousViolations, tapStrip, topPage } from './writing_helpers';
+import { openLetterPage, padBox, padCanvas, tapStrip, topPage } from './locators';
+import { nextFrames } from './probes';
 
 const browser = sharedBrowser();
 const data = parseStrokeData(fs.readFileSync('public/assets/data/letter_strokes.json', 'utf8'));
