@@ -4,13 +4,11 @@
 // no touches; its label says the stars in words.
 
 import type { CSSProperties, ReactNode } from 'react';
-import { useEffect } from 'react';
 import { useListen } from '../streams/observable';
 import { tracingStream } from '../streams/tracing_stream';
 
 export function StarMark({ letter, size, style }: { letter: string; size: number; style?: CSSProperties }): ReactNode {
   const tracing = useListen(tracingStream());
-  useEffect(() => void tracing.load(), [tracing]);
   const upper = letter.toUpperCase();
   const lower = letter.toLowerCase();
   const capital = tracing.starsOf(upper);

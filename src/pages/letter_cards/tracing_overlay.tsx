@@ -19,6 +19,10 @@ const burst = keyframes`0% { transform: translate(0, 0) scale(0.3); opacity: 0; 
 const reveal = keyframes`from { stroke-dashoffset: var(--length); } to { stroke-dashoffset: 0; }`;
 
 const PEN = '#37474f';
+/** The start dot pulses this many times after each change, then stays still (an endless animation would repaint every frame). */
+const PULSES = 4;
+/** A missed stroke is shown drawn this many times. */
+const DEMO_TIMES = 3;
 const GOLD = '#ffc107';
 const pointsAttr = (points: readonly Pt[]): string => points.map((p) => `${p.x.toFixed(1)},${p.y.toFixed(1)}`).join(' ');
 
@@ -32,7 +36,7 @@ function starPoints(cx: number, cy: number, r: number): string {
 }
 
 /** The start dot and a small arrow along the first part of the stroke. */
-function StartHint({ form, stroke, demo }: { form: GlyphForm; stroke: number; demo: boolean }): ReactNode {
+function StartHint({ form, stroke, demo, restart }: { form: GlyphForm; stroke: number; demo: boolean; restart: number }): ReactNode {
   const expected = form.strokes[stroke];
   const points = expected.points;
   const size = form.box.size;
@@ -79,22 +83,23 @@ function StartHint({ form, stroke, demo }: { form: GlyphForm; stroke: number; de
             strokeLinejoin="round"
             strokeDasharray={length}
             style={{ ['--length' as string]: String(length) }}
-            sx={{ animation: `${reveal} ${seconds}s linear infinite` }}
+            sx={{ animation: `${reveal} ${seconds}s linear ${DEMO_TIMES}` }}
           />
           <circle r={0.042 * size} fill={PEN} stroke="#fff" strokeWidth={0.01 * size}>
-            <animateMotion dur={`${seconds}s`} repeatCount="indefinite" path={path} />
+            <animateMotion dur={`${seconds}s`} repeatCount={DEMO_TIMES} fill="freeze" path={path} />
           </circle>
         </g>
       )}
       <Box
         component="circle"
+        key={restart}
         cx={start.x}
         cy={start.y}
         r={r}
         fill={colour}
         stroke="#fff"
         strokeWidth={0.012 * size}
-        sx={{ transformBox: 'fill-box', transformOrigin: 'center', animation: `${pulse} 0.8s ease-in-out infinite alternate` }}
+        sx={{ transformBox: 'fill-box', transformOrigin: 'center', animation: `${pulse} 0.8s ease-in-out ${PULSES * 2} alternate` }}
       />
       <circle cx={start.x} cy={start.y} r={r * 0.4} fill="#fff" />
       {arrow}
@@ -155,7 +160,7 @@ export function TracingOverlay({ coach }: { coach: TracingCoach }): ReactNode {
             sx={{ transformBox: 'fill-box', transformOrigin: 'center', animation: `${ring} 0.45s ease-out forwards` }}
           />
         )}
-        {nextForm && view.next && <StartHint form={nextForm} stroke={view.next.stroke} demo={view.next.demo && !view.drawing} />}
+        {nextForm && view.next && <StartHint form={nextForm} stroke={view.next.stroke} demo={view.next.demo && !view.drawing} restart={view.next.key} />}
         {view.earned.map((stars, form) =>
           stars > 0 ? (
             <g key={form} data-earned-stars={forms[form].glyph + ':' + stars}>
