@@ -11,6 +11,7 @@ import { checkTools, pool } from './lib/run';
 import { cached, hashOf, WORK_DIR } from './lib/cache';
 import { makeClip, VOICES, type ClipInfo, type Variety } from './lib/audio';
 import { FONT_FILE } from './lib/glyphs';
+import { strokeAssetJson } from './lib/stroke_asset';
 import { strokeOrderSvg, tracingGuideSvg, videoFrameCount, videoFrames } from './lib/letter_art';
 import {
   appIconSvg, blueGradientSvg, homeBackgroundSvg, iconSetVersion, iconSvg, palettePng, renderSvg, rotateDeviceSvg,
@@ -20,12 +21,13 @@ import { greyPng, writingVideo, X264_ARGS } from './lib/video';
 import { writeDatabase, type RelationRecord } from './lib/database';
 import { crossCheckIpa } from './lib/ipa_check';
 import sharp from 'sharp';
-import { ASSET_DIRS, CONTENT_DB_PATH } from '../src/public/asset_paths';
+import { ASSET_DIRS, CONTENT_DB_PATH, STROKE_DATA_PATH } from '../src/public/asset_paths';
 
 const ROOT = path.join(import.meta.dirname, '..');
 const PUBLIC = path.join(ROOT, 'public');
 const OUT = {
   db: path.join(PUBLIC, CONTENT_DB_PATH),
+  strokeData: path.join(PUBLIC, STROKE_DATA_PATH),
   wordImg: path.join(PUBLIC, ASSET_DIRS.wordPictures),
   strokes: path.join(PUBLIC, ASSET_DIRS.strokePictures),
   trace: path.join(PUBLIC, ASSET_DIRS.tracePictures),
@@ -148,6 +150,7 @@ async function main(): Promise<void> {
     emit(path.join(OUT.strokes, `${letter}.png`), await letterPng(strokeOrderSvg(letter)));
     emit(path.join(OUT.trace, `${letter}.png`), await letterPng(tracingGuideSvg(letter)));
   });
+  emit(OUT.strokeData, Buffer.from(strokeAssetJson()));
   const t2 = Date.now();
   await pool(LETTERS, Math.max(2, Math.floor(JOBS / 2)), async ({ letter }) => {
     const frame = await videoFrames(letter, greyPng);

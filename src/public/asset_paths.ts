@@ -4,6 +4,8 @@
 
 /** The packaged content database. */
 export const CONTENT_DB_PATH = 'assets/data/abc.db';
+/** The letters' stroke data (the tracing judge's letter forms). */
+export const STROKE_DATA_PATH = 'assets/data/letter_strokes.json';
 
 /** The folders of the per-letter and per-word pictures and videos, and of the screens' images. */
 export const ASSET_DIRS = {
