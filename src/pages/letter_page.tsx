@@ -162,6 +162,8 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
 
   // Taken on the finger's lift, so that a tap right after a stroke is not lost to the browser's gesture timing.
   const clearPress = usePress({ onTap: () => state.pad.clear() });
+  // A press of the button itself: the lift of the long press that opened this screen never reaches it.
+  const learnWords = usePress({ onTap: () => stack.push(<WordsPage letter={String(state.row.letter)} />) });
 
   const card = (content: ReactNode, name: string) => (
     <Box
@@ -277,7 +279,7 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
       <Fab
         variant="extended"
         color="primary"
-        onClick={() => stack.push(<WordsPage letter={String(state.row.letter)} />)}
+        {...learnWords}
         sx={{ position: 'absolute', right: 16, bottom: 16 + fabLift, width: 160, height: 40, minHeight: 40, px: 1, textTransform: 'none' }}
       >
         <ScaleDown>
