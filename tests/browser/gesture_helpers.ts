@@ -3,7 +3,7 @@
 // shows once a gesture has had its effect, and the long press on every card
 // at one screen size, run by one test file per size.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { openApp, type App, type sharedBrowser } from './harness';
 
 const LETTERS = 'abcdefghijklmnopqrstuvwxyz'.split('');
@@ -109,59 +109,43 @@ async function cardPoint(app: App, letter: string, fx: number, fy: number, viewp
 }
 
 /**
- * The tests of a long press on every card at one screen size: one page for
- * the size, every letter pressed at another spot of its card with the chart
- * scrolled to the top, half-way and to the bottom, back to the chart after each.
+ * The test of a long press on every card at one screen size, on one page:
+ * every letter pressed at another spot of its card with the chart scrolled to
+ * the top, half-way and to the bottom, back to the chart after each press.
  */
 export function longPressOnEveryCard(browser: ReturnType<typeof sharedBrowser>, width: number, height: number): void {
-  describe(`a long press on a card at ${width} x ${height}`, () => {
-    let app: App;
-    const pressedLetters = new Set<string>();
-    beforeAll(async () => {
-      app = await openApp(browser(), { width, height });
-      await app.page.locator('[data-letter-card="z"]').waitFor({ state: 'attached', timeout: 20_000 });
-    });
-    afterAll(async () => {
-      await app?.close();
-    });
-
-    it.each(SCROLLS)(
-      'with the chart scrolled to the %s, opens the card\'s writing screen with its video playing and nothing on top, at every point tried',
-      async (scroll) => {
-        const wrong: string[] = [];
-        let pressed = 0;
-        for (const [index, letter] of LETTERS.entries()) {
-          await scrollChart(app, scroll);
-          // Each letter at another spot of its card, and another again at each scroll position.
-          const spot = CARD_POINTS[(index + SCROLLS.indexOf(scroll) * 3) % CARD_POINTS.length];
-          const point = await cardPoint(app, letter, spot.fx, spot.fy, height);
-          if (!point) continue;
-          pressed += 1;
-          pressedLetters.add(letter);
-          await holdAt(app, point);
-          const seen = await settled(app);
-          const expected: Outcome = {
-            pages: 2,
-            depth: 1,
-            heading: `Learn to write ${letter.toUpperCase()} ${letter}`,
-            videos: 1,
-            playing: true,
-            dimmed: false,
-          };
-          if (JSON.stringify(seen) !== JSON.stringify(expected)) wrong.push(`${letter} (${spot.name}): ${JSON.stringify(seen)}`);
-          await backToChart(app);
-        }
-        // Every scroll position reaches a good part of the chart.
-        expect(pressed).toBeGreaterThanOrEqual(8);
-        expect(wrong).toEqual([]);
-      },
-      120_000,
-    );
-
-    it('has pressed every one of the 26 cards', () => {
-      expect([...pressedLetters].sort().join('')).toBe(LETTERS.join(''));
-    });
-  });
+  it(`a long press on any card at ${width} x ${height}, at several points and scroll positions, opens its writing screen with the video playing and nothing on top`, async () => {
+    const app = await openApp(browser(), { width, height });
+    await app.page.locator('[data-letter-card="z"]').waitFor({ state: 'attached', timeout: 20_000 });
+    const wrong: string[] = [];
+    const pressed = new Map<Scroll, string[]>(SCROLLS.map((scroll) => [scroll, []]));
+    for (const scroll of SCROLLS) {
+      for (const [index, letter] of LETTERS.entries()) {
+        await scrollChart(app, scroll);
+        // Each letter at another spot of its card, and another again at each scroll position.
+        const spot = CARD_POINTS[(index + SCROLLS.indexOf(scroll) * 3) % CARD_POINTS.length];
+        const point = await cardPoint(app, letter, spot.fx, spot.fy, height);
+        if (!point) continue;
+        pressed.get(scroll)!.push(letter);
+        await holdAt(app, point);
+        const seen = await settled(app);
+        const expected: Outcome = {
+          pages: 2,
+          depth: 1,
+          heading: `Learn to write ${letter.toUpperCase()} ${letter}`,
+          videos: 1,
+          playing: true,
+          dimmed: false,
+        };
+        if (JSON.stringify(seen) !== JSON.stringify(expected)) wrong.push(`${letter} (${spot.name}, scrolled to the ${scroll}): ${JSON.stringify(seen)}`);
+        await backToChart(app);
+      }
+    }
+    expect(wrong).toEqual([]);
+    // Every scroll position reaches a good part of the chart, and every card was pressed.
+    for (const letters of pressed.values()) expect(letters.length).toBeGreaterThanOrEqual(8);
+    expect([...new Set([...pressed.values()].flat())].sort().join('')).toBe(LETTERS.join(''));
+  }, 300_000);
 }
 
 /** The centre of the element, in page coordinates. */
