@@ -3,7 +3,7 @@
 // prints one table (median, p95, the ratio to a baseline measured in the
 // same run where a figure has one, and whether its target is met). Add a
 // figure: a module exporting a `Figure` (figure.ts), listed in FIGURES below.
-// Options: --runs N (default 40, at least 30), --dist DIR, --only NAME-PART.
+// Options: --runs N (default 40, at least 30), --dist DIR, --only NAME-PART[,NAME-PART…].
 // A figure that fails says why in its row; the others still print, and the
 // exit status is non-zero naming the failed ones.
 
@@ -46,8 +46,8 @@ function option(name: string): string | undefined {
 async function main(): Promise<void> {
   const runs = Math.max(30, Number(option('--runs') ?? 40));
   const builtDir = resolve(option('--dist') ?? 'dist');
-  const only = option('--only');
-  const figures = FIGURES.filter((f) => !only || f.name.includes(only));
+  const only = option('--only')?.split(',');
+  const figures = FIGURES.filter((f) => !only || only.some((part) => f.name.includes(part)));
   if (figures.length === 0) throw new Error(`No figure's name contains "${only}": ${FIGURES.map((f) => f.name).join(', ')}`);
   if (!existsSync(resolve(builtDir, 'index.html'))) throw new Error(`No build in ${builtDir}: run \`npm run bench\` (it builds first).`);
   const executablePath = findChromium();
