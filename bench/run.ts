@@ -16,6 +16,7 @@ import { heapFlat } from './heap_flat';
 import { inkLatency } from './ink_latency';
 import { letterSwitchVideo } from './letter_switch_video';
 import { letterLine } from './letter_line';
+import { lighthouseFirstVisit } from './lighthouse';
 import { median, quantile, type Figure, type Samples } from './figure';
 import { shippedBytes } from './shipped_bytes';
 import { startTime } from './start_time';
@@ -33,6 +34,7 @@ const FIGURES: Figure[] = [
   firstInstall,
   letterLine,
   heapFlat,
+  lighthouseFirstVisit,
 ];
 
 function option(name: string): string | undefined {

@@ -9,6 +9,7 @@ import { IconButton } from '@mui/material';
 import { memo, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { OperateDB, type LetterRow } from '../db/operate_db';
 import { assets } from '../platform/assets';
+import { afterChartLive, chartIsLive } from '../platform/launch_screen';
 import { storeIsPersistent } from '../platform/store';
 import { useScreenSize } from '../platform/screen_size';
 import { usePress } from '../platform/touch';
@@ -22,7 +23,6 @@ import { ScaleDown } from '../widget/scale_down';
 import type { ScreenContext } from '../widget/screen_context';
 import { useScreenContext } from '../widget/screen_context';
 import { LEARNING_APP_BAR_HEIGHT, LearningFrame } from '../widget/screen_frame';
-import { LetterPage } from './letter_page';
 
 export const CHART_TITLE = 'Tip: horizontal mode preferred, long press to open Writing Page';
 /** Space around the grid and around each card. */
@@ -58,8 +58,13 @@ export interface LetterChartProps {
   onLongPress?: (row: LetterRow, context: ScreenContext) => void;
 }
 
-/** The chart's long press: the writing screen for the card's row, pushed on the chart's stack. */
-const openLetterPage = (row: LetterRow, context: ScreenContext): void => context.stack.push(<LetterPage row={row} />);
+/** The writing screen's code (with the words screen and the video controls): not in the first script, fetched once the chart is live. */
+const letterPageModule = () => import('./letter_page');
+afterChartLive(() => void letterPageModule());
+
+/** The chart's long press: the writing screen for the card's row, pushed on the chart's stack once its code is there. */
+const openLetterPage = (row: LetterRow, context: ScreenContext): void =>
+  void letterPageModule().then(({ LetterPage }) => context.stack.push(<LetterPage row={row} />));
 
 /** Said once per run when the browser keeps nothing: the app works from a copy in memory. */
 export const SETTINGS_NOT_KEPT = 'This browser does not let Quillora store anything: your settings will not be kept.';
@@ -165,6 +170,9 @@ function ChartGrid({ state, query, columns, containerWidth, imgWidth, settingStr
   const onCardLongPress = useCallback((row: LetterRow) => longPress.current?.(row), []);
 
   const rows = state.letterRows;
+  useEffect(() => {
+    if (rows.length > 0) chartIsLive();
+  });
   return (
     <div
       data-chart-grid=""
