@@ -6,10 +6,10 @@
 import ZoomIn from '@mui/icons-material/ZoomIn';
 import ZoomOut from '@mui/icons-material/ZoomOut';
 import { IconButton } from '@mui/material';
-import { memo, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { OperateDB, type LetterRow } from '../db/operate_db';
 import { assets } from '../platform/assets';
-import { afterChartLive, chartIsLive } from '../platform/launch_screen';
+import { afterChartLive, chartIsLive, whenIdle } from '../platform/launch_screen';
 import { storeIsPersistent } from '../platform/store';
 import { useScreenSize } from '../platform/screen_size';
 import { usePress } from '../platform/touch';
@@ -43,9 +43,23 @@ export class LetterChartState {
   async loadLetterList(): Promise<LetterRow[]> {
     const rows = await new OperateDB().loadLetterList();
     this.letterRows = rows;
-    PlaySound.prepare(rows.flatMap((row) => [row.letter_mp3_us, row.letter_mp3_uk, row.word_mp3_us, row.word_mp3_uk]));
+    afterChartLive(() => prepareRecordings(rows, 0));
     return rows;
   }
+}
+
+/** Rows whose recordings are got ready in one idle moment. */
+const PREPARED_ROWS_AT_ONCE = 2;
+
+/**
+ * Gets the rows' recordings ready for their taps a few rows at a time, each in
+ * an idle moment once the cards are drawn: never one long task in the way of
+ * the first drawing or of a finger.
+ */
+function prepareRecordings(rows: LetterRow[], from: number): void {
+  const slice = rows.slice(from, from + PREPARED_ROWS_AT_ONCE);
+  PlaySound.prepare(slice.flatMap((row) => [row.letter_mp3_us, row.letter_mp3_uk, row.word_mp3_us, row.word_mp3_uk]));
+  if (from + PREPARED_ROWS_AT_ONCE < rows.length) whenIdle(() => prepareRecordings(rows, from + PREPARED_ROWS_AT_ONCE));
 }
 
 /** The variety's column of a pair: `<base>_us` when American English is chosen, `<base>_uk` otherwise. */
@@ -154,8 +168,9 @@ function ChartGrid({ state, query, columns, containerWidth, imgWidth, settingStr
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     let current = true;
+    // The cards are drawn as a transition, in slices that leave the page free to answer a finger.
     const settle = (): void => {
-      if (current) redraw();
+      if (current) startTransition(redraw);
     };
     query.then(settle, settle);
     return () => {

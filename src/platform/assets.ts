@@ -66,11 +66,35 @@ async function readWithProgress(path: string, response: Response): Promise<Uint8
   return bytes;
 }
 
+async function download(path: string): Promise<Uint8Array> {
+  const response = await fetch(webAssets.url(path));
+  if (!response.ok) throw new Error(`asset ${path} could not be loaded (HTTP ${response.status})`);
+  return readWithProgress(path, response);
+}
+
+/** Downloads started ahead of their load, each handed to the first load of its path. */
+const early = new Map<string, Promise<Uint8Array>>();
+
+/**
+ * Starts downloading an asset now, so that its bytes are on their way before
+ * anything asks for them; the next `load` of the path takes this download.
+ * `forget` drops it when nothing has taken it (its bytes are not kept).
+ */
+export function preloadAsset(path: string): { forget(): void } {
+  if (!early.has(path)) {
+    const started = download(path);
+    // A failure is answered to the load that takes the download, not reported here.
+    started.catch(() => undefined);
+    early.set(path, started);
+  }
+  return { forget: () => early.delete(path) };
+}
+
 export const webAssets: Assets = {
-  async load(path) {
-    const response = await fetch(webAssets.url(path));
-    if (!response.ok) throw new Error(`asset ${path} could not be loaded (HTTP ${response.status})`);
-    return readWithProgress(path, response);
+  load(path) {
+    const started = early.get(path);
+    early.delete(path);
+    return started ?? download(path);
   },
   url(path) {
     return `${import.meta.env.BASE_URL}${path}`;

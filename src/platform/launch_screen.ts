@@ -57,10 +57,13 @@ export function whenChartLive(fallbackMs = 10_000): Promise<void> {
   return Promise.race([live, new Promise<void>((resolve) => setTimeout(resolve, fallbackMs))]);
 }
 
+/** Runs `work` when the page is idle (at the latest after two seconds). */
+export function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 2000 });
+  else setTimeout(work, 50);
+}
+
 /** Runs `work` once the chart is live and the page is idle. */
 export function afterChartLive(work: () => void): void {
-  void whenChartLive().then(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 2000 });
-    else setTimeout(work, 200);
-  });
+  void whenChartLive().then(() => whenIdle(work));
 }
