@@ -152,6 +152,31 @@ describe('the launch screen', () => {
   });
 });
 
+describe('the offline cache on a first visit', () => {
+  it("starts its downloads only after the database, once the chart's cards and pictures are there", async () => {
+    const context = await touchContext(browser(), 800, 360, true);
+    const requests: string[] = [];
+    context.on('request', (request) => requests.push(new URL(request.url()).pathname));
+    const app = await openApp(browser(), { context });
+    try {
+      await expect.poll(() => app.page.locator('[data-letter-card]').count(), { timeout: 20_000 }).toBe(26);
+      await app.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await expect.poll(() => requests.filter((path) => path.endsWith('.mp4')).length, { timeout: 30_000 }).toBeGreaterThan(0);
+      const worker = requests.findIndex((path) => path.endsWith('/sw.js'));
+      const shown = await app.page.evaluate(() => [...document.querySelectorAll('[data-letter-card] img')].map((img) => new URL((img as HTMLImageElement).src).pathname));
+      expect(shown).toHaveLength(26);
+      const pictures = shown.map((path) => requests.indexOf(path));
+      expect(pictures.every((at) => at >= 0)).toBe(true);
+      expect(worker).toBeGreaterThan(requests.indexOf('/assets/data/abc.db'));
+      expect(worker).toBeGreaterThan(Math.max(...pictures));
+      // Nothing of the precache (the videos, the other screens' pictures) before the service worker.
+      expect(requests.slice(0, worker).filter((path) => path.endsWith('.mp4') || path.includes('/letter_strokes/'))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('a later start of a British learner', () => {
   it('never shows an American transcription, from the first frame on', async () => {
     const context = await touchContext(browser());
