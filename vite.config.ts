@@ -73,6 +73,8 @@ export default defineConfig({
     assetsDir: 'bundle',
     target: 'es2022',
     chunkSizeWarningLimit: 1024,
+    // dist/.vite/manifest.json: which chunks the first screen loads (the benchmark's first-screen bytes).
+    manifest: true,
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -12,6 +12,7 @@ import { preview } from 'vite';
 import { findChromium, INSTALL_HINT } from '../tests/browser/chromium';
 import { bundleSize } from './bundle_size';
 import { firstInstall } from './first_install';
+import { firstScreenBytes } from './first_screen_bytes';
 import { heapFlat } from './heap_flat';
 import { inkLatency } from './ink_latency';
 import { letterSwitchVideo } from './letter_switch_video';
@@ -30,6 +31,7 @@ const FIGURES: Figure[] = [
   letterSwitchVideo,
   inkLatency,
   shippedBytes,
+  firstScreenBytes,
   bundleSize,
   firstInstall,
   letterLine,
