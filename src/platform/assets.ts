@@ -34,8 +34,8 @@ function report(progress: LoadProgress): void {
   for (const listener of [...progressListeners]) listener(progress);
 }
 
-/** The body's bytes, read chunk by chunk so that each chunk's arrival is reported. */
-async function readWithProgress(path: string, response: Response): Promise<Uint8Array> {
+/** The body's bytes, read chunk by chunk so that each chunk's arrival is reported through `report`. */
+async function readWithProgress(path: string, response: Response, report: ProgressListener): Promise<Uint8Array> {
   const length = Number(response.headers.get('content-length'));
   // A compressed body's length is not the length of the bytes that come out of it.
   const encoded = (response.headers.get('content-encoding') ?? 'identity') !== 'identity';
@@ -66,14 +66,37 @@ async function readWithProgress(path: string, response: Response): Promise<Uint8
   return bytes;
 }
 
-async function download(path: string): Promise<Uint8Array> {
-  const response = await fetch(webAssets.url(path));
-  if (!response.ok) throw new Error(`asset ${path} could not be loaded (HTTP ${response.status})`);
-  return readWithProgress(path, response);
+/**
+ * One download. Its progress is reported only once something has asked for
+ * the bytes (`claim`): a download started ahead that nothing takes shows nothing.
+ */
+class Download {
+  readonly bytes: Promise<Uint8Array>;
+  private claimed = false;
+  private last: LoadProgress | undefined;
+
+  constructor(readonly path: string) {
+    this.bytes = this.run();
+  }
+
+  claim(): Promise<Uint8Array> {
+    this.claimed = true;
+    if (this.last) report(this.last);
+    return this.bytes;
+  }
+
+  private async run(): Promise<Uint8Array> {
+    const response = await fetch(webAssets.url(this.path));
+    if (!response.ok) throw new Error(`asset ${this.path} could not be loaded (HTTP ${response.status})`);
+    return readWithProgress(this.path, response, (progress) => {
+      this.last = progress;
+      if (this.claimed) report(progress);
+    });
+  }
 }
 
 /** Downloads started ahead of their load, each handed to the first load of its path. */
-const early = new Map<string, Promise<Uint8Array>>();
+const early = new Map<string, Download>();
 
 /**
  * Starts downloading an asset now, so that its bytes are on their way before
@@ -82,9 +105,9 @@ const early = new Map<string, Promise<Uint8Array>>();
  */
 export function preloadAsset(path: string): { forget(): void } {
   if (!early.has(path)) {
-    const started = download(path);
+    const started = new Download(path);
     // A failure is answered to the load that takes the download, not reported here.
-    started.catch(() => undefined);
+    started.bytes.catch(() => undefined);
     early.set(path, started);
   }
   return { forget: () => early.delete(path) };
@@ -92,9 +115,9 @@ export function preloadAsset(path: string): { forget(): void } {
 
 export const webAssets: Assets = {
   load(path) {
-    const started = early.get(path);
+    const started = early.get(path) ?? new Download(path);
     early.delete(path);
-    return started ?? download(path);
+    return started.claim();
   },
   url(path) {
     return `${import.meta.env.BASE_URL}${path}`;

@@ -178,7 +178,7 @@ describe('the offline cache on a first visit', () => {
 });
 
 describe('a later start of a British learner', () => {
-  it('never shows an American transcription, from the first frame on', async () => {
+  it('never shows an American transcription, from the first frame on, nor an install', async () => {
     const context = await touchContext(browser());
     await context.addInitScript(TEXT_RECORDER);
     const app = await openApp(browser(), { context });
@@ -204,6 +204,9 @@ describe('a later start of a British learner', () => {
       expect(americanOnly.length).toBeGreaterThan(5);
       expect(shown.filter((text) => americanOnly.includes(text))).toEqual([]);
       expect([...british].filter((uk) => !shown.includes(uk))).toEqual([]);
+      // Nothing is installed on a later start: the launch screen shows no download (also when one was started ahead).
+      expect(shown.filter((text) => text.startsWith('Installing the alphabet:'))).toEqual([]);
+      expect(app.logs.filter((line) => line === '[DBInit] db was copied to database folder.')).toHaveLength(1);
     } finally {
       await context.close();
     }
