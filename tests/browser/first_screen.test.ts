@@ -8,7 +8,8 @@ import type { Page, Route } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { BASE_URL, openApp, sharedBrowser, touchContext, type App } from './harness';
-import { heardSounds, letterRowOf, PLAYBACK_PROBE } from './writing_helpers';
+import { letterRowOf } from './databases';
+import { heardSounds, PLAYBACK_PROBE } from './probes';
 
 const browser = sharedBrowser();
 const LETTERS = 'abcdefghijklmnopqrstuvwxyz'.split('');
