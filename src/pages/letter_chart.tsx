@@ -74,7 +74,8 @@ export interface LetterChartProps {
 
 /** The writing screen's code (with the words screen and the video controls): not in the first script, fetched once the chart is live. */
 const letterPageModule = () => import('./letter_page');
-afterChartLive(() => void letterPageModule());
+// A failed fetch ahead is not reported: the press loads it again and reports its own failure.
+afterChartLive(() => void letterPageModule().catch(() => undefined));
 
 /** The chart's long press: the writing screen for the card's row, pushed on the chart's stack once its code is there. */
 const openLetterPage = (row: LetterRow, context: ScreenContext): void =>

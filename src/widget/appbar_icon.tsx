@@ -12,8 +12,8 @@ import type { ScreenContext } from './screen_context';
 const fqaModule = () => import('../pages/account/fqa');
 const settingsModule = () => import('../pages/account/settings');
 afterChartLive(() => {
-  void fqaModule();
-  void settingsModule();
+  void fqaModule().catch(() => undefined);
+  void settingsModule().catch(() => undefined);
 });
 
 const BUTTON_SX = { color: '#fff', p: '4px' } as const;
