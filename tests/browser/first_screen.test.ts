@@ -119,8 +119,9 @@ describe('the launch screen', () => {
         };
         look();
       })();`);
-      await page.goto(BASE_URL() + '?debug');
-      await page.waitForSelector('[data-letter-card="z"]', { state: 'attached', timeout: 60_000 });
+      // Not waiting for the load event: on this line the pictures alone take seconds.
+      await page.goto(BASE_URL() + '?debug', { waitUntil: 'commit' });
+      await page.waitForSelector('[data-letter-card="z"]', { state: 'attached', timeout: 90_000 });
       const samples = await page.evaluate(() => (window as unknown as { __progress: Array<{ value: number | null; label: string }> }).__progress);
       const values = samples.map((sample) => sample.value);
       expect(values.length).toBeGreaterThan(3);
