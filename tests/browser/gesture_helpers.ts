@@ -5,7 +5,6 @@
 
 import { expect, it } from 'vitest';
 import { openApp, type App, type sharedBrowser } from './harness';
-import { chartCard } from './locators';
 
 const LETTERS = 'abcdefghijklmnopqrstuvwxyz'.split('');
 
@@ -102,7 +101,7 @@ async function scrollChart(app: App, where: Scroll): Promise<void> {
 
 /** The page point of a card's spot, or null when it lies outside the grid's visible part below the app bar. */
 async function cardPoint(app: App, letter: string, fx: number, fy: number, viewportHeight: number): Promise<Point | null> {
-  const box = await chartCard(app, letter).boundingBox();
+  const box = await app.page.locator(`[data-letter-card="${letter}"]`).boundingBox();
   if (!box) return null;
   const point = { x: box.x + box.width * fx, y: box.y + box.height * fy };
   const appBar = 40;

@@ -9,7 +9,7 @@
 import { describe, expect, it } from 'vitest';
 import { backToChart, centreOf, holdAt, longPressOnEveryCard, settled, touch, type Point } from './gesture_helpers';
 import { openApp, type App, sharedBrowser } from './harness';
-import { chartCard, chartReady, topPage } from './locators';
+import { chartReady, topPage } from './locators';
 
 const browser = sharedBrowser();
 
@@ -21,7 +21,7 @@ describe('several fingers', () => {
     await chartReady(app);
     const fingers: Point[] = [];
     for (const letter of 'abcdefghij') {
-      const box = (await chartCard(app, letter).boundingBox())!;
+      const box = (await app.page.locator(`[data-letter-card="${letter}"]`).boundingBox())!;
       fingers.push({ x: box.x + box.width / 2, y: box.y + box.height * 0.7 });
     }
     const length = await app.page.evaluate(() => history.length);
