@@ -33,7 +33,8 @@ beforeAll(async () => {
       const { samples, rate } = await decodeMp3(r[v]);
       clips.push({ id: `${v}/${r.kind}/${r.k}`, samples, rate });
     }
-});
+  // decoding all 546 clips takes a few seconds, more on a busy machine
+}, 120_000);
 afterAll(() => db?.close());
 
 /** A made-up word: silence, a vowel-like tone, a 40 ms closure, a quiet noisy release, silence. */
