@@ -14,6 +14,7 @@ import { decodeMp3 } from './lib/mp3';
 import { RAW_FRAME, RAW_DEPTH } from './lib/signal';
 import { contactSheetSvg, type SheetClip } from './lib/contact_sheet';
 import { FONT_FILE } from './lib/glyphs';
+import { strokeAssetJson } from './lib/stroke_asset';
 import { strokeOrderSvg, tracingGuideSvg, videoFrameCount, videoFrames } from './lib/letter_art';
 import {
   appIconSvg, blueGradientSvg, homeBackgroundSvg, iconSetVersion, iconSvg, palettePng, renderSvg, rotateDeviceSvg,
@@ -28,6 +29,7 @@ const ROOT = path.join(import.meta.dirname, '..');
 const PUBLIC = path.join(ROOT, 'public');
 const OUT = {
   db: path.join(PUBLIC, 'assets/data/abc.db'),
+  strokeData: path.join(PUBLIC, 'assets/data/letter_strokes.json'),
   wordImg: path.join(PUBLIC, 'assets/res/word_img'),
   strokes: path.join(PUBLIC, 'assets/res/letter_strokes'),
   trace: path.join(PUBLIC, 'assets/res/letter_trace'),
@@ -170,6 +172,7 @@ async function makeLetterPictures(): Promise<void> {
     emit(path.join(OUT.strokes, `${letter}.png`), await letterPng(strokeOrderSvg(letter)));
     emit(path.join(OUT.trace, `${letter}.png`), await letterPng(tracingGuideSvg(letter)));
   });
+  emit(OUT.strokeData, Buffer.from(strokeAssetJson()));
 }
 
 async function makeWritingVideos(): Promise<void> {
