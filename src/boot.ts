@@ -2,6 +2,8 @@
 // app (main.tsx), so that SQLite starts while the app's own script arrives.
 
 import { startDatabaseWorker } from './platform/store_web';
+import { showStartFailure } from './widget/start_failure';
 
 startDatabaseWorker();
-void import('./main');
+// The app's script failing to load or to run is a failed start, not a blank page.
+import('./main').catch(showStartFailure);
