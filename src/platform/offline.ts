@@ -10,7 +10,7 @@ import { onFirstGesture } from './system_ui';
 
 export function registerOfflineSupport(): void {
   if (!import.meta.env.PROD) return;
-  if (!('serviceWorker' in navigator)) {
+  if (typeof navigator.serviceWorker?.register !== 'function') {
     passOver('service worker', 'not available');
     return;
   }

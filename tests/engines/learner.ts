@@ -61,7 +61,9 @@ export class Learner {
     return rect;
   }
 
+  /** A tap after a learner's pause (a browser drops a click that follows the last one within its double-tap time). */
   private async tap(selector: string): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 350));
     await this.driver.finger([centreOf(await this.rect(selector))], 0);
   }
 
