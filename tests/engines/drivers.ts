@@ -9,6 +9,7 @@ import { createServer } from 'node:net';
 import { chromium } from 'playwright-core';
 import puppeteer from 'puppeteer-core';
 import { remote } from 'webdriverio';
+import { PHONE } from '../browser/phone';
 import type { EnginePaths } from './browsers';
 
 export interface Point {
@@ -29,7 +30,8 @@ export interface EngineDriver {
 /** The features of the WebKit runs: the build's defaults, or those Safari ships switched on. */
 export const SAFARI_LIKE_FEATURES = ['+FileSystem', '+FileSystemWritableStream', '+ScreenOrientationAPI', '+StorageAPI', '+StorageAPIEstimate'];
 
-export const VIEWPORT = { width: 800, height: 360 };
+/** The landscape phone of the browser tests; Firefox and WebKit get its viewport. */
+export const VIEWPORT = PHONE.viewport;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -39,7 +41,7 @@ export async function launchChromium(paths: EnginePaths): Promise<EngineDriver> 
     headless: true,
     args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
   });
-  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, serviceWorkers: 'allow' });
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: Point) =>

@@ -6,7 +6,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { preview, type Plugin, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { PLAYBACK_PROBE } from '../browser/sound_probe';
+import { PLAYBACK_PROBE } from '../browser/probes';
 import { ENGINE_PACKAGES, findEngines, type EnginePaths } from './browsers';
 
 export const PROBE_PATH = '/__engine_probe.js';

@@ -5,8 +5,8 @@
 // where the engine keeps storage, and where it does not the chart says so.
 
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { fingerprint } from '../browser/sound_probe';
-import { letterRowOf } from '../browser/writing_helpers';
+import { fingerprint } from '../browser/probes';
+import { letterRowOf } from '../browser/databases';
 import type { EnginePaths } from './browsers';
 import type { EngineDriver } from './drivers';
 import { Learner } from './learner';
