@@ -86,6 +86,18 @@ export class Learner {
     );
   }
 
+  /** Opens the settings, sets "Check my tracing" (a judged stroke that misses fades from the pad), and goes back. */
+  async setTracingCheck(on: boolean): Promise<void> {
+    await this.tapButton('Settings');
+    await this.sees('Check my tracing');
+    await new Promise((resolve) => setTimeout(resolve, 400)); // the push animation
+    const state = `${TOP_PAGE}.querySelector('input[aria-label="Check my tracing"]')`;
+    if ((await this.driver.evaluate<boolean>(`${state}.checked`)) !== on) await this.tap(state);
+    await expect.poll(() => this.driver.evaluate<boolean>(`${state}.checked`), { timeout: 5000 }).toBe(on);
+    await this.tapButton('Back');
+    await this.seesTheChart();
+  }
+
   /** Opens the settings and picks a variety; waits until it shows as chosen. */
   async chooseVariety(name: 'American' | 'British'): Promise<void> {
     await this.tapButton('Settings');

@@ -46,6 +46,8 @@ export function smokeSuite(engine: Engine): void {
     });
 
     it('a long press opens the writing screen: its video plays and the pad draws', async () => {
+      // Free drawing: with the check on, a stroke off the letter's form fades away at once.
+      await learner.setTracingCheck(false);
       await learner.longPressCard('c');
       await expect.poll(async () => (await learner.video())?.playing, { timeout: 15_000 }).toBe(true);
       const start = (await learner.video())!.time;
