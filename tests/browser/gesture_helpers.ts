@@ -87,6 +87,8 @@ export async function backToChart(app: App): Promise<void> {
     await expect.poll(() => app.page.locator('.page').count()).toBe(pages - 1);
   }
   await expect.poll(() => app.page.evaluate(() => (history.state as { quilloraDepth?: number } | null)?.quilloraDepth)).toBe(0);
+  // The uncovered chart slides back into place: a card measured during the slide lies up to 24 px off.
+  await app.page.waitForFunction(() => document.getAnimations().length === 0);
 }
 
 const grid = (app: App) => app.page.locator('[data-chart-grid]');
