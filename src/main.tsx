@@ -4,7 +4,7 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { DBInit } from './db/db_init';
+import { DBInit, setUpdateStepHook, UPDATE_STEPS, type UpdateStep } from './db/db_init';
 import { LetterChart } from './pages/letter_chart';
 import { simulateHardwareBack, wireHardwareBack } from './platform/android_shell';
 import { log, logEnabled } from './platform/log';
@@ -15,15 +15,16 @@ import { createWebStore, StoreLockedError } from './platform/store_web';
 import { setEnabledSystemUIOverlays, setPreferredOrientations } from './platform/system_ui';
 import { CustomTheme } from './public/theme';
 import { StateRegistry, type SharedState } from './streams/registry';
-import { readStoredUSMode, SettingStream } from './streams/setting_stream';
+import { readStoredColumns, readStoredUSMode, SettingStream } from './streams/setting_stream';
 import { WordStream } from './streams/word_stream';
 import { RotateHint } from './widget/rotate_hint';
 import './main.css';
 
 export const APP_TITLE = 'Quillora';
 
-/** The English variety stored by an earlier run, read before the root is made. */
+/** The English variety and the chart's column count stored by an earlier run, read before the root is made. */
 let restoredUSMode: boolean | undefined;
+let restoredColumns: number | undefined;
 
 async function initApp(): Promise<void> {
   try {
@@ -47,7 +48,7 @@ export function MyApp(): ReactNode {
   const [shared] = useState<SharedState>(() => {
     log('Initializing app...');
     void setEnabledSystemUIOverlays([]);
-    return { settingStream: new SettingStream(restoredUSMode), wordStream: new WordStream() };
+    return { settingStream: new SettingStream(restoredUSMode, restoredColumns), wordStream: new WordStream() };
   });
   const [theme] = useState(() => new CustomTheme().myTheme);
   return (
@@ -71,6 +72,20 @@ function showStartFailure(error: unknown): void {
       ? 'Quillora is already open in another tab or window. Close it there, then reload this page.'
       : 'Quillora could not start on this browser. Reload the page to try again.';
   root.replaceChildren(message);
+}
+
+/**
+ * Debug builds only: a fault test names a content-update step in `window.__quilloraStopAt`;
+ * the install then stops there for good (the test closes the page), and says so in the log.
+ */
+function wireUpdateStopHook(): void {
+  const stopAt = (window as unknown as { __quilloraStopAt?: string }).__quilloraStopAt;
+  if (!logEnabled() || !UPDATE_STEPS.some((step) => step === stopAt)) return;
+  setUpdateStepHook((step: UpdateStep) => {
+    if (step !== stopAt) return;
+    log('[test] the content update stops after: ' + step);
+    return new Promise<void>(() => undefined);
+  });
 }
 
 function exposeTestProbe(): void {
@@ -97,6 +112,7 @@ export async function main(): Promise<void> {
   wireHardwareBack();
   storeSlot.set(createWebStore());
   void setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
+  wireUpdateStopHook();
   try {
     await new DBInit().initDB();
   } catch (error) {
@@ -104,6 +120,7 @@ export async function main(): Promise<void> {
     return;
   }
   restoredUSMode = await readStoredUSMode();
+  restoredColumns = await readStoredColumns();
   exposeTestProbe();
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }

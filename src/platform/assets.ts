@@ -7,6 +7,8 @@ import { slot } from './provide';
 export interface Assets {
   /** The asset's bytes; fails with a clear text when it is missing. */
   load(path: string): Promise<Uint8Array>;
+  /** The asset's first `length` bytes (fewer when it is shorter), without loading the rest where the server allows. */
+  loadStart(path: string, length: number): Promise<Uint8Array>;
   /** The address of the asset for <img> and <video>. */
   url(path: string): string;
 }
@@ -16,6 +18,23 @@ export const webAssets: Assets = {
     const response = await fetch(webAssets.url(path));
     if (!response.ok) throw new Error(`asset ${path} could not be loaded (HTTP ${response.status})`);
     return new Uint8Array(await response.arrayBuffer());
+  },
+  async loadStart(path, length) {
+    const response = await fetch(webAssets.url(path), { headers: { Range: `bytes=0-${length - 1}` } });
+    if (!response.ok) throw new Error(`asset ${path} could not be loaded (HTTP ${response.status})`);
+    // A cache or server that ignores the range answers the whole file: only its start is read.
+    const start = new Uint8Array(length);
+    let filled = 0;
+    const reader = response.body?.getReader();
+    while (reader && filled < length) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      const part = value.subarray(0, length - filled);
+      start.set(part, filled);
+      filled += part.length;
+    }
+    await reader?.cancel().catch(() => undefined);
+    return start.subarray(0, filled);
   },
   url(path) {
     return `${import.meta.env.BASE_URL}${path}`;

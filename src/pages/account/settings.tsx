@@ -17,11 +17,12 @@ import {
   ToggleButtonGroup,
   Tooltip,
 } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { log } from '../../platform/log';
 import { usePageStack } from '../../platform/page_stack';
 import { launchUrl, privacyPolicyAddress } from '../../platform/url_launcher';
 import { useShared } from '../../streams/registry';
+import { useScreenContext } from '../../widget/screen_context';
 import { AccountFrame, STANDARD_APP_BAR_HEIGHT } from '../../widget/screen_frame';
 import { FQA } from './fqa';
 
@@ -66,6 +67,17 @@ export function Settings(): ReactNode {
     () => new Set([settingStream.isUSMode ? EngVariety.american : EngVariety.british]),
   );
   const selected = [...engSelected][0];
+  const { context, messageBar } = useScreenContext();
+  // After each write the selector shows the variety the settings state holds: the new one once it is
+  // stored, the stored one when the write failed (the message bar then says so).
+  useEffect(
+    () =>
+      settingStream.addListener(() => {
+        const shown = settingStream.isUSMode ? EngVariety.american : EngVariety.british;
+        setEngSelected((current) => (current.has(shown) ? current : new Set([shown])));
+      }),
+    [settingStream],
+  );
 
   const choose = (value: EngVariety | null): void => {
     // The selected segment tapped again hands over nothing: the selection never becomes empty.
@@ -73,7 +85,7 @@ export function Settings(): ReactNode {
     const next = new Set([value]);
     setEngSelected(next);
     log('eng mode selected: {' + [...next].map(engVarietyText).join(', ') + '}');
-    void settingStream.toggleUSMode(next.has(EngVariety.american));
+    void settingStream.toggleUSMode(next.has(EngVariety.american), context);
   };
 
   return (
@@ -141,6 +153,7 @@ export function Settings(): ReactNode {
           </ListItem>
         </List>
       </Box>
+      {messageBar}
     </AccountFrame>
   );
 }
