@@ -13,6 +13,24 @@ export interface Assets {
   url(path: string): string;
 }
 
+/** The first `length` bytes of a response (fewer when it is shorter); a server that ignores the range sends more, which is not read. */
+async function readStart(fetching: Promise<Response>, path: string, length: number): Promise<Uint8Array> {
+  const response = await fetching;
+  if (!response.ok) throw new Error(`asset ${path} could not be loaded (HTTP ${response.status})`);
+  const start = new Uint8Array(length);
+  let filled = 0;
+  const reader = response.body?.getReader();
+  while (reader && filled < length) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    const part = value.subarray(0, length - filled);
+    start.set(part, filled);
+    filled += part.length;
+  }
+  await reader?.cancel().catch(() => undefined);
+  return start.subarray(0, filled);
+}
+
 export const webAssets: Assets = {
   async load(path) {
     const response = await fetch(webAssets.url(path));
@@ -20,21 +38,10 @@ export const webAssets: Assets = {
     return new Uint8Array(await response.arrayBuffer());
   },
   async loadStart(path, length) {
-    const response = await fetch(webAssets.url(path), { headers: { Range: `bytes=0-${length - 1}` } });
-    if (!response.ok) throw new Error(`asset ${path} could not be loaded (HTTP ${response.status})`);
-    // A cache or server that ignores the range answers the whole file: only its start is read.
-    const start = new Uint8Array(length);
-    let filled = 0;
-    const reader = response.body?.getReader();
-    while (reader && filled < length) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      const part = value.subarray(0, length - filled);
-      start.set(part, filled);
-      filled += part.length;
-    }
-    await reader?.cancel().catch(() => undefined);
-    return start.subarray(0, filled);
+    // Past the HTTP cache: Chromium answers a range of a cached whole file with an empty 206.
+    const ranged = await readStart(fetch(webAssets.url(path), { cache: 'no-store', headers: { Range: `bytes=0-${length - 1}` } }), path, length);
+    if (ranged.length === length) return ranged;
+    return readStart(fetch(webAssets.url(path)), path, length);
   },
   url(path) {
     return `${import.meta.env.BASE_URL}${path}`;
