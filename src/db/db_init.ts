@@ -134,7 +134,8 @@ export class DBInit extends DB {
   /** Builds a new copy when the installed one is damaged or holds another content version than the packaged one. */
   private async updateWhenNeeded(path: string, found: FileCheck): Promise<void> {
     if (found.health !== 'ok') {
-      log('[DBInit] the installed database is damaged (' + found.health + '): installing the content again.');
+      // quick_check answers on several lines; the log takes one.
+      log('[DBInit] the installed database is damaged (' + found.health.replace(/\s+/g, ' ').trim() + '): installing the content again.');
     } else {
       let packaged: number;
       try {
@@ -229,8 +230,9 @@ export class DBInit extends DB {
    */
   private async finishEarlierUpdate(path: string): Promise<void> {
     const next = path + UPDATE_SUFFIX;
+    // A store that cannot answer fails the start here, as the existence test would.
+    if (!(await store().exists(next))) return;
     try {
-      if (!(await store().exists(next))) return;
       const copy = await store().check(next);
       if (copy?.tables.includes(this.userTableName) && copy.health === 'ok') {
         log('[DBInit] finishing a content update that an earlier run began.');

@@ -188,7 +188,7 @@ describe('a later start', () => {
   ])('$name', async ({ damage, lines, user, reset }) => {
     await installAWithLearnerRows();
     damage();
-    const health = env.inspect((db) => String(db.pragma('quick_check(1)', { simple: true })));
+    const health = env.inspect((db) => String(db.pragma('quick_check(1)', { simple: true })).replace(/\s+/g, ' ').trim());
     expect(health).not.toBe('ok');
     env.newRun();
     env.logs.length = 0;
