@@ -14,6 +14,7 @@ import { bundleSize } from './bundle_size';
 import { firstInstall } from './first_install';
 import { heapFlat } from './heap_flat';
 import { inkLatency } from './ink_latency';
+import { installCheck } from './install_check';
 import { letterSwitchVideo } from './letter_switch_video';
 import { letterLine } from './letter_line';
 import { median, quantile, type Figure, type Samples } from './figure';
@@ -31,6 +32,7 @@ const FIGURES: Figure[] = [
   shippedBytes,
   bundleSize,
   firstInstall,
+  installCheck,
   letterLine,
   heapFlat,
 ];

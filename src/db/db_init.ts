@@ -95,9 +95,12 @@ export class DBInit extends DB {
     if (firstCheckInRun(target, path)) {
       installReport.settingsReset = false;
       await this.finishEarlierUpdate(path);
+      // The packaged header is fetched while the worker checks the file.
+      const packagedHeader = assets().loadStart(this.assetDbPath, HEADER_SIZE);
+      packagedHeader.catch(() => undefined);
       const found = await target.check(path);
       if (found?.tables.includes(this.userTableName)) {
-        await this.updateWhenNeeded(path, found);
+        await this.updateWhenNeeded(path, found, packagedHeader);
         return;
       }
     } else if (await target.hasTable(path, this.userTableName)) {
@@ -132,14 +135,14 @@ export class DBInit extends DB {
   }
 
   /** Builds a new copy when the installed one is damaged or holds another content version than the packaged one. */
-  private async updateWhenNeeded(path: string, found: FileCheck): Promise<void> {
+  private async updateWhenNeeded(path: string, found: FileCheck, packagedHeader: Promise<Uint8Array>): Promise<void> {
     if (found.health !== 'ok') {
       // quick_check answers on several lines; the log takes one.
       log('[DBInit] the installed database is damaged (' + found.health.replace(/\s+/g, ' ').trim() + '): installing the content again.');
     } else {
       let packaged: number;
       try {
-        packaged = headerContentVersion(await assets().loadStart(this.assetDbPath, HEADER_SIZE));
+        packaged = headerContentVersion(await packagedHeader);
       } catch (error) {
         log('[DBInit] the packaged content version could not be read (' + failureText(error) + '): the installed copy is kept.');
         return;
