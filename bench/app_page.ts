@@ -8,12 +8,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { findChromium } from '../tests/browser/chromium';
+import { PHONE as PHONE_PROFILE } from '../tests/browser/phone';
 import type { BenchContext } from './figure';
 
 /** The runner's own Chromium switches (run.ts), for the browsers launched here with a profile folder. */
 export const BROWSER_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'];
 
-export const PHONE = { viewport: { width: 800, height: 360 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' as const };
+/** The browser tests' phone, with service workers blocked so that no precache download runs. */
+export const PHONE = { ...PHONE_PROFILE, serviceWorkers: 'block' as const };
 
 export interface BenchProfile {
   context: BrowserContext;

@@ -5,6 +5,7 @@
 
 import type { Browser } from 'playwright-core';
 import { fixtureDbBytes } from '../tests/fixtures/fixture_db';
+import { PHONE } from './app_page';
 import type { BenchContext, Figure, Samples } from './figure';
 
 /** Every log line with its time (performance.now()), recorded in the page. */
@@ -45,13 +46,7 @@ interface InstallRun {
 }
 
 async function installOnce(browser: Browser, baseUrl: string, db: Uint8Array): Promise<InstallRun> {
-  const context = await browser.newContext({
-    viewport: { width: 800, height: 360 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
+  const context = await browser.newContext(PHONE);
   try {
     await context.route('**/assets/data/abc.db', (route) =>
       route.fulfill({ status: 200, body: Buffer.from(db), contentType: 'application/octet-stream' }),

@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { findChromium } from '../tests/browser/chromium';
+import { PHONE } from './app_page';
 import type { BenchContext, Figure, Samples } from './figure';
 
 /** The runner's own Chromium switches (run.ts), for the browsers launched here with a profile folder. */
@@ -64,7 +65,7 @@ interface StartMark {
  * OPFS lives in memory and answers every sync-handle call over IPC).
  */
 async function freshContext(bench: BenchContext, inMemory: boolean): Promise<{ context: BrowserContext; close(): Promise<void> }> {
-  const options = { viewport: { width: 800, height: 360 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' as const };
+  const options = PHONE;
   let context: BrowserContext;
   let folder: string | undefined;
   if (inMemory) context = await bench.browser.newContext(options);

@@ -13,10 +13,10 @@ import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { stampContentVersion } from '../../content/lib/database';
 import { UPDATE_STEPS } from '../../src/db/db_init';
-import { chartColumns, chartReady, pressZoom } from './chart_helpers';
-import { launchWithProfile, openApp, readInstalledDb, sharedBrowser, touchContext, waitForLog, type App } from './harness';
+import { readInstalledDb } from './databases';
+import { launchWithProfile, openApp, sharedBrowser, touchContext, waitForLog, type App } from './harness';
+import { chartColumns, chartReady, openLetterPage, pressZoom, topPage } from './locators';
 import { chooseVariety, contentTables, newProfileDir, shownLetterIpa, userRows } from './profile_helpers';
-import { openLetterPage, topPage } from './writing_helpers';
 
 const browser = sharedBrowser();
 const DB_ROUTE = '**/assets/data/abc.db';

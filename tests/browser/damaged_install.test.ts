@@ -7,8 +7,9 @@
 import { closeSync, openSync, readFileSync, writeSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { chartColumns, chartReady, messageBarText, pressZoom } from './chart_helpers';
-import { launchWithProfile, openApp, readInstalledDb, sharedBrowser, waitForLog, type App } from './harness';
+import { readInstalledDb } from './databases';
+import { launchWithProfile, openApp, sharedBrowser, waitForLog, type App } from './harness';
+import { chartColumns, chartReady, messageBarText, pressZoom } from './locators';
 import {
   chooseVariety,
   contentTables,

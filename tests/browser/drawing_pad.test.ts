@@ -4,8 +4,9 @@
 // drawing kept across a letter change and emptied by Clear.
 
 import { describe, expect, it } from 'vitest';
-import { drawStroke, openApp, type App, sharedBrowser } from './harness';
-import { inkAt, inkedPixels, line, nextFrames, openLetterPage, padBox, padCanvas, tapStrip, topPage } from './writing_helpers';
+import { type App, drawStroke, line, openApp, sharedBrowser } from './harness';
+import { openLetterPage, padBox, padCanvas, tapStrip, topPage } from './locators';
+import { inkAt, inkedPixels, nextFrames } from './probes';
 
 const browser = sharedBrowser();
 
@@ -56,7 +57,6 @@ describe('the drawing pad', () => {
 
     const strokeLines = app.logs.filter((l) => l === 'onDrawStart called!' || l === 'onDrawEnd called!');
     expect(strokeLines).toEqual(Array.from({ length: 3 }, () => ['onDrawStart called!', 'onDrawEnd called!']).flat());
-    await app.close();
   });
 
   it('draws nothing across the part of a stroke that runs outside the pad, and starts anew where the finger re-enters', async () => {
@@ -79,7 +79,6 @@ describe('the drawing pad', () => {
     // The chord from where the finger left to where it came back must stay clean.
     const chord = line(exitPoint, reentry, 10).slice(2, -2);
     expect(await inkAt(app, chord)).toEqual(chord.map(() => 0));
-    await app.close();
   });
 
   it('draws with one finger at a time: a second finger on the pad leaves no ink', async () => {
@@ -100,7 +99,6 @@ describe('the drawing pad', () => {
 
     expect((await inkAt(app, first)).every((alpha) => alpha > 200)).toBe(true);
     expect(await inkAt(app, second)).toEqual(second.map(() => 0));
-    await app.close();
   });
 
   it('keeps the drawing when the letter changes in the strip, and Clear empties it', async () => {
@@ -124,6 +122,5 @@ describe('the drawing pad', () => {
     await drawStroke(app, stroke);
     await nextFrames(app);
     expect((await inkAt(app, stroke)).every((alpha) => alpha > 200)).toBe(true);
-    await app.close();
   });
 });

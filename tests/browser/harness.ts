@@ -1,9 +1,11 @@
 // Drives the built app like a learner: a landscape touch phone in headless
 // Chromium, every debug-log line and every page error captured in order,
-// and helpers that speak the learner's actions (tap, long press, stroke).
+// every app and context a test opens closed after it (setup_each.ts), and the
+// learner's raw touch actions (long press, stroke).
 
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
+import { PHONE } from './phone';
 
 export const BASE_URL = (): string => inject('baseUrl');
 
@@ -12,7 +14,14 @@ export interface LaunchOptions {
   autoplay?: boolean;
 }
 
+/** A browser of its own for the running test, closed after it. */
 export async function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
+  const browser = await startBrowser(options);
+  openedBrowsers.push(browser);
+  return browser;
+}
+
+async function startBrowser(options: LaunchOptions): Promise<Browser> {
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -31,12 +40,9 @@ export async function launchWithProfile(userDataDir: string): Promise<BrowserCon
     executablePath: inject('chromiumPath'),
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    viewport: { width: 800, height: 360 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    ...PHONE,
     serviceWorkers: 'allow',
-  });
+  }).then(tracked);
 }
 
 /**
@@ -46,7 +52,7 @@ export async function launchWithProfile(userDataDir: string): Promise<BrowserCon
 export function sharedBrowser(options: LaunchOptions = {}): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
-    browser = await launchBrowser(options);
+    browser = await startBrowser(options);
   });
   afterAll(async () => {
     await browser?.close();
@@ -81,24 +87,42 @@ export interface App {
   cdp: CDPSession;
   /** Errors this test causes on purpose (fault tests); any other one fails the test. */
   allowErrors: RegExp[];
+  /** Closes the app early (the shared set-up closes every app after its test anyway). */
   close(): Promise<void>;
 }
 
-/** Every app opened by the running test, checked for unexpected failures after it. */
+/** Every app opened by the running test, checked for unexpected failures and closed after it. */
 export const openedApps: App[] = [];
+
+/** Every browser context the running test made through this harness, closed after it. */
+export const openedContexts: BrowserContext[] = [];
+
+/** Every browser the running test launched for itself, closed after it. */
+const openedBrowsers: Browser[] = [];
+
+function tracked(context: BrowserContext): BrowserContext {
+  openedContexts.push(context);
+  return context;
+}
+
+/** Closes the apps, contexts and browsers the finished test left open. */
+export async function closeOpened(): Promise<void> {
+  for (const app of openedApps.splice(0)) await app.close();
+  for (const context of openedContexts.splice(0)) await context.close();
+  for (const browser of openedBrowsers.splice(0)) await browser.close();
+}
 
 /**
  * A landscape touch phone. Service workers are blocked unless asked for, so
  * that a test's routes see every request and no precache download runs.
  */
-export function touchContext(browser: Browser, width = 800, height = 360, serviceWorkers = false): Promise<BrowserContext> {
-  return browser.newContext({
-    serviceWorkers: serviceWorkers ? 'allow' : 'block',
-    viewport: { width, height },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+export async function touchContext(
+  browser: Browser,
+  width: number = PHONE.viewport.width,
+  height: number = PHONE.viewport.height,
+  serviceWorkers = false,
+): Promise<BrowserContext> {
+  return tracked(await browser.newContext({ ...PHONE, serviceWorkers: serviceWorkers ? 'allow' : 'block', viewport: { width, height } }));
 }
 
 export async function openApp(browser: Browser, options: AppOptions = {}): Promise<App> {
@@ -167,24 +191,28 @@ export async function drawStroke(app: App, points: ReadonlyArray<{ x: number; y:
   await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** Taps the upper (letter) or lower (word) half of a chart card. */
-export async function tapCard(app: App, letter: string, half: 'upper' | 'lower'): Promise<void> {
-  const name = half === 'upper' ? `Letter ${letter.toUpperCase()}` : undefined;
-  const card = app.page.locator(`[data-letter-card="${letter}"]`);
-  const target = name ? card.getByRole('button', { name, exact: true }) : card.locator('[data-half="word"]');
-  await target.tap();
+export interface PagePoint {
+  x: number;
+  y: number;
 }
 
-/** Reads the pool file as bytes from the page (the installed database). */
-export async function readInstalledDb(app: App): Promise<Buffer> {
-  // As base64: a list of numbers takes seconds per megabyte to cross from the page.
-  const base64 = await app.page.evaluate(async () => {
-    const probe = (window as unknown as { __quillora?: { exportDb(): Promise<Uint8Array> } }).__quillora;
-    if (!probe) throw new Error('no test probe on window');
-    const bytes = await probe.exportDb();
-    let binary = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return btoa(binary);
-  });
-  return Buffer.from(base64, 'base64');
+/** Points on a straight line from `a` to `b`, `steps` moves. */
+export function line(a: PagePoint, b: PagePoint, steps: number): PagePoint[] {
+  return Array.from({ length: steps + 1 }, (_, i) => ({ x: a.x + ((b.x - a.x) * i) / steps, y: a.y + ((b.y - a.y) * i) / steps }));
+}
+
+/**
+ * A finger tap on the element matched by `selector`, found and tapped through
+ * the DevTools protocol alone: no script runs in the page, so the tap is the
+ * page's first user gesture (a script run by the test would count as one).
+ */
+export async function firstGestureTap(app: App, selector: string): Promise<void> {
+  const { root } = (await app.cdp.send('DOM.getDocument', { depth: 0 })) as { root: { nodeId: number } };
+  const { nodeId } = (await app.cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector })) as { nodeId: number };
+  if (!nodeId) throw new Error(`${selector} not found`);
+  const { model } = (await app.cdp.send('DOM.getBoxModel', { nodeId })) as { model: { content: number[] } };
+  const [x1, y1, , , x3, y3] = model.content;
+  const point = { x: (x1 + x3) / 2, y: (y1 + y3) / 2 };
+  await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

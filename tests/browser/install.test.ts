@@ -6,7 +6,8 @@ import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { BASE_URL, openApp, readInstalledDb, waitForLog, type App, sharedBrowser } from './harness';
+import { type App, BASE_URL, openApp, sharedBrowser, waitForLog } from './harness';
+import { readInstalledDb } from './databases';
 
 const FOLDER = '/databases';
 const FILE = '/databases/abc.db';
@@ -106,7 +107,6 @@ describe('first start and reload', () => {
     const origin = new URL(BASE_URL()).origin;
     const foreign = app.requests.filter((url) => !url.startsWith(origin + '/') && !url.startsWith('data:') && !url.startsWith('blob:'));
     expect(foreign).toEqual([]);
-    await app.close();
   });
 
   it('without OPFS the database lives in memory: the app installs and works, and a reload installs again', async () => {
@@ -127,7 +127,6 @@ describe('first start and reload', () => {
     await app.page.reload();
     await chartLoaded(app, before);
     expect(startUpLines(app.logs.slice(before)).slice(0, 5)).toEqual(FIRST_START);
-    await app.close();
   });
 
   it('the chart query delivers every recording as bytes, across the worker', async () => {
@@ -145,6 +144,5 @@ describe('first start and reload', () => {
     } finally {
       packaged.close();
     }
-    await app.close();
   });
 });

@@ -6,25 +6,12 @@
 // accessibility.
 
 import { describe, expect, it } from 'vitest';
-import { drawStroke, longPress, openApp, sharedBrowser } from './harness';
-import {
-  chartCard,
-  fingerprint,
-  heardSounds,
-  holdLetterRows,
-  LETTER_ROW_HOLD,
-  letterRowOf,
-  line,
-  nthSound,
-  openLetterPage,
-  releaseLetterRow,
-  seriousViolations,
-  PLAYBACK_PROBE,
-  tapStrip,
-  topPage,
-  VIDEO_PROBE,
-  madeVideos,
-} from './writing_helpers';
+import { drawStroke, line, longPress, openApp, sharedBrowser } from './harness';
+import { chartCard, openLetterPage, tapStrip, topPage } from './locators';
+import { fingerprint, heardSounds, madeVideos, nthSound, PLAYBACK_PROBE, VIDEO_PROBE } from './probes';
+import { letterRowOf } from './databases';
+import { seriousViolations } from './accessibility';
+import { LETTER_ROW_QUERY } from './query_faults';
 
 const browser = sharedBrowser();
 
@@ -75,7 +62,6 @@ describe('the writing screen', () => {
     await app.page.setViewportSize({ width: 950, height: 400 });
     await app.page.waitForTimeout(200);
     expect(await measure()).toEqual(sizes);
-    await app.close();
   });
 
   it('fits the stroke and tracing cards into the row above the strip at 800 x 360, scaled down evenly', async () => {
@@ -106,7 +92,6 @@ describe('the writing screen', () => {
         expect(shown.width / shown.height, name).toBeCloseTo(253.33 / 284, 2);
       }
     }
-    await app.close();
   });
 
   it.each([
@@ -123,7 +108,6 @@ describe('the writing screen', () => {
     expect(overlap, JSON.stringify({ button, strip })).toBe(false);
     expect(button.y + button.height).toBeLessThanOrEqual(strip.y);
     expect(width - (button.x + button.width)).toBeCloseTo(16, 0);
-    await app.close();
   });
 
   it('speaks the letter in the chosen variety and shows its IPA, following a switch to British in the settings opened here', async () => {
@@ -143,7 +127,6 @@ describe('the writing screen', () => {
     await expect.poll(() => ipa.textContent()).toBe(`/${row.letter_ipa_uk}/`);
     await card.tap();
     expect(await nthSound(app, 2)).toBe(fingerprint(row.letter_mp3_uk as Uint8Array));
-    await app.close();
   });
 
   it('follows a letter chosen in the strip: title, pictures, IPA, sound, video', async () => {
@@ -167,20 +150,19 @@ describe('the writing screen', () => {
     });
     await page.getByRole('button', { name: /^Letter K /, exact: true }).tap();
     expect(await nthSound(app, 1)).toBe(fingerprint(row.letter_mp3_us as Uint8Array));
-    await app.close();
   });
 
   it('on opening starts the video, and once more from the start when the re-read row arrives; left before that, it starts nothing', async () => {
-    const app = await openApp(browser(), { initScripts: [LETTER_ROW_HOLD, VIDEO_PROBE] });
+    const app = await openApp(browser(), { initScripts: [LETTER_ROW_QUERY.script, VIDEO_PROBE] });
     await chartCard(app, 'b').waitFor({ timeout: 20_000 });
-    await holdLetterRows(app, true);
+    await LETTER_ROW_QUERY.set(app, { hold: true });
     await longPress(app, chartCard(app, 'b'));
     await expect.poll(() => topPage(app).getByRole('heading', { name: 'Learn to write B b' }).count()).toBe(1);
     const lines = app.logs.slice(app.logs.indexOf('assets/res/letter_trace_mp4/b.mp4'));
     expect(lines.slice(0, 2)).toEqual(['assets/res/letter_trace_mp4/b.mp4', 'update letter data to: b']);
     await expect.poll(() => app.page.evaluate(() => document.querySelectorAll('video').length)).toBe(1);
     const firstVideo = await app.page.evaluateHandle(() => document.querySelector('video')!);
-    await releaseLetterRow(app, 'b');
+    await LETTER_ROW_QUERY.release(app, 'b');
     await expect.poll(() => firstVideo.evaluate((v) => v.isConnected)).toBe(false);
     await expect.poll(() => app.page.evaluate(() => document.querySelectorAll('video').length)).toBe(1);
     expect(await firstVideo.evaluate((v) => v.paused && v.getAttribute('src') === null)).toBe(true);
@@ -192,7 +174,8 @@ describe('the writing screen', () => {
     await topPage(app).getByRole('button', { name: 'Back', exact: true }).tap();
     await expect.poll(() => app.page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
     const made = (await madeVideos(app)).length;
-    await releaseLetterRow(app, 'c');
+    expect((await LETTER_ROW_QUERY.counts(app)).held).toBeGreaterThanOrEqual(2);
+    await LETTER_ROW_QUERY.release(app, 'c');
     await expect.poll(() => app.logs.some((l) => l.startsWith('Letter list is: [{') && l.includes('letter: c,'))).toBe(true);
     await app.page.waitForTimeout(500);
     expect(await app.page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
@@ -200,7 +183,6 @@ describe('the writing screen', () => {
     const videos = await madeVideos(app);
     expect(videos).toHaveLength(made);
     expect(videos).toEqual(videos.map(() => ({ src: null, paused: true, connected: false })));
-    await app.close();
   });
 
   it('goes back to the chart as it was', async () => {
@@ -220,7 +202,6 @@ describe('the writing screen', () => {
     await expect.poll(() => chartCard(app, 'z').isVisible()).toBe(true);
     expect(await scrollTop()).toBe(before);
     expect(await app.page.locator('[data-letter-card]').count()).toBe(cards);
-    await app.close();
   });
 
   it('names every control and has no serious accessibility violation', async () => {
@@ -233,6 +214,5 @@ describe('the writing screen', () => {
     expect(await page.getByRole('img', { name: /drawing pad/i }).count()).toBe(1);
     expect(await page.locator('[data-letter-strip]').getByRole('button', { name: 'A', exact: true }).count()).toBe(1);
     expect(await seriousViolations(app)).toEqual([]);
-    await app.close();
   });
 });

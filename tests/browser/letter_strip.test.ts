@@ -5,9 +5,8 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { openApp, type App, sharedBrowser } from './harness';
-import { chartReady } from './chart_helpers';
-import { openLetterPage, tapStrip, topPage } from './writing_helpers';
+import { type App, openApp, sharedBrowser } from './harness';
+import { chartReady, openLetterPage, tapStrip, topPage } from './locators';
 
 const browser = sharedBrowser();
 
@@ -47,83 +46,67 @@ describe('the letter strip', () => {
   it('has 26 buttons A to Z reached by scrolling, built only as they come into view, in the colours of their position', async () => {
     // Narrow enough that the strip cannot show all 26 at once.
     const app = await openApp(browser(), { width: 640, height: 360 });
-    try {
-      await chartReady(app);
-      await openLetterPage(app, 'a');
-      const first = await builtLabels(app);
-      expect(first[0]).toBe('A');
-      expect(first.length).toBeLessThan(26);
-      expect(await strip(app).evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
-      expect(await allLabels(app)).toEqual('ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split(''));
+    await chartReady(app);
+    await openLetterPage(app, 'a');
+    const first = await builtLabels(app);
+    expect(first[0]).toBe('A');
+    expect(first.length).toBeLessThan(26);
+    expect(await strip(app).evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    expect(await allLabels(app)).toEqual('ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split(''));
 
-      for (const [label, colour] of EXPECTED_COLOUR) {
-        // Bring the button's place into view first: it is only built there.
-        const index = label.charCodeAt(0) - 65;
-        await strip(app).evaluate((el, i) => (el.scrollLeft = (i / 26) * el.scrollWidth - el.clientWidth / 2), index);
-        const button = strip(app).getByRole('button', { name: label, exact: true });
-        await button.scrollIntoViewIfNeeded();
-        const look = await button.evaluate((b) => {
-          const s = getComputedStyle(b);
-          return { background: s.backgroundColor, text: s.color, border: [s.borderTopWidth, s.borderTopColor], radius: s.borderTopLeftRadius };
-        });
-        expect({ label, background: look.background }).toEqual({ label, background: COLOURS[colour] });
-        expect(look.text).toBe('rgb(255, 255, 255)');
-        expect(look.border).toEqual(['2px', 'rgb(255, 255, 255)']);
-        expect(look.radius).toBe('4px');
-      }
-    } finally {
-      await app.close();
+    for (const [label, colour] of EXPECTED_COLOUR) {
+      // Bring the button's place into view first: it is only built there.
+      const index = label.charCodeAt(0) - 65;
+      await strip(app).evaluate((el, i) => (el.scrollLeft = (i / 26) * el.scrollWidth - el.clientWidth / 2), index);
+      const button = strip(app).getByRole('button', { name: label, exact: true });
+      await button.scrollIntoViewIfNeeded();
+      const look = await button.evaluate((b) => {
+        const s = getComputedStyle(b);
+        return { background: s.backgroundColor, text: s.color, border: [s.borderTopWidth, s.borderTopColor], radius: s.borderTopLeftRadius };
+      });
+      expect({ label, background: look.background }).toEqual({ label, background: COLOURS[colour] });
+      expect(look.text).toBe('rgb(255, 255, 255)');
+      expect(look.border).toEqual(['2px', 'rgb(255, 255, 255)']);
+      expect(look.radius).toBe('4px');
     }
   });
 
   it('scales each button with its margin (32 × 36, margin 2) to fill the height of the strip', async () => {
     const app = await openApp(browser());
-    try {
-      await chartReady(app);
-      await openLetterPage(app, 'a');
-      const height = (await strip(app).boundingBox())!.height;
-      const a = (await strip(app).getByRole('button', { name: 'A', exact: true }).boundingBox())!;
-      const b = (await strip(app).getByRole('button', { name: 'B', exact: true }).boundingBox())!;
-      const stripBox = (await strip(app).boundingBox())!;
-      const scale = height / 40;
-      expect(a.height).toBeCloseTo(36 * scale, 0);
-      expect(a.width).toBeCloseTo(32 * scale, 0);
-      expect(a.y - stripBox.y).toBeCloseTo(2 * scale, 0);
-      expect(b.x - a.x).toBeCloseTo(36 * scale, 0);
-    } finally {
-      await app.close();
-    }
+    await chartReady(app);
+    await openLetterPage(app, 'a');
+    const height = (await strip(app).boundingBox())!.height;
+    const a = (await strip(app).getByRole('button', { name: 'A', exact: true }).boundingBox())!;
+    const b = (await strip(app).getByRole('button', { name: 'B', exact: true }).boundingBox())!;
+    const stripBox = (await strip(app).boundingBox())!;
+    const scale = height / 40;
+    expect(a.height).toBeCloseTo(36 * scale, 0);
+    expect(a.width).toBeCloseTo(32 * scale, 0);
+    expect(a.y - stripBox.y).toBeCloseTo(2 * scale, 0);
+    expect(b.x - a.x).toBeCloseTo(36 * scale, 0);
   });
 
   it('a tap on "Q" hands the screen "q", and every later tap hands it its own letter', async () => {
     const app = await openApp(browser());
-    try {
-      await chartReady(app);
-      await openLetterPage(app, 'a');
-      await tapStrip(app, 'q');
-      await expect.poll(() => topPage(app).getByRole('heading', { name: 'Learn to write Q q' }).count(), { timeout: 5000 }).toBe(1);
-      const before = app.logs.filter((l) => l === 'getDataByLetter').length;
-      await tapStrip(app, 'r');
-      await tapStrip(app, 's');
-      await expect.poll(() => topPage(app).getByRole('heading', { name: 'Learn to write S s' }).count(), { timeout: 5000 }).toBe(1);
-      // Each tap ran the screen's own operation with its letter (two log lines per row read).
-      expect(app.logs.filter((l) => l === 'getDataByLetter').length - before).toBe(4);
-    } finally {
-      await app.close();
-    }
+    await chartReady(app);
+    await openLetterPage(app, 'a');
+    await tapStrip(app, 'q');
+    await expect.poll(() => topPage(app).getByRole('heading', { name: 'Learn to write Q q' }).count(), { timeout: 5000 }).toBe(1);
+    const before = app.logs.filter((l) => l === 'getDataByLetter').length;
+    await tapStrip(app, 'r');
+    await tapStrip(app, 's');
+    await expect.poll(() => topPage(app).getByRole('heading', { name: 'Learn to write S s' }).count(), { timeout: 5000 }).toBe(1);
+    // Each tap ran the screen's own operation with its letter (two log lines per row read).
+    expect(app.logs.filter((l) => l === 'getDataByLetter').length - before).toBe(4);
   });
 
   it('is the same strip on the words screen', async () => {
     const app = await openApp(browser());
-    try {
-      await chartReady(app);
-      await openLetterPage(app, 'a');
-      await topPage(app).getByRole('button', { name: 'Learn words' }).tap();
-      await expect.poll(() => strip(app).count()).toBe(1);
-      await expect.poll(async () => (await builtLabels(app))[0]).toBe('A');
-      expect(await allLabels(app)).toEqual('ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split(''));
-    } finally {
-      await app.close();
-    }
+    await chartReady(app);
+    await openLetterPage(app, 'a');
+    await topPage(app).getByRole('button', { name: 'Learn words' }).tap();
+    await expect.poll(() => strip(app).count()).toBe(1);
+    await expect.poll(async () => (await builtLabels(app))[0]).toBe('A');
+    expect(await allLabels(app)).toEqual('ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split(''));
   });
 });

@@ -3,8 +3,8 @@
 // starts again from the chart with back meaning what the screen shows.
 
 import { describe, expect, it } from 'vitest';
-import { longPress, openApp, type App, sharedBrowser } from './harness';
-import { topPage } from './writing_helpers';
+import { type App, longPress, openApp, sharedBrowser } from './harness';
+import { topPage } from './locators';
 
 const browser = sharedBrowser();
 
@@ -28,43 +28,35 @@ const historyDepth = (app: App) => app.page.evaluate(() => (history.state as { q
 describe('page stack and browser history', () => {
   it('back pops one page; forward changes nothing; back again pops the next one', async () => {
     const app = await openApp(browser());
-    try {
-      await openWordsOfB(app);
-      const pages = () => app.page.locator('.page').count();
-      expect(await pages()).toBe(3);
+    await openWordsOfB(app);
+    const pages = () => app.page.locator('.page').count();
+    expect(await pages()).toBe(3);
 
-      await app.page.goBack();
-      await expect.poll(() => titleOnTop(app)).toBe('Learn to write B b');
-      expect(await pages()).toBe(2);
+    await app.page.goBack();
+    await expect.poll(() => titleOnTop(app)).toBe('Learn to write B b');
+    expect(await pages()).toBe(2);
 
-      await app.page.goForward();
-      await expect.poll(() => historyDepth(app)).toBe(1);
-      expect(await pages()).toBe(2);
-      expect(await titleOnTop(app)).toBe('Learn to write B b');
+    await app.page.goForward();
+    await expect.poll(() => historyDepth(app)).toBe(1);
+    expect(await pages()).toBe(2);
+    expect(await titleOnTop(app)).toBe('Learn to write B b');
 
-      await app.page.goBack();
-      await expect.poll(() => pages()).toBe(1);
-      await app.page.locator('[data-letter-card="b"]').waitFor({ state: 'visible' });
-    } finally {
-      await app.close();
-    }
+    await app.page.goBack();
+    await expect.poll(() => pages()).toBe(1);
+    await app.page.locator('[data-letter-card="b"]').waitFor({ state: 'visible' });
   });
 
   it('a reload on a covered page starts from the chart at the bottom of the history', async () => {
     const app = await openApp(browser());
-    try {
-      await openWordsOfB(app);
-      expect(await historyDepth(app)).toBe(2);
-      await app.page.reload();
-      await expect.poll(() => app.page.locator('[data-letter-card]').count(), { timeout: 20_000 }).toBe(26);
-      await expect.poll(() => historyDepth(app)).toBe(0);
-      await app.page.getByRole('button', { name: 'Settings' }).tap();
-      await app.page.getByText('American/British English').waitFor({ state: 'visible' });
-      await app.page.goBack();
-      await app.page.getByText('American/British English').waitFor({ state: 'hidden' });
-      expect(await app.page.locator('.page').count()).toBe(1);
-    } finally {
-      await app.close();
-    }
+    await openWordsOfB(app);
+    expect(await historyDepth(app)).toBe(2);
+    await app.page.reload();
+    await expect.poll(() => app.page.locator('[data-letter-card]').count(), { timeout: 20_000 }).toBe(26);
+    await expect.poll(() => historyDepth(app)).toBe(0);
+    await app.page.getByRole('button', { name: 'Settings' }).tap();
+    await app.page.getByText('American/British English').waitFor({ state: 'visible' });
+    await app.page.goBack();
+    await app.page.getByText('American/British English').waitFor({ state: 'hidden' });
+    expect(await app.page.locator('.page').count()).toBe(1);
   });
 });

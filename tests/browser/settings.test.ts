@@ -3,9 +3,10 @@
 // a reload, the privacy-policy page (opened, and refused), and an audit.
 
 import { describe, expect, it } from 'vitest';
-import { openApp, touchContext, waitForLog, type App, sharedBrowser } from './harness';
-import { card, chartReady, seriousViolations, storedUserValue } from './chart_helpers';
-import { packagedDb, topPage } from './writing_helpers';
+import { type App, openApp, sharedBrowser, touchContext, waitForLog } from './harness';
+import { chartCard, chartReady, topPage } from './locators';
+import { letterRowOf, storedUserValue } from './databases';
+import { seriousViolations } from './accessibility';
 
 const browser = sharedBrowser();
 
@@ -24,122 +25,98 @@ async function segmentLook(app: App, name: 'American' | 'British'): Promise<{ pr
 const RED = 'rgb(244, 67, 54)';
 const WHITE = 'rgb(255, 255, 255)';
 
-function letterIpaUk(letter: string): string {
-  const db = packagedDb();
-  try {
-    return (db.prepare('SELECT letter_ipa_uk FROM letter WHERE letter = ?').get(letter) as { letter_ipa_uk: string }).letter_ipa_uk;
-  } finally {
-    db.close();
-  }
-}
+const letterIpaUk = (letter: string): string => String(letterRowOf(letter).letter_ipa_uk);
 
 describe('the English variety', () => {
   it('choosing British logs, stores 0 and selects it; the selected one tapped again does nothing; the choice survives a reload', async () => {
     const context = await touchContext(browser());
     const app = await openApp(browser(), { context });
-    try {
-      await chartReady(app);
-      await openSettings(app);
-      expect(await segmentLook(app, 'American')).toEqual({ pressed: 'true', background: RED });
-      expect(await segmentLook(app, 'British')).toEqual({ pressed: 'false', background: WHITE });
+    await chartReady(app);
+    await openSettings(app);
+    expect(await segmentLook(app, 'American')).toEqual({ pressed: 'true', background: RED });
+    expect(await segmentLook(app, 'British')).toEqual({ pressed: 'false', background: WHITE });
 
-      // The selected segment: no log line, no write.
-      await segment(app, 'American').tap();
-      await app.page.waitForTimeout(300);
-      expect(app.logs.filter((l) => l.startsWith('eng mode selected') || l.startsWith('isUSMode'))).toEqual([]);
+    // The selected segment: no log line, no write.
+    await segment(app, 'American').tap();
+    await app.page.waitForTimeout(300);
+    expect(app.logs.filter((l) => l.startsWith('eng mode selected') || l.startsWith('isUSMode'))).toEqual([]);
 
-      await segment(app, 'British').tap();
-      await waitForLog(app, (l) => l === 'isUSMode: false');
-      expect(app.logs.filter((l) => l.startsWith('eng mode selected') || l.startsWith('isUSMode') || l.startsWith('[database] isUSMode and'))).toEqual([
-        'eng mode selected: {EngVariety.british}',
-        '[database] isUSMode and false is updated.',
-        'isUSMode: false',
-      ]);
-      expect(await segmentLook(app, 'British')).toEqual({ pressed: 'true', background: RED });
-      expect(await segmentLook(app, 'American')).toEqual({ pressed: 'false', background: WHITE });
-      expect(await storedUserValue(app, 'isUSMode')).toBe(0);
+    await segment(app, 'British').tap();
+    await waitForLog(app, (l) => l === 'isUSMode: false');
+    expect(app.logs.filter((l) => l.startsWith('eng mode selected') || l.startsWith('isUSMode') || l.startsWith('[database] isUSMode and'))).toEqual([
+      'eng mode selected: {EngVariety.british}',
+      '[database] isUSMode and false is updated.',
+      'isUSMode: false',
+    ]);
+    expect(await segmentLook(app, 'British')).toEqual({ pressed: 'true', background: RED });
+    expect(await segmentLook(app, 'American')).toEqual({ pressed: 'false', background: WHITE });
+    expect(await storedUserValue(app, 'isUSMode')).toBe(0);
 
-      await segment(app, 'British').tap();
-      await app.page.waitForTimeout(300);
-      expect(app.logs.filter((l) => l.startsWith('eng mode selected'))).toHaveLength(1);
+    await segment(app, 'British').tap();
+    await app.page.waitForTimeout(300);
+    expect(app.logs.filter((l) => l.startsWith('eng mode selected'))).toHaveLength(1);
 
-      // A new start reads the stored choice back before the chart first draws.
-      const page = app.page;
-      const before = app.logs.length;
-      await page.reload();
-      await chartReady(app);
-      expect(app.logs.slice(before)).toContain('[database] isUSMode value is : 0');
-      expect(await card(app, 'e').locator('[data-part="letter-ipa"]').textContent()).toBe(`/${letterIpaUk('e')}/`);
-      await openSettings(app);
-      expect(await segmentLook(app, 'British')).toEqual({ pressed: 'true', background: RED });
-      expect(await segmentLook(app, 'American')).toEqual({ pressed: 'false', background: WHITE });
+    // A new start reads the stored choice back before the chart first draws.
+    const page = app.page;
+    const before = app.logs.length;
+    await page.reload();
+    await chartReady(app);
+    expect(app.logs.slice(before)).toContain('[database] isUSMode value is : 0');
+    expect(await chartCard(app, 'e').locator('[data-part="letter-ipa"]').textContent()).toBe(`/${letterIpaUk('e')}/`);
+    await openSettings(app);
+    expect(await segmentLook(app, 'British')).toEqual({ pressed: 'true', background: RED });
+    expect(await segmentLook(app, 'American')).toEqual({ pressed: 'false', background: WHITE });
 
-      await segment(app, 'American').tap();
-      await waitForLog(app, (l) => l === 'isUSMode: true');
-      expect(app.logs.filter((l) => l.startsWith('eng mode selected')).at(-1)).toBe('eng mode selected: {EngVariety.american}');
-      expect(await storedUserValue(app, 'isUSMode')).toBe(1);
-    } finally {
-      await app.close();
-      await context.close();
-    }
+    await segment(app, 'American').tap();
+    await waitForLog(app, (l) => l === 'isUSMode: true');
+    expect(app.logs.filter((l) => l.startsWith('eng mode selected')).at(-1)).toBe('eng mode selected: {EngVariety.american}');
+    expect(await storedUserValue(app, 'isUSMode')).toBe(1);
   });
 
   it('shows its tooltip on a long press of a segment, and passes the audit', async () => {
     const app = await openApp(browser());
-    try {
-      await chartReady(app);
-      await openSettings(app);
-      expect(await seriousViolations(app)).toEqual([]);
-      const box = (await segment(app, 'British').boundingBox())!;
-      const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-      await expect.poll(() => app.page.getByRole('tooltip').textContent(), { timeout: 3000 }).toBe('British English');
-      await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    } finally {
-      await app.close();
-    }
+    await chartReady(app);
+    await openSettings(app);
+    expect(await seriousViolations(app)).toEqual([]);
+    const box = (await segment(app, 'British').boundingBox())!;
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await expect.poll(() => app.page.getByRole('tooltip').textContent(), { timeout: 3000 }).toBe('British English');
+    await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   });
 });
 
 describe('the privacy policy', () => {
   it('opens the privacy page shipped with the app in a new window cut off from the app', async () => {
     const app = await openApp(browser());
-    try {
-      await chartReady(app);
-      await openSettings(app);
-      const [policy] = await Promise.all([app.context.waitForEvent('page'), topPage(app).getByRole('button', { name: 'Privacy policy' }).tap()]);
-      await policy.waitForLoadState();
-      expect(new URL(policy.url()).pathname).toBe('/privacy.html');
-      const text = await policy.locator('main').textContent();
-      expect(text).toMatch(/collects no personal data/);
-      expect(text).toMatch(/stores only two settings, on your device/);
-      expect(text).toMatch(/talks to no\s+server/);
-      expect(await policy.evaluate(() => window.opener)).toBeNull();
-      await policy.close();
-      expect(app.logs.filter((l) => l.startsWith('Unhandled failure'))).toEqual([]);
-    } finally {
-      await app.close();
-    }
+    await chartReady(app);
+    await openSettings(app);
+    const [policy] = await Promise.all([app.context.waitForEvent('page'), topPage(app).getByRole('button', { name: 'Privacy policy' }).tap()]);
+    await policy.waitForLoadState();
+    expect(new URL(policy.url()).pathname).toBe('/privacy.html');
+    const text = await policy.locator('main').textContent();
+    expect(text).toMatch(/collects no personal data/);
+    expect(text).toMatch(/stores only two settings, on your device/);
+    expect(text).toMatch(/talks to no\s+server/);
+    expect(await policy.evaluate(() => window.opener)).toBeNull();
+    await policy.close();
+    expect(app.logs.filter((l) => l.startsWith('Unhandled failure'))).toEqual([]);
   });
 
   it('when no window can be opened, fails to the log alone with "Could not launch" and the address; the page stays as it was', async () => {
     const app = await openApp(browser(), { initScripts: ['window.open = () => null;'] });
-    try {
-      await chartReady(app);
-      await openSettings(app);
-      const look = async () => ({ text: await topPage(app).innerText(), american: await segmentLook(app, 'American'), pages: await app.page.locator('.page').count() });
-      const before = await look();
-      await topPage(app).getByRole('button', { name: 'Privacy policy' }).tap();
-      await waitForLog(app, (l) => l.startsWith('Unhandled failure: '));
-      expect(app.logs.filter((l) => l.startsWith('Unhandled failure: '))).toEqual([
-        `Unhandled failure: Could not launch ${new URL('privacy.html', app.page.url()).href}`,
-      ]);
-      await app.page.waitForTimeout(300);
-      expect(await topPage(app).getByRole('heading', { name: 'Settings' }).count()).toBe(1);
-      expect(await app.page.locator('.MuiSnackbar-root, [role="dialog"], [role="alert"]').count()).toBe(0);
-      expect(await look()).toEqual(before);
-    } finally {
-      await app.close();
-    }
+    await chartReady(app);
+    await openSettings(app);
+    const look = async () => ({ text: await topPage(app).innerText(), american: await segmentLook(app, 'American'), pages: await app.page.locator('.page').count() });
+    const before = await look();
+    await topPage(app).getByRole('button', { name: 'Privacy policy' }).tap();
+    await waitForLog(app, (l) => l.startsWith('Unhandled failure: '));
+    expect(app.logs.filter((l) => l.startsWith('Unhandled failure: '))).toEqual([
+      `Unhandled failure: Could not launch ${new URL('privacy.html', app.page.url()).href}`,
+    ]);
+    await app.page.waitForTimeout(300);
+    expect(await topPage(app).getByRole('heading', { name: 'Settings' }).count()).toBe(1);
+    expect(await app.page.locator('.MuiSnackbar-root, [role="dialog"], [role="alert"]').count()).toBe(0);
+    expect(await look()).toEqual(before);
   });
 });

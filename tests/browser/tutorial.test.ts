@@ -4,9 +4,9 @@
 // and an audit.
 
 import { describe, expect, it } from 'vitest';
-import { openApp, type App, sharedBrowser } from './harness';
-import { chartReady, seriousViolations } from './chart_helpers';
-import { topPage } from './writing_helpers';
+import { type App, openApp, sharedBrowser } from './harness';
+import { chartReady, topPage } from './locators';
+import { seriousViolations } from './accessibility';
 
 const ENTRIES = [
   { heading: 'Landscape mode is highly recommended.', lines: [] as string[] },
@@ -49,84 +49,72 @@ async function readTutorial(app: App) {
 describe('the tutorial', () => {
   it('shows the three entries word for word, in their sizes, below the app bar', async () => {
     const app = await openApp(browser());
-    try {
-      await chartReady(app);
-      await topPage(app).getByRole('button', { name: 'Tutorial', exact: true }).tap();
-      await expect.poll(() => topTitle(app)).toBe('Tutorial');
-      // Measured once the page's slide-in has ended.
-      await expect.poll(() => app.page.evaluate(() => document.getAnimations().length)).toBe(0);
-      const entries = await readTutorial(app);
-      expect(entries.map(({ heading, lines }) => ({ heading, lines }))).toEqual(ENTRIES);
-      for (const entry of entries) {
-        expect(entry.headingFont).toEqual(['24px', '700', '10px']);
-        for (const font of entry.lineFont) expect(font).toEqual(['20px', '32px']);
-        if (entry.lines.length) expect(entry.gapBelowHeading).toBe(8);
-        expect(new Set(entry.left)).toEqual(new Set(entry.lines.length ? [12] : []));
-      }
-      const listTop = await topPage(app).locator('ul[aria-label="Tutorial"]').evaluate((ul) => ul.getBoundingClientRect().top);
-      const barBottom = await topPage(app).locator('header').evaluate((h) => h.getBoundingClientRect().bottom);
-      expect(listTop).toBeGreaterThanOrEqual(barBottom);
-      expect(await seriousViolations(app)).toEqual([]);
-    } finally {
-      await app.close();
+    await chartReady(app);
+    await topPage(app).getByRole('button', { name: 'Tutorial', exact: true }).tap();
+    await expect.poll(() => topTitle(app)).toBe('Tutorial');
+    // Measured once the page's slide-in has ended.
+    await expect.poll(() => app.page.evaluate(() => document.getAnimations().length)).toBe(0);
+    const entries = await readTutorial(app);
+    expect(entries.map(({ heading, lines }) => ({ heading, lines }))).toEqual(ENTRIES);
+    for (const entry of entries) {
+      expect(entry.headingFont).toEqual(['24px', '700', '10px']);
+      for (const font of entry.lineFont) expect(font).toEqual(['20px', '32px']);
+      if (entry.lines.length) expect(entry.gapBelowHeading).toBe(8);
+      expect(new Set(entry.left)).toEqual(new Set(entry.lines.length ? [12] : []));
     }
+    const listTop = await topPage(app).locator('ul[aria-label="Tutorial"]').evaluate((ul) => ul.getBoundingClientRect().top);
+    const barBottom = await topPage(app).locator('header').evaluate((h) => h.getBoundingClientRect().bottom);
+    expect(listTop).toBeGreaterThanOrEqual(barBottom);
+    expect(await seriousViolations(app)).toEqual([]);
   });
 
   it('from the chart and from the settings: each back action pops exactly one page', async () => {
     const app = await openApp(browser());
-    try {
-      await chartReady(app);
-      // Chart → tutorial → system back → chart.
-      await topPage(app).getByRole('button', { name: 'Tutorial', exact: true }).tap();
-      await expect.poll(() => topTitle(app)).toBe('Tutorial');
-      expect(await pageCount(app)).toBe(2);
-      await app.page.goBack();
-      await expect.poll(() => pageCount(app)).toBe(1);
-      await chartReady(app);
+    await chartReady(app);
+    // Chart → tutorial → system back → chart.
+    await topPage(app).getByRole('button', { name: 'Tutorial', exact: true }).tap();
+    await expect.poll(() => topTitle(app)).toBe('Tutorial');
+    expect(await pageCount(app)).toBe(2);
+    await app.page.goBack();
+    await expect.poll(() => pageCount(app)).toBe(1);
+    await chartReady(app);
 
-      // Chart → settings → tutorial; back (app bar) → settings; back (system) → chart.
-      await topPage(app).getByRole('button', { name: 'Settings', exact: true }).tap();
-      await expect.poll(() => topTitle(app)).toBe('Settings');
-      await topPage(app).getByRole('button', { name: 'FQA' }).tap();
-      await expect.poll(() => topTitle(app)).toBe('Tutorial');
-      expect(await pageCount(app)).toBe(3);
-      await topPage(app).getByRole('button', { name: 'Back', exact: true }).tap();
-      await expect.poll(() => pageCount(app)).toBe(2);
-      expect(await topTitle(app)).toBe('Settings');
-      await app.page.waitForTimeout(300);
-      expect(await pageCount(app)).toBe(2);
-      await app.page.goBack();
-      await expect.poll(() => pageCount(app)).toBe(1);
-      await app.page.waitForTimeout(300);
-      expect(await pageCount(app)).toBe(1);
-      await chartReady(app);
-    } finally {
-      await app.close();
-    }
+    // Chart → settings → tutorial; back (app bar) → settings; back (system) → chart.
+    await topPage(app).getByRole('button', { name: 'Settings', exact: true }).tap();
+    await expect.poll(() => topTitle(app)).toBe('Settings');
+    await topPage(app).getByRole('button', { name: 'FQA' }).tap();
+    await expect.poll(() => topTitle(app)).toBe('Tutorial');
+    expect(await pageCount(app)).toBe(3);
+    await topPage(app).getByRole('button', { name: 'Back', exact: true }).tap();
+    await expect.poll(() => pageCount(app)).toBe(2);
+    expect(await topTitle(app)).toBe('Settings');
+    await app.page.waitForTimeout(300);
+    expect(await pageCount(app)).toBe(2);
+    await app.page.goBack();
+    await expect.poll(() => pageCount(app)).toBe(1);
+    await app.page.waitForTimeout(300);
+    expect(await pageCount(app)).toBe(1);
+    await chartReady(app);
   });
 
   it('on a low screen the list scrolls under a background that stays in place', async () => {
     const app = await openApp(browser(), { width: 640, height: 240 });
-    try {
-      await chartReady(app);
-      await topPage(app).getByRole('button', { name: 'Tutorial', exact: true }).tap();
-      const list = topPage(app).locator('ul[aria-label="Tutorial"]');
-      await list.waitFor();
-      const background = topPage(app).locator('[data-background="assets/img/blue_gradient.jpg"]');
-      const backgroundTop = (await background.boundingBox())!.y;
-      expect(await list.evaluate((ul) => ul.scrollTop)).toBe(0);
-      const box = (await list.boundingBox())!;
-      const x = box.x + box.width / 2;
-      await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + box.height - 10 }] });
-      for (let step = 1; step <= 10; step++) {
-        await app.page.waitForTimeout(16);
-        await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + box.height - 10 - step * 12 }] });
-      }
-      await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await expect.poll(() => list.evaluate((ul) => ul.scrollTop)).toBeGreaterThan(0);
-      expect((await background.boundingBox())!.y).toBe(backgroundTop);
-    } finally {
-      await app.close();
+    await chartReady(app);
+    await topPage(app).getByRole('button', { name: 'Tutorial', exact: true }).tap();
+    const list = topPage(app).locator('ul[aria-label="Tutorial"]');
+    await list.waitFor();
+    const background = topPage(app).locator('[data-background="assets/img/blue_gradient.jpg"]');
+    const backgroundTop = (await background.boundingBox())!.y;
+    expect(await list.evaluate((ul) => ul.scrollTop)).toBe(0);
+    const box = (await list.boundingBox())!;
+    const x = box.x + box.width / 2;
+    await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + box.height - 10 }] });
+    for (let step = 1; step <= 10; step++) {
+      await app.page.waitForTimeout(16);
+      await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + box.height - 10 - step * 12 }] });
     }
+    await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => list.evaluate((ul) => ul.scrollTop)).toBeGreaterThan(0);
+    expect((await background.boundingBox())!.y).toBe(backgroundTop);
   });
 });

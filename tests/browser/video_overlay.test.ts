@@ -7,8 +7,9 @@
 
 import type { JSHandle } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, type App, sharedBrowser } from './harness';
-import { holdLetterRows, LETTER_ROW_HOLD, openLetterPage, releaseLetterRow, tapStrip, topPage } from './writing_helpers';
+import { type App, openApp, sharedBrowser } from './harness';
+import { openLetterPage, tapStrip, topPage } from './locators';
+import { LETTER_ROW_QUERY } from './query_faults';
 
 const browser = sharedBrowser();
 
@@ -156,7 +157,6 @@ describe('the tracing video', () => {
     expect(near60[1]!, fadeOutText).toBeLessThan(1);
     expect(fadeOut.samples.at(-1)![1], fadeOutText).toBeNull();
     expect(await dimmingOpacity(app)).toBeNull();
-    await app.close();
   });
 
   it('offers five speeds with the current one selected, sets the rate and label, never pauses on the way, and a new letter starts at 1.0x', async () => {
@@ -203,7 +203,6 @@ describe('the tracing video', () => {
     const next = await playingVideo(app, 'k');
     expect(next.rate).toBe(1);
     expect(await speedButton(app).textContent()).toBe('1.0x');
-    await app.close();
   });
 
   it('pauses while the app is in the background and plays again on return only if it was playing', async () => {
@@ -229,25 +228,25 @@ describe('the tracing video', () => {
     await setVisibility('visible');
     await app.page.waitForTimeout(300);
     expect((await videoState(app))[0].paused).toBe(true);
-    await app.close();
   });
 
   it('releases every replaced player and, on leaving, the last one: nothing stays attached and nothing plays', async () => {
-    const app = await openApp(browser(), { initScripts: [LETTER_ROW_HOLD] });
+    const app = await openApp(browser(), { initScripts: [LETTER_ROW_QUERY.script] });
     await openLetterPage(app, 'b');
     await playingVideo(app, 'b');
     const firstElement: JSHandle<HTMLVideoElement> = await app.page.evaluateHandle(() => document.querySelector('video')!);
 
     // Two letter choices whose rows arrive in the other order: the one that arrives last decides,
     // and only its video remains.
-    await holdLetterRows(app, true);
+    await LETTER_ROW_QUERY.set(app, { hold: true });
     await tapStrip(app, 'k');
     await tapStrip(app, 'm');
     await expect.poll(() => app.logs.filter((l) => l === 'update letter data to: m').length).toBe(1);
-    await releaseLetterRow(app, 'm');
+    expect((await LETTER_ROW_QUERY.counts(app)).held).toBeGreaterThanOrEqual(2);
+    await LETTER_ROW_QUERY.release(app, 'm');
     await playingVideo(app, 'm');
-    await releaseLetterRow(app, 'k');
-    await holdLetterRows(app, false);
+    await LETTER_ROW_QUERY.release(app, 'k');
+    await LETTER_ROW_QUERY.set(app, { hold: false });
     await expect.poll(() => topPage(app).getByRole('heading', { name: 'Learn to write K k' }).count()).toBe(1);
     const last = await playingVideo(app, 'k');
     expect(last.src).toMatch(/letter_trace_mp4\/k\.mp4$/);
@@ -265,6 +264,5 @@ describe('the tracing video', () => {
       connected: false,
       ready: 0,
     });
-    await app.close();
   });
 });

@@ -5,22 +5,12 @@
 // accessibility.
 
 import { describe, expect, it } from 'vitest';
-import { drawStroke, openApp, type App, sharedBrowser } from './harness';
-import {
-  fingerprint,
-  inkedPixels,
-  line,
-  moreWordsOf,
-  nextFrames,
-  nthSound,
-  openLetterPage,
-  padBox,
-  seriousViolations,
-  PLAYBACK_PROBE,
-  tapStrip,
-  topPage,
-  WORD_QUERY_FAULT,
-} from './writing_helpers';
+import { type App, drawStroke, line, openApp, sharedBrowser } from './harness';
+import { openLetterPage, padBox, tapStrip, topPage } from './locators';
+import { fingerprint, inkedPixels, nextFrames, nthSound, PLAYBACK_PROBE } from './probes';
+import { moreWordsOf } from './databases';
+import { seriousViolations } from './accessibility';
+import { WORDS_QUERY } from './query_faults';
 
 const browser = sharedBrowser();
 
@@ -55,7 +45,6 @@ describe('the words screen', () => {
     await tapStrip(app, 'q');
     await expect.poll(() => heading(app, 'Words related to Q').count()).toBe(1);
     await expect.poll(() => shownWords(app)).toEqual(moreWordsOf('q').map((w) => String(w.word)));
-    await app.close();
   });
 
   it('after a switch to British in the settings opened here, shows and speaks the British words without loading them again', async () => {
@@ -82,7 +71,6 @@ describe('the words screen', () => {
     await topPage(app).locator(`[data-word-card="${String(target.word)}"]`).tap();
     expect(await nthSound(app, 1)).toBe(fingerprint(target.word_mp3_uk as Uint8Array));
     expect(app.logs.slice(logsAtSwitch)).not.toContain('Waiting data loading...');
-    await app.close();
   });
 
   it('opens a new chart with home; back returns to the words of the same letter, and back again to the writing screen with its drawing', async () => {
@@ -112,7 +100,6 @@ describe('the words screen', () => {
     expect(await inkedPixels(app)).toBe(ink);
     // Its video went on playing while covered.
     expect(await app.page.evaluate(() => document.querySelector('video')?.paused)).toBe(false);
-    await app.close();
   });
 
   it('sizes the cards of a 950 wide screen from c = 227.5', async () => {
@@ -145,15 +132,12 @@ describe('the words screen', () => {
     expect(sizes.cellRatio).toBeCloseTo(0.8, 2);
     expect(sizes.radius).toBe('10px');
     expect(sizes.columns).toBe(4);
-    await app.close();
   });
 
   it('shows "Error in loading..." under the asked letter\'s title when the word query fails', async () => {
-    const app = await openApp(browser(), { initScripts: [WORD_QUERY_FAULT] });
+    const app = await openApp(browser(), { initScripts: [WORDS_QUERY.script] });
     await openLetterPage(app, 'k');
-    await app.page.evaluate(() => {
-      (window as unknown as { __failWordQuery: boolean }).__failWordQuery = true;
-    });
+    await WORDS_QUERY.set(app, { fail: true });
     await openWordsPage(app, 'k');
     await expect.poll(() => topPage(app).getByText('Error in loading...', { exact: true }).isVisible()).toBe(true);
     expect(await topPage(app).locator('[data-word-card]').count()).toBe(0);
@@ -162,12 +146,11 @@ describe('the words screen', () => {
     await expect.poll(() => heading(app, 'Words related to D').count()).toBe(1);
     await expect.poll(() => topPage(app).getByText('Error in loading...', { exact: true }).isVisible()).toBe(true);
     // Once the query works again, the next switch shows the words.
-    await app.page.evaluate(() => {
-      (window as unknown as { __failWordQuery: boolean }).__failWordQuery = false;
-    });
+    // Both loads, of k and of d, were failed by the hook.
+    expect((await WORDS_QUERY.counts(app)).failed).toBeGreaterThanOrEqual(2);
+    await WORDS_QUERY.set(app, { fail: false });
     await tapStrip(app, 'e');
     await expect.poll(() => shownWords(app)).toEqual(moreWordsOf('e').map((w) => String(w.word)));
-    await app.close();
   });
 
   it('names its buttons and has no serious accessibility violation', async () => {
@@ -180,6 +163,5 @@ describe('the words screen', () => {
     }
     const violations = await seriousViolations(app);
     expect(violations).toEqual([]);
-    await app.close();
   });
 });

@@ -1,10 +1,11 @@
-// Which recordings the page played: an init script that follows every Web
-// Audio source node (the recording decoded into its buffer, when it started
-// and ended, the context's state), and the read-backs the tests compare with
-// the packaged database's blobs.
+// What the page played and drew, read back: init scripts that follow every
+// Web Audio source node (the recording decoded into its buffer, when it
+// started and ended, the context's state) and every <video> element made,
+// and the ink on the drawing pad read from its pixels.
 
 import { expect } from 'vitest';
 import type { App } from './harness';
+import { padCanvas, type PagePoint } from './locators';
 
 /**
  * Follows every Web Audio source node: the fingerprint (length:FNV-1a) of the
@@ -85,4 +86,72 @@ export async function heardSounds(app: App): Promise<string[]> {
 export async function nthSound(app: App, n: number): Promise<string> {
   await expect.poll(async () => (await heardSounds(app)).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(n);
   return (await heardSounds(app))[n - 1];
+}
+
+/** The states of the page's audio contexts (the app makes one). */
+export async function audioContextStates(app: App): Promise<string[]> {
+  return app.page.evaluate(() => ((window as unknown as { __audioContexts?: AudioContext[] }).__audioContexts ?? []).map((c) => c.state));
+}
+
+/** What happened to audio, in order: "created:<state>", "finger down", "state:<state>". */
+export async function audioEvents(app: App): Promise<string[]> {
+  return app.page.evaluate(() => (window as unknown as { __audioEvents?: string[] }).__audioEvents ?? []);
+}
+
+/** Keeps every <video> element the page makes, attached or not, in `window.__videos`. */
+export const VIDEO_PROBE = `(() => {
+  const videos = [];
+  window.__videos = videos;
+  const create = Document.prototype.createElement;
+  Document.prototype.createElement = function (name, ...rest) {
+    const element = create.call(this, name, ...rest);
+    if (String(name).toLowerCase() === 'video') videos.push(element);
+    return element;
+  };
+})();`;
+
+export interface MadeVideo {
+  src: string | null;
+  paused: boolean;
+  connected: boolean;
+}
+
+/** Every video element the page has made so far (see VIDEO_PROBE). */
+export async function madeVideos(app: App): Promise<MadeVideo[]> {
+  return app.page.evaluate(() =>
+    ((window as unknown as { __videos?: HTMLVideoElement[] }).__videos ?? []).map((v) => ({
+      src: v.getAttribute('src'),
+      paused: v.paused,
+      connected: v.isConnected,
+    })),
+  );
+}
+
+/** The ink alpha (0..255) of the pad's pixel under each page point; -1 for a point off the pad. */
+export async function inkAt(app: App, points: readonly PagePoint[]): Promise<number[]> {
+  return padCanvas(app).evaluate((canvas: HTMLCanvasElement, list: PagePoint[]) => {
+    const rect = canvas.getBoundingClientRect();
+    const context = canvas.getContext('2d')!;
+    return list.map(({ x, y }) => {
+      const px = Math.floor(((x - rect.left) * canvas.width) / rect.width);
+      const py = Math.floor(((y - rect.top) * canvas.height) / rect.height);
+      if (px < 0 || py < 0 || px >= canvas.width || py >= canvas.height) return -1;
+      return context.getImageData(px, py, 1, 1).data[3];
+    });
+  }, points as PagePoint[]);
+}
+
+/** How many pixels of the pad carry ink. */
+export async function inkedPixels(app: App): Promise<number> {
+  return padCanvas(app).evaluate((canvas: HTMLCanvasElement) => {
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let count = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) count += 1;
+    return count;
+  });
+}
+
+/** Waits two animation frames, so that ink of the last move is on the canvas. */
+export async function nextFrames(app: App): Promise<void> {
+  await app.page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 }

@@ -1,0 +1,77 @@
+// Where things are on the learner's screen, and the few steps that reach
+// them: the top page, the chart's cards and zoom buttons, the writing
+// screen's strip and drawing pad, the message bar.
+
+import type { Locator } from 'playwright-core';
+import { expect } from 'vitest';
+import { longPress, type App } from './harness';
+
+export type { PagePoint } from './harness';
+
+/** The top page (the covered ones are inert and hidden). */
+export const topPage = (app: App): Locator => app.page.locator('.page:not([inert])').last();
+
+/** The chart card of `letter` on the top page. */
+export const chartCard = (app: App, letter: string): Locator => topPage(app).locator(`[data-letter-card="${letter}"]`);
+
+/** Waits for the chart on the top page to show all its cards. */
+export async function chartReady(app: App): Promise<void> {
+  await expect.poll(() => topPage(app).locator('[data-letter-card]').count(), { timeout: 20_000 }).toBe(26);
+}
+
+/** Taps the upper (letter) or lower (word) half of a chart card. */
+export async function tapCard(app: App, letter: string, half: 'upper' | 'lower'): Promise<void> {
+  const card = chartCard(app, letter);
+  const target = half === 'upper' ? card.getByRole('button', { name: `Letter ${letter.toUpperCase()}`, exact: true }) : card.locator('[data-half="word"]');
+  await target.tap();
+}
+
+/** The chart's current column count, as its grid shows it. */
+export async function chartColumns(app: App): Promise<number> {
+  return Number(await topPage(app).locator('[data-chart-grid]').getAttribute('data-columns'));
+}
+
+export async function pressZoom(app: App, which: 'in' | 'out'): Promise<void> {
+  await topPage(app).getByRole('button', { name: which === 'in' ? 'Zoom in' : 'Zoom out', exact: true }).tap();
+}
+
+/** The text of the message bar on the top page, or null when none shows. */
+export async function messageBarText(app: App): Promise<string | null> {
+  const bar = app.page.locator('.page:not([inert]) .MuiSnackbarContent-message');
+  return (await bar.count()) > 0 ? (await bar.first().textContent()) : null;
+}
+
+/** Long-presses the chart card of `letter` and waits for its writing screen. */
+export async function openLetterPage(app: App, letter: string): Promise<void> {
+  const card = chartCard(app, letter);
+  await card.waitFor({ state: 'visible', timeout: 20_000 });
+  await card.scrollIntoViewIfNeeded();
+  await longPress(app, card);
+  await expect
+    .poll(() => app.page.getByRole('heading', { name: `Learn to write ${letter.toUpperCase()} ${letter}` }).count())
+    .toBe(1);
+}
+
+/** Taps the strip's button of `letter` on the top screen (after a learner's pause: the browser drops a click that follows a stroke within its double-tap time). */
+export async function tapStrip(app: App, letter: string): Promise<void> {
+  await app.page.waitForTimeout(350);
+  const button = topPage(app).locator('[data-letter-strip]').getByRole('button', { name: letter.toUpperCase(), exact: true });
+  await button.scrollIntoViewIfNeeded();
+  await button.tap();
+}
+
+/** The drawing pad's canvas on the top screen. */
+export const padCanvas = (app: App): Locator => topPage(app).locator('canvas[data-drawing-pad]');
+
+export interface PadBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export async function padBox(app: App): Promise<PadBox> {
+  const box = await padCanvas(app).boundingBox();
+  if (!box) throw new Error('the drawing pad is not visible');
+  return box;
+}
