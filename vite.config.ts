@@ -59,7 +59,7 @@ export default defineConfig({
         ],
       },
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,wasm,png,jpg,mp4,db,webmanifest,svg}'],
+        globPatterns: ['**/*.{js,css,html,wasm,png,jpg,mp4,db,json,webmanifest,svg}'],
         // The content database and the SQLite engine are larger than Workbox's 2 MiB default.
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       },

@@ -21,6 +21,7 @@ import { median, quantile, type Figure, type Samples } from './figure';
 import { shippedBytes } from './shipped_bytes';
 import { startTime } from './start_time';
 import { tapToSound } from './tap_to_sound';
+import { tracingJudge } from './tracing_judge';
 import { zoomRepaint } from './zoom_repaint';
 
 const FIGURES: Figure[] = [
@@ -29,6 +30,7 @@ const FIGURES: Figure[] = [
   zoomRepaint,
   letterSwitchVideo,
   inkLatency,
+  tracingJudge,
   shippedBytes,
   bundleSize,
   firstInstall,

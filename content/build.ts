@@ -11,6 +11,7 @@ import { checkTools, pool } from './lib/run';
 import { cached, hashOf, WORK_DIR } from './lib/cache';
 import { makeClip, VOICES, type ClipInfo, type Variety } from './lib/audio';
 import { FONT_FILE } from './lib/glyphs';
+import { strokeAssetJson } from './lib/stroke_asset';
 import { strokeOrderSvg, tracingGuideSvg, videoFrameCount, videoFrames } from './lib/letter_art';
 import {
   appIconSvg, blueGradientSvg, homeBackgroundSvg, iconSetVersion, iconSvg, palettePng, renderSvg, rotateDeviceSvg,
@@ -25,6 +26,7 @@ const ROOT = path.join(import.meta.dirname, '..');
 const PUBLIC = path.join(ROOT, 'public');
 const OUT = {
   db: path.join(PUBLIC, 'assets/data/abc.db'),
+  strokeData: path.join(PUBLIC, 'assets/data/letter_strokes.json'),
   wordImg: path.join(PUBLIC, 'assets/res/word_img'),
   strokes: path.join(PUBLIC, 'assets/res/letter_strokes'),
   trace: path.join(PUBLIC, 'assets/res/letter_trace'),
@@ -147,6 +149,7 @@ async function main(): Promise<void> {
     emit(path.join(OUT.strokes, `${letter}.png`), await letterPng(strokeOrderSvg(letter)));
     emit(path.join(OUT.trace, `${letter}.png`), await letterPng(tracingGuideSvg(letter)));
   });
+  emit(OUT.strokeData, Buffer.from(strokeAssetJson()));
   const t2 = Date.now();
   await pool(LETTERS, Math.max(2, Math.floor(JOBS / 2)), async ({ letter }) => {
     const frame = await videoFrames(letter, greyPng);

@@ -20,6 +20,8 @@ import { useShared } from '../streams/registry';
 import type { SettingStream } from '../streams/setting_stream';
 import { settingIcon, tutorialIcon } from '../widget/appbar_icon';
 import { ScaleDown } from '../widget/scale_down';
+import { StarMark } from '../widget/star_mark';
+import { tracingStream } from '../streams/tracing_stream';
 import type { ScreenContext } from '../widget/screen_context';
 import { useScreenContext } from '../widget/screen_context';
 import { LEARNING_APP_BAR_HEIGHT, LearningFrame } from '../widget/screen_frame';
@@ -43,6 +45,7 @@ export class LetterChartState {
   /** Reads every card's row, replaces `letterRows` whole and answers the rows. Does not redraw. */
   async loadLetterList(): Promise<LetterRow[]> {
     const rows = await new OperateDB().loadLetterList();
+    void tracingStream().load(); // the stars marked on the cards, read once the database answers
     this.letterRows = rows;
     PlaySound.prepare(rows.flatMap((row) => [row.letter_mp3_us, row.letter_mp3_uk, row.word_mp3_us, row.word_mp3_uk]));
     return rows;
@@ -297,6 +300,7 @@ const LetterCard = memo(function LetterCard({ index, state, row, isUSMode, setti
             </span>
           </ScaleDown>
           <button type="button" aria-label={`Letter ${letter.toUpperCase()}`} data-half="letter" style={HALF_BUTTON_STYLE} {...letterHalf} />
+          <StarMark letter={letter} size={containerWidth * 0.16} style={{ top: 4, right: 4 }} />
         </div>
         <div style={{ position: 'relative', flex: 'none', ...half }}>
           <ScaleDown align="center" aria-hidden>

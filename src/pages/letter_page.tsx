@@ -1,46 +1,44 @@
 // The letter writing screen: the letter's stroke-order picture (which speaks
 // the letter), a drawing pad over the tracing guide with Clear, the looping
-// tracing video under its controls, the letter strip that switches the letter
+// tracing video under its controls, the tracing lesson on the pad (when
+// "Check my tracing" is on), the letter strip that switches the letter
 // in place, and "Learn words", which opens the letter's words.
 
-import CleaningServicesIcon from '@mui/icons-material/CleaningServices';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
-import VolumeUpIcon from '@mui/icons-material/VolumeUp';
-import { Box, ButtonBase, Fab, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Fab, Typography } from '@mui/material';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { OperateDB, type LetterRow } from '../db/operate_db';
-import { assets } from '../platform/assets';
 import { DrawingPad } from '../platform/drawing_pad';
-import { DrawingPadView } from '../platform/drawing_pad_view';
 import { log } from '../platform/log';
 import { usePageStack } from '../platform/page_stack';
 import { screenSize, type ScreenSize } from '../platform/screen_size';
-import { usePress } from '../platform/touch';
 import { VideoPlayer } from '../platform/video_player';
-import { VideoView } from '../platform/video_view';
 import { PlaySound } from '../public/play_sound';
-import { ControlsOverlay } from '../public/video/control_overlay';
 import { useListen } from '../streams/observable';
 import { useShared } from '../streams/registry';
+import { tracingStream } from '../streams/tracing_stream';
 import { settingIcon, tutorialIcon } from '../widget/appbar_icon';
 import { bottomLetterList } from '../widget/bottom_letter_list';
 import { useScreenContext } from '../widget/screen_context';
 import { ScaleDown } from '../widget/scale_down';
 import { APP_BAR_TEXT_SHADOW, LearningFrame } from '../widget/screen_frame';
+import { StrokeCard, strokePathOf } from './letter_cards/stroke_card';
+import { TracingCard, tracePathOf } from './letter_cards/tracing_card';
+import { TracingCoach } from './letter_cards/tracing_coach';
+import { VideoPanel, videoPathOf } from './letter_cards/video_panel';
 import { WordsPage } from './words_page';
 
 /** The toolkit's standard app-bar height, which the layout uses (the bar drawn is 40 high). */
 export const LAYOUT_APP_BAR_HEIGHT = 56;
 
-export const videoPathOf = (letter: string): string => 'assets/res/letter_trace_mp4/' + letter + '.mp4';
-export const strokePathOf = (letter: string): string => 'assets/res/letter_strokes/' + letter + '.png';
-export const tracePathOf = (letter: string): string => 'assets/res/letter_trace/' + letter + '.png';
+export { videoPathOf, strokePathOf, tracePathOf };
 
 /** The writing screen's own state: the current row, its video player and its drawing pad. */
 export class LetterPageState {
   row: LetterRow;
   videoController: VideoPlayer | undefined;
   readonly pad: DrawingPad;
+  readonly coach: TracingCoach;
   readonly appBarHeight = LAYOUT_APP_BAR_HEIGHT;
   private stopListening: (() => void) | undefined;
   private left = false;
@@ -48,12 +46,37 @@ export class LetterPageState {
   constructor(
     row: LetterRow,
     private readonly rebuild: () => void,
+    /** the variety chosen at the moment: true for American English */
+    private readonly isUSMode: () => boolean = () => true,
   ) {
     this.row = row;
     this.pad = new DrawingPad({
-      onDrawStart: () => log('onDrawStart called!'),
-      onDrawEnd: () => log('onDrawEnd called!'),
+      onDrawStart: () => {
+        log('onDrawStart called!');
+        this.coach.onDrawStart();
+      },
+      onDrawEnd: (stroke) => {
+        log('onDrawEnd called!');
+        this.coach.onStroke(stroke);
+      },
     });
+    this.coach = new TracingCoach(
+      this.pad,
+      this.letter,
+      () => this.speakLetter(),
+      (glyph, stars) => void tracingStream().recordStars(glyph, stars),
+    );
+  }
+
+  /** Speaks the current letter in the variety chosen at this moment. */
+  speakLetter(): void {
+    void new PlaySound().playSoundByMp3Data(variety(this.row, 'letter_mp3', this.isUSMode()));
+  }
+
+  /** Clear: the pad empties and the tracing lesson starts again. */
+  clear(): void {
+    this.pad.clear();
+    this.coach.restart();
   }
 
   get letter(): string {
@@ -73,6 +96,7 @@ export class LetterPageState {
     if (this.left) return;
     if (row === undefined) return; // the content holds a row for every letter; a missing one changes nothing
     this.row = row;
+    this.coach.setLetter(String(row.letter));
     this.updateVideoController(letter);
     this.rebuild();
   }
@@ -102,6 +126,7 @@ export class LetterPageState {
     this.stopListening = undefined;
     void this.videoController?.release();
     this.videoController = undefined;
+    this.coach.dispose();
     this.pad.release();
   }
 }
@@ -128,15 +153,18 @@ function useHeight(): [React.RefObject<HTMLDivElement | null>, number | undefine
 
 export function LetterPage({ row }: { row: LetterRow }): ReactNode {
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const { settingStream } = useShared();
   const [state] = useState(() => {
-    const made = new LetterPageState(row, rebuild);
+    const made = new LetterPageState(row, rebuild, () => settingStream.isUSMode);
     made.initState();
     return made;
   });
   useEffect(() => () => state.dispose(), [state]);
   const [size] = useState<ScreenSize>(() => screenSize());
-  const { settingStream } = useShared();
   useListen(settingStream);
+  const tracing = useListen(tracingStream());
+  useEffect(() => void tracing.load(), [tracing]);
+  useEffect(() => state.coach.setEnabled(tracing.isLoaded && tracing.checkTracing), [state, tracing.isLoaded, tracing.checkTracing]);
   const stack = usePageStack();
   const { context, messageBar } = useScreenContext();
   const [rowRef, rowHeight] = useHeight();
@@ -153,15 +181,7 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
   const scale = rowHeight === undefined ? 1 : Math.min(1, rowHeight / panelHeight);
   const ipa = '/' + String(variety(current, 'letter_ipa', settingStream.isUSMode) ?? '') + '/';
 
-  const speak = usePress({
-    onTap: () => {
-      const bytes = variety(state.row, 'letter_mp3', settingStream.isUSMode);
-      void new PlaySound().playSoundByMp3Data(bytes);
-    },
-  });
-
-  // Taken on the finger's lift, so that a tap right after a stroke is not lost to the browser's gesture timing.
-  const clearPress = usePress({ onTap: () => state.pad.clear() });
+  const speak = (): void => state.speakLetter();
 
   const card = (content: ReactNode, name: string) => (
     <Box
@@ -169,64 +189,6 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
       sx={{ width: panelWidth * scale, height: panelHeight * scale, flex: 'none', position: 'relative' }}
     >
       <Box sx={{ width: panelWidth, height: panelHeight, transform: `scale(${scale})`, transformOrigin: 'top left' }}>{content}</Box>
-    </Box>
-  );
-
-  const strokeCard = (
-    <ButtonBase
-      {...speak}
-      aria-label={'Letter ' + upper + ' ' + ipa}
-      data-stroke-card=""
-      sx={{ display: 'flex', flexDirection: 'column', width: panelWidth, height: panelHeight, borderRadius: 1 }}
-    >
-      <Box
-        component="img"
-        src={assets().url(strokePathOf(letter))}
-        alt=""
-        draggable={false}
-        data-stroke-picture=""
-        sx={{ width: panelWidth, height: 0.8 * panelHeight, objectFit: 'contain', display: 'block' }}
-      />
-      <Box data-bar="" sx={{ height: 0.2 * panelHeight, width: panelWidth, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography data-ipa="" component="span" sx={{ color: '#fff', fontSize: 0.14 * panelWidth, fontWeight: 500, lineHeight: 1.2 }}>
-          {ipa}
-        </Typography>
-        <VolumeUpIcon data-speaker="" sx={{ color: '#fff', fontSize: 0.2 * panelWidth }} />
-      </Box>
-    </ButtonBase>
-  );
-
-  const tracingCard = (
-    <Box sx={{ width: panelWidth, height: panelHeight, display: 'flex', flexDirection: 'column' }}>
-      <Box data-tracing-area="" sx={{ position: 'relative', width: panelWidth, height: 0.8 * panelHeight }}>
-        <Box
-          component="img"
-          src={assets().url(tracePathOf(letter))}
-          alt=""
-          draggable={false}
-          data-trace-picture=""
-          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain', pointerEvents: 'none' }}
-        />
-        <DrawingPadView pad={state.pad} label={'Drawing pad: trace the letter ' + upper} />
-      </Box>
-      <Box data-bar="" sx={{ height: 0.2 * panelHeight, width: panelWidth, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Tooltip title="Clear">
-          <IconButton {...clearPress} aria-label="Clear" sx={{ p: 0 }}>
-            <CleaningServicesIcon data-clean-icon="" sx={{ color: '#fff', fontSize: 0.15 * panelWidth }} />
-          </IconButton>
-        </Tooltip>
-      </Box>
-    </Box>
-  );
-
-  const player = state.videoController;
-  const videoPanel = (
-    <Box
-      data-panel="video"
-      sx={{ position: 'relative', width: panelWidth, height: panelHeight, maxHeight: '100%', flex: 'none', overflow: 'hidden' }}
-    >
-      <VideoView player={player} />
-      {player && <ControlsOverlay controller={player} />}
     </Box>
   );
 
@@ -266,9 +228,9 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
           data-panel-row=""
           sx={{ flex: 8, minHeight: 0, display: 'flex', justifyContent: 'space-around', alignItems: 'flex-end' }}
         >
-          {card(strokeCard, 'stroke')}
-          {card(tracingCard, 'tracing')}
-          {videoPanel}
+          {card(<StrokeCard letter={letter} ipa={ipa} panelWidth={panelWidth} panelHeight={panelHeight} onSpeak={speak} />, 'stroke')}
+          {card(<TracingCard letter={letter} pad={state.pad} coach={state.coach} panelWidth={panelWidth} panelHeight={panelHeight} onClear={() => state.clear()} />, 'tracing')}
+          <VideoPanel player={state.videoController} panelWidth={panelWidth} panelHeight={panelHeight} />
         </Box>
         <Box ref={stripRef} data-strip-slot="" sx={{ flex: 1, minHeight: 0 }}>
           {bottomLetterList((next) => state.updateLetterData(next))}

@@ -224,3 +224,38 @@ class WebAudioPlayer implements AudioPlayer {
 export function createAudioPlayer(): AudioPlayer {
   return new WebAudioPlayer();
 }
+
+// ---------------------------------------------------------------------------
+// Soft chimes, synthesised: a quiet sine tone per note with a gentle rise and fall.
+
+/** Notes of a chime: frequencies in Hz, played one after another. */
+export type Chime = readonly number[];
+
+const CHIME_NOTE_SECONDS = 0.16;
+const CHIME_GAIN = 0.12;
+
+/** Plays a short, soft chime (nothing if audio cannot start). */
+export function playChime(notes: Chime): void {
+  let ctx: AudioContext;
+  try {
+    ctx = audioContext();
+  } catch (error) {
+    log(`chime not played: ${String(error)}`);
+    return;
+  }
+  if (ctx.state === 'suspended') void ctx.resume().catch(() => undefined);
+  notes.forEach((frequency, i) => {
+    const at = ctx.currentTime + 0.01 + i * CHIME_NOTE_SECONDS * 0.8;
+    const tone = ctx.createOscillator();
+    const gain = ctx.createGain();
+    tone.type = 'sine';
+    tone.frequency.value = frequency;
+    gain.gain.setValueAtTime(0, at);
+    gain.gain.linearRampToValueAtTime(CHIME_GAIN, at + 0.02);
+    gain.gain.exponentialRampToValueAtTime(0.0001, at + CHIME_NOTE_SECONDS);
+    tone.connect(gain).connect(ctx.destination);
+    tone.start(at);
+    tone.stop(at + CHIME_NOTE_SECONDS + 0.02);
+    tone.onended = () => gain.disconnect();
+  });
+}

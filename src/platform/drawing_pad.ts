@@ -3,17 +3,31 @@
 // page) and draws them in black ink 8 wide, crisp at the device pixel ratio.
 // One finger draws at a time; only points inside the pad are recorded, and a
 // finger that leaves and comes back starts a new segment where it re-enters.
+// A finished stroke is handed to its listener, which may recolour or remove it;
+// with `penRejectsTouch` a pen takes over from a touch (a resting palm).
 
 export interface Point {
   readonly x: number;
   readonly y: number;
 }
 
+/** One finished stroke: every segment one finger (or pen) drew between down and lift. */
+export interface PadStroke {
+  readonly id: number;
+  readonly segments: readonly (readonly Point[])[];
+  readonly pointerType: string;
+  /** the pad's size in pad units when the stroke ended */
+  readonly padWidth: number;
+  readonly padHeight: number;
+  /** screen pixels per pad unit (less than 1 where the pad's card is scaled down) */
+  readonly screenScale: number;
+}
+
 export interface DrawingPadCallbacks {
   /** A finger went down on the pad. */
   onDrawStart?: () => void;
-  /** The finger lifted, or the touch was cancelled. */
-  onDrawEnd?: () => void;
+  /** The finger lifted, or the touch was cancelled; `stroke` is what it drew (nothing for a stroke a pen took over). */
+  onDrawEnd?: (stroke?: PadStroke) => void;
 }
 
 export const INK_COLOR = '#000000';
@@ -22,6 +36,15 @@ export const INK_WIDTH = 8;
 export class DrawingPad {
   /** The recorded segments in pad units (CSS pixels from the pad's top-left); a one-point segment is a dot. */
   private segments: Point[][] = [];
+  /** The stroke each segment belongs to. */
+  private segmentStroke: number[] = [];
+  /** Ink colours of strokes that are not black. */
+  private colours = new Map<number, string>();
+  private strokeCount = 0;
+  private activeStroke = 0;
+  private activeType = '';
+  /** A pen going down takes over from a touch, and touches are ignored while a pen draws. */
+  penRejectsTouch = false;
   /** How many points of each segment are already on the canvas. */
   private drawnPoints: number[] = [];
   private canvas: HTMLCanvasElement | null = null;
@@ -58,10 +81,15 @@ export class DrawingPad {
     canvas.style.touchAction = 'none';
 
     const onDown = (event: PointerEvent) => {
-      if (this.activePointer !== null || !event.isPrimary) return;
+      const penOverTouch = this.penRejectsTouch && event.pointerType === 'pen' && this.activePointer !== null && this.activeType !== 'pen';
+      if (penOverTouch) this.dropActiveStroke();
+      else if (this.activePointer !== null || !event.isPrimary) return;
       if (event.pointerType === 'mouse' && event.button !== 0) return;
       event.preventDefault();
       this.activePointer = event.pointerId;
+      this.activeType = event.pointerType;
+      this.strokeCount += 1;
+      this.activeStroke = this.strokeCount;
       try {
         canvas.setPointerCapture(event.pointerId);
       } catch {
@@ -69,8 +97,7 @@ export class DrawingPad {
       }
       this.callbacks.onDrawStart?.();
       this.openSegment = [this.toPad(event)];
-      this.segments.push(this.openSegment);
-      this.drawnPoints.push(0);
+      this.pushSegment(this.openSegment);
       this.schedule();
     };
     const onMove = (event: PointerEvent) => {
@@ -85,7 +112,7 @@ export class DrawingPad {
       this.activePointer = null;
       this.openSegment = null;
       this.schedule();
-      this.callbacks.onDrawEnd?.();
+      this.callbacks.onDrawEnd?.(this.finishedStroke(this.activeStroke, event.pointerType));
     };
     const resize = new ResizeObserver(() => this.resizeBacking());
     resize.observe(canvas);
@@ -106,9 +133,34 @@ export class DrawingPad {
     };
   }
 
+  /** Draws a stroke's ink in a colour from now on (black again with nothing). */
+  setStrokeColour(id: number, colour?: string): void {
+    if (colour === undefined) this.colours.delete(id);
+    else this.colours.set(id, colour);
+    this.redraw();
+  }
+
+  /** Every stroke in black ink again. */
+  resetColours(): void {
+    if (this.colours.size === 0) return;
+    this.colours.clear();
+    this.redraw();
+  }
+
+  /** Takes a stroke's ink off the pad. */
+  removeStroke(id: number): void {
+    const keep = this.segmentStroke.map((stroke) => stroke !== id);
+    this.segments = this.segments.filter((_, i) => keep[i]);
+    this.segmentStroke = this.segmentStroke.filter((_, i) => keep[i]);
+    this.colours.delete(id);
+    this.redraw();
+  }
+
   /** Drops every stroke and shows the pad empty. */
   clear(): void {
     this.segments = [];
+    this.segmentStroke = [];
+    this.colours.clear();
     this.drawnPoints = [];
     this.openSegment = null;
     this.fullRedraw = true;
@@ -120,6 +172,7 @@ export class DrawingPad {
     this.detach();
     this.released = true;
     this.segments = [];
+    this.segmentStroke = [];
     this.drawnPoints = [];
     this.frameListeners.clear();
   }
@@ -139,6 +192,41 @@ export class DrawingPad {
     this.context = null;
     this.activePointer = null;
     this.openSegment = null;
+  }
+
+  private pushSegment(segment: Point[]): void {
+    this.segments.push(segment);
+    this.segmentStroke.push(this.activeStroke);
+    this.drawnPoints.push(0);
+  }
+
+  private redraw(): void {
+    this.fullRedraw = true;
+    this.schedule();
+  }
+
+  /** The touch under a pen that went down: its ink goes and it is never handed on. */
+  private dropActiveStroke(): void {
+    const dropped = this.activeStroke;
+    this.activePointer = null;
+    this.openSegment = null;
+    this.removeStroke(dropped);
+    this.callbacks.onDrawEnd?.();
+  }
+
+  private finishedStroke(id: number, pointerType: string): PadStroke | undefined {
+    const segments = this.segments.filter((_, i) => this.segmentStroke[i] === id).map((segment) => [...segment]);
+    const canvas = this.canvas;
+    if (segments.length === 0 || !canvas) return undefined;
+    const rect = canvas.getBoundingClientRect();
+    return {
+      id,
+      segments,
+      pointerType,
+      padWidth: canvas.clientWidth,
+      padHeight: canvas.clientHeight,
+      screenScale: canvas.clientWidth > 0 && rect.width > 0 ? rect.width / canvas.clientWidth : 1,
+    };
   }
 
   private toPad(event: PointerEvent): Point {
@@ -161,8 +249,7 @@ export class DrawingPad {
     }
     if (this.openSegment === null) {
       this.openSegment = [point];
-      this.segments.push(this.openSegment);
-      this.drawnPoints.push(0);
+      this.pushSegment(this.openSegment);
       return;
     }
     const last = this.openSegment[this.openSegment.length - 1];
@@ -203,8 +290,6 @@ export class DrawingPad {
       context.clearRect(0, 0, canvas.clientWidth, canvas.clientHeight);
       this.drawnPoints = this.segments.map(() => 0);
     }
-    context.strokeStyle = INK_COLOR;
-    context.fillStyle = INK_COLOR;
     context.lineWidth = INK_WIDTH;
     context.lineCap = 'round';
     context.lineJoin = 'round';
@@ -213,6 +298,9 @@ export class DrawingPad {
       const done = this.drawnPoints[index];
       if (done >= segment.length) return;
       drew = true;
+      const colour = this.colours.get(this.segmentStroke[index]) ?? INK_COLOR;
+      context.strokeStyle = colour;
+      context.fillStyle = colour;
       if (segment.length === 1) {
         context.beginPath();
         context.arc(segment[0].x, segment[0].y, INK_WIDTH / 2, 0, Math.PI * 2);

@@ -1,7 +1,7 @@
 // The letter strip along the bottom of the writing and words screens: 26
 // coloured buttons "A" to "Z" (colours repeating every nine letters) that
 // scroll sideways and are built as they scroll into view. A tap hands the
-// screen the lower-case letter.
+// screen the lower-case letter. A small star marks letters traced with stars.
 
 import { Button } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -9,6 +9,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { usePress } from '../platform/touch';
 import { Global } from '../public/global';
 import { argbToCss, CustomTheme } from '../public/theme';
+import { StarMark } from './star_mark';
 
 /** A button's own size and margin, before the strip scales them to its height. */
 export const BUTTON_WIDTH = 32;
@@ -78,6 +79,7 @@ function BottomLetterList({ onLetter }: { onLetter: (letter: string) => Promise<
               style={{ position: 'absolute', top: 0, left: 0, width: slotWidth, height, transform: `translateX(${item.start}px)` }}
             >
               <LetterButton letter={letter} index={item.index} scale={scale} onTap={() => void tap(letter)} />
+              <StarMark letter={letter} size={11 * scale} style={{ top: 0, right: 0 }} />
             </div>
           );
         })}

@@ -5,13 +5,15 @@
 
 import { describe, expect, it } from 'vitest';
 import { type App, drawStroke, line, openApp, sharedBrowser } from './harness';
-import { openLetterPage, padBox, padCanvas, tapStrip, topPage } from './locators';
+import { openLetterPage, padBox, padCanvas, tapStrip, topPage, turnOffTracingCheck } from './locators';
 import { inkAt, inkedPixels, nextFrames } from './probes';
 
 const browser = sharedBrowser();
 
+/** The writing screen with "Check my tracing" off: the pad as it records, with no judging. */
 async function writingScreen(letter = 'b'): Promise<App> {
   const app = await openApp(browser());
+  await turnOffTracingCheck(app);
   await openLetterPage(app, letter);
   return app;
 }

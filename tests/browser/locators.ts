@@ -75,3 +75,15 @@ export async function padBox(app: App): Promise<PadBox> {
   if (!box) throw new Error('the drawing pad is not visible');
   return box;
 }
+
+/** Turns "Check my tracing" off in the settings opened from the chart, and comes back: the pad then only records ink. */
+export async function turnOffTracingCheck(app: App): Promise<void> {
+  await chartCard(app, 'b').waitFor({ state: 'visible', timeout: 20_000 });
+  await topPage(app).getByRole('button', { name: 'Settings', exact: true }).tap();
+  const toggle = topPage(app).getByRole('switch', { name: 'Check my tracing' });
+  await expect.poll(() => toggle.isChecked()).toBe(true);
+  await toggle.tap();
+  await expect.poll(() => app.logs.includes('[database] checkTracing and false is updated.')).toBe(true);
+  await app.page.goBack();
+  await chartCard(app, 'b').waitFor({ state: 'visible' });
+}

@@ -96,7 +96,8 @@ describe('the privacy policy', () => {
     expect(new URL(policy.url()).pathname).toBe('/privacy.html');
     const text = await policy.locator('main').textContent();
     expect(text).toMatch(/collects no personal data/);
-    expect(text).toMatch(/stores only two settings, on your device/);
+    expect(text).toMatch(/stores only this, on your device/);
+    expect(text).toMatch(/"Check my tracing" is on, and the stars earned tracing/);
     expect(text).toMatch(/talks to no\s+server/);
     expect(await policy.evaluate(() => window.opener)).toBeNull();
     await policy.close();

@@ -6,7 +6,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { type App, drawStroke, line, openApp, sharedBrowser } from './harness';
-import { openLetterPage, padBox, tapStrip, topPage } from './locators';
+import { openLetterPage, padBox, tapStrip, topPage, turnOffTracingCheck } from './locators';
 import { fingerprint, inkedPixels, nextFrames, nthSound, PLAYBACK_PROBE } from './probes';
 import { moreWordsOf } from './databases';
 import { seriousViolations } from './accessibility';
@@ -75,6 +75,7 @@ describe('the words screen', () => {
 
   it('opens a new chart with home; back returns to the words of the same letter, and back again to the writing screen with its drawing', async () => {
     const app = await openApp(browser());
+    await turnOffTracingCheck(app);
     await openLetterPage(app, 'm');
     const pad = await padBox(app);
     await drawStroke(app, line({ x: pad.x + 30, y: pad.y + 40 }, { x: pad.x + 180, y: pad.y + 150 }, 10));

@@ -1,9 +1,10 @@
 // The settings page: the choice between American and British English (every
-// transcription and pronunciation follows it), the tutorial, and the
-// privacy-policy page.
+// transcription and pronunciation follows it), whether tracing is checked, the
+// tutorial, and the privacy-policy page.
 
 import Abc from '@mui/icons-material/Abc';
 import ChevronRight from '@mui/icons-material/ChevronRight';
+import GestureOutlined from '@mui/icons-material/GestureOutlined';
 import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
 import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import {
@@ -13,6 +14,7 @@ import {
   ListItemButton,
   ListItemIcon,
   ListItemText,
+  Switch,
   ToggleButton,
   ToggleButtonGroup,
   Tooltip,
@@ -21,7 +23,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { log } from '../../platform/log';
 import { usePageStack } from '../../platform/page_stack';
 import { launchUrl, privacyPolicyAddress } from '../../platform/url_launcher';
+import { useListen } from '../../streams/observable';
 import { useShared } from '../../streams/registry';
+import { tracingStream } from '../../streams/tracing_stream';
 import { useScreenContext } from '../../widget/screen_context';
 import { AccountFrame, STANDARD_APP_BAR_HEIGHT } from '../../widget/screen_frame';
 import { FQA } from './fqa';
@@ -78,6 +82,8 @@ export function Settings(): ReactNode {
       }),
     [settingStream],
   );
+  const tracing = useListen(tracingStream());
+  useEffect(() => void tracing.load(), [tracing]);
 
   const choose = (value: EngVariety | null): void => {
     // The selected segment tapped again hands over nothing: the selection never becomes empty.
@@ -129,6 +135,22 @@ export function Settings(): ReactNode {
               <Abc />
             </ListItemIcon>
             <ListItemText primary="American/British English" slotProps={ROW_TEXT} />
+          </ListItem>
+          <ListItem
+            secondaryAction={
+              <Switch
+                edge="end"
+                checked={tracing.checkTracing}
+                onChange={(_event, on) => void tracing.setCheckTracing(on)}
+                slotProps={{ input: { 'aria-label': 'Check my tracing' } }}
+                data-check-tracing=""
+              />
+            }
+          >
+            <ListItemIcon>
+              <GestureOutlined />
+            </ListItemIcon>
+            <ListItemText primary="Check my tracing" slotProps={ROW_TEXT} />
           </ListItem>
           <ListItem aria-hidden sx={{ height: 20, py: 0 }}>
             <Box sx={{ width: '100%', height: '1px', backgroundColor: WHITE }} />

@@ -1,0 +1,206 @@
+// Turns the writing screen's pad into a lesson: each lifted stroke is judged
+// against the letter shown; a passed stroke takes its stroke-order colour with a
+// soft chime, a missed one fades and the expected start is shown (after a second
+// miss, the stroke is shown being drawn); a finished form gets stars, a short
+// celebration and the letter's name. Off, the pad is left exactly as it records.
+
+import { playChime } from '../../platform/audio_player';
+import type { DrawingPad, PadStroke } from '../../platform/drawing_pad';
+import { INK_WIDTH } from '../../platform/drawing_pad';
+import { log } from '../../platform/log';
+import { Observable } from '../../streams/observable';
+import type { Pt } from '../../tracing/geometry';
+import { guideMapping, padToGuide } from '../../tracing/guide_mapping';
+import { TracingSession, type FormIndex } from '../../tracing/session';
+import { loadStrokeData, type GlyphForm, type StrokeData } from '../../tracing/stroke_data';
+
+/** CSS pixels are 1/96 inch. */
+const MM_PER_CSS_PX = 25.4 / 96;
+export const MISS_FADE_MS = 450;
+export const CELEBRATION_MS = 1200;
+export const BIG_CELEBRATION_MS = 1500;
+/** A short rising pair of soft notes for a passed stroke; three for a form; four for the letter. */
+const STROKE_CHIME = [660, 880];
+const FORM_CHIME = [523, 659, 784];
+const LETTER_CHIME = [523, 659, 784, 1047];
+/** The letter's name follows a form's chime after this pause. */
+const NAME_AFTER_MS = 450;
+
+export interface FadingStroke {
+  readonly key: number;
+  readonly points: readonly Pt[];
+  /** the ink's width in guide units */
+  readonly width: number;
+}
+
+export interface CoachView {
+  readonly letter: string;
+  readonly enabled: boolean;
+  readonly picture: { width: number; height: number } | undefined;
+  readonly forms: readonly [GlyphForm, GlyphForm] | undefined;
+  /** the stroke to start next; `demo` once it was missed twice */
+  readonly next: { form: FormIndex; stroke: number; demo: boolean; key: number } | undefined;
+  readonly fading: readonly FadingStroke[];
+  /** where the last passed stroke ended */
+  readonly passed: { key: number; at: Pt } | undefined;
+  readonly celebration: { key: number; form: FormIndex; big: boolean } | undefined;
+  /** stars earned in this lesson, per form (0: not done yet) */
+  readonly earned: readonly [number, number];
+  /** a sentence for screen readers on what just happened */
+  readonly status: string;
+  /** a finger is on the pad: the hints hold still, so that nothing but ink is drawn during a stroke */
+  readonly drawing: boolean;
+}
+
+export class TracingCoach extends Observable {
+  private data: StrokeData | undefined;
+  private session: TracingSession | undefined;
+  private letter: string;
+  private enabled = false;
+  private key = 0;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private disposed = false;
+  view: CoachView;
+
+  constructor(
+    private readonly pad: DrawingPad,
+    letter: string,
+    /** plays the letter's name in the chosen variety */
+    private readonly speakLetter: () => void,
+    /** a form finished with its stars */
+    private readonly onFormDone: (glyph: string, stars: number) => void,
+  ) {
+    super();
+    this.letter = letter;
+    this.view = this.emptyView();
+    loadStrokeData().then(
+      (data) => {
+        if (this.disposed) return;
+        this.data = data;
+        this.startLesson();
+      },
+      (error: unknown) => log('stroke data not loaded: ' + (error instanceof Error ? error.message : String(error))),
+    );
+  }
+
+  /** Turns judging on or off; off, every stroke is plain black ink again and nothing is shown. */
+  setEnabled(on: boolean): void {
+    if (on === this.enabled) return;
+    this.enabled = on;
+    this.pad.penRejectsTouch = on;
+    if (!on) this.pad.resetColours();
+    this.startLesson();
+  }
+
+  /** The letter shown changed: the lesson starts again for it (ink kept from the other letter stays as drawn and counts for nothing). */
+  setLetter(letter: string): void {
+    if (letter === this.letter) return;
+    this.letter = letter;
+    this.startLesson();
+  }
+
+  /** Clear: the lesson starts again from the first strokes. */
+  restart(): void {
+    this.startLesson();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  /** A finger went down on the pad. */
+  onDrawStart(): void {
+    if (this.enabled && this.session) this.update({ drawing: true });
+  }
+
+  /** A stroke was lifted on the pad. */
+  onStroke(stroke: PadStroke | undefined): void {
+    if (this.view.drawing) this.update({ drawing: false });
+    const session = this.session;
+    const data = this.data;
+    if (!this.enabled || !session || !data || !stroke || stroke.padWidth <= 0 || stroke.padHeight <= 0) return;
+    const mapping = guideMapping({ width: stroke.padWidth, height: stroke.padHeight }, data.picture);
+    const points = stroke.segments.flat().map((p) => padToGuide(p, mapping));
+    if (points.length === 0) return;
+    const mmPerUnit = mapping.scale * stroke.screenScale * MM_PER_CSS_PX;
+    const outcome = session.lift(points, mmPerUnit);
+    const key = ++this.key;
+    const glyph = (form: FormIndex): string => session.forms[form].glyph;
+    if (outcome.kind === 'extra') return;
+    if (outcome.kind === 'miss') {
+      this.pad.removeStroke(stroke.id);
+      const fading = { key, points, width: INK_WIDTH / mapping.scale };
+      this.update({
+        fading: [...this.view.fading, fading],
+        next: this.nextView(),
+        status: `Not quite. Start stroke ${outcome.stroke + 1} of ${glyph(outcome.form)} at the dot` + (outcome.missesOnStroke >= 2 ? ' and watch it drawn.' : '.'),
+      });
+      this.later(MISS_FADE_MS, () => this.update({ fading: this.view.fading.filter((f) => f.key !== key) }));
+      return;
+    }
+    this.pad.setStrokeColour(stroke.id, outcome.colour);
+    const earned: [number, number] = [...this.view.earned];
+    let status = `Stroke ${outcome.stroke + 1} of ${glyph(outcome.form)} done.`;
+    let celebration = this.view.celebration;
+    if (outcome.formDone) {
+      earned[outcome.form] = outcome.stars;
+      const starsText = `${outcome.stars} star${outcome.stars === 1 ? '' : 's'}`;
+      status = outcome.allDone ? `${glyph(0)} and ${glyph(1)} done! ${glyph(outcome.form)}: ${starsText}.` : `${glyph(outcome.form)} done: ${starsText}!`;
+      celebration = { key, form: outcome.form, big: outcome.allDone };
+      playChime(outcome.allDone ? LETTER_CHIME : FORM_CHIME);
+      this.later(NAME_AFTER_MS, () => this.speakLetter());
+      this.later(outcome.allDone ? BIG_CELEBRATION_MS : CELEBRATION_MS, () => {
+        if (this.view.celebration?.key === key) this.update({ celebration: undefined });
+      });
+      this.onFormDone(glyph(outcome.form), outcome.stars);
+    } else {
+      playChime(STROKE_CHIME);
+    }
+    this.update({ passed: { key, at: points[points.length - 1] }, next: this.nextView(), earned, celebration, status });
+  }
+
+  private startLesson(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.session = this.data && this.enabled ? new TracingSession(this.data.forms(this.letter)) : undefined;
+    this.view = { ...this.emptyView(), next: this.nextView() };
+    this.notifyListeners();
+  }
+
+  private emptyView(): CoachView {
+    return {
+      letter: this.letter,
+      enabled: this.enabled && this.session !== undefined,
+      picture: this.data?.picture,
+      forms: this.session?.forms,
+      next: undefined,
+      fading: [],
+      passed: undefined,
+      celebration: undefined,
+      earned: [0, 0],
+      status: '',
+      drawing: false,
+    };
+  }
+
+  private nextView(): CoachView['next'] {
+    const next = this.session?.nextStroke();
+    return next && { form: next.form, stroke: next.stroke, demo: next.missesOnStroke >= 2, key: this.key };
+  }
+
+  private update(change: Partial<CoachView>): void {
+    if (this.disposed) return;
+    this.view = { ...this.view, ...change };
+    this.notifyListeners();
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.disposed) run();
+    }, ms);
+    this.timers.add(timer);
+  }
+}

@@ -1,0 +1,71 @@
+// Plain polyline geometry for judging traced strokes: length, resampling by arc
+// length, distance from a point to a polyline.
+
+export interface Pt {
+  readonly x: number;
+  readonly y: number;
+}
+
+export function polylineLength(points: readonly Pt[]): number {
+  let length = 0;
+  for (let i = 1; i < points.length; i++) length += Math.hypot(points[i].x - points[i - 1].x, points[i].y - points[i - 1].y);
+  return length;
+}
+
+/** `count` points spaced evenly along the polyline by arc length (the first and the last included). */
+export function resample(points: readonly Pt[], count: number): Pt[] {
+  if (points.length === 0) return [];
+  const total = polylineLength(points);
+  if (total === 0 || points.length === 1) return Array.from({ length: count }, () => points[0]);
+  const step = total / (count - 1);
+  const out: Pt[] = [points[0]];
+  let at = 1;
+  let walked = 0; // arc length up to points[at - 1]
+  for (let k = 1; k < count - 1; k++) {
+    const target = k * step;
+    while (at < points.length - 1 && walked + segmentLength(points, at) < target) {
+      walked += segmentLength(points, at);
+      at += 1;
+    }
+    const seg = segmentLength(points, at);
+    const t = seg === 0 ? 0 : Math.min(1, (target - walked) / seg);
+    const a = points[at - 1];
+    const b = points[at];
+    out.push({ x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t });
+  }
+  out.push(points[points.length - 1]);
+  return out;
+}
+
+function segmentLength(points: readonly Pt[], i: number): number {
+  return Math.hypot(points[i].x - points[i - 1].x, points[i].y - points[i - 1].y);
+}
+
+/** Distance from a point to the nearest point of a polyline. */
+export function distanceToPolyline(p: Pt, line: readonly Pt[]): number {
+  if (line.length === 1) return Math.hypot(p.x - line[0].x, p.y - line[0].y);
+  let best = Infinity;
+  for (let i = 1; i < line.length; i++) {
+    const a = line[i - 1];
+    const b = line[i];
+    const dx = b.x - a.x;
+    const dy = b.y - a.y;
+    const l2 = dx * dx + dy * dy;
+    const t = l2 === 0 ? 0 : Math.max(0, Math.min(1, ((p.x - a.x) * dx + (p.y - a.y) * dy) / l2));
+    const ex = a.x + t * dx - p.x;
+    const ey = a.y + t * dy - p.y;
+    const d2 = ex * ex + ey * ey;
+    if (d2 < best) best = d2;
+  }
+  return Math.sqrt(best);
+}
+
+export function centroid(points: readonly Pt[]): Pt {
+  let x = 0;
+  let y = 0;
+  for (const p of points) {
+    x += p.x;
+    y += p.y;
+  }
+  return { x: x / points.length, y: y / points.length };
+}

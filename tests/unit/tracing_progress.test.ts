@@ -1,0 +1,73 @@
+// The tracing values in the user values store: "checkTracing" (on by default,
+// kept when turned off) and "tracingStars", the best stars of each letter form,
+// read back in a new run, never lowered, and never losing what another run stored.
+
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DBInit } from '../../src/db/db_init';
+import { CHECK_TRACING_KEY, TRACING_STARS_KEY, TracingStream } from '../../src/streams/tracing_stream';
+import { createDbEnv, type DbEnv } from './db_env';
+
+let env: DbEnv;
+beforeEach(async () => {
+  env = createDbEnv();
+  await new DBInit().initDB();
+});
+afterEach(() => env.dispose());
+
+const stored = (key: string): unknown => {
+  const db = new Database(env.dbPath, { readonly: true });
+  try {
+    return (db.prepare('SELECT value FROM user WHERE meta = ?').get(key) as { value: unknown } | undefined)?.value;
+  } finally {
+    db.close();
+  }
+};
+
+describe('the tracing values', () => {
+  it('checks tracing by default, and a turned-off check is read back off in the next run', async () => {
+    const first = new TracingStream();
+    await first.load();
+    expect(first.checkTracing).toBe(true);
+    await first.setCheckTracing(false);
+    expect(stored(CHECK_TRACING_KEY)).toBe(0);
+    env.newRun();
+    const next = new TracingStream();
+    expect(next.isLoaded).toBe(false);
+    await next.load();
+    expect([next.isLoaded, next.checkTracing]).toEqual([true, false]);
+  });
+
+  it('keeps the best stars of each form across runs, and merges what another run stored meanwhile', async () => {
+    const run = new TracingStream();
+    await run.load();
+    await run.recordStars('B', 2);
+    await run.recordStars('B', 1); // lower: kept at 2
+    await run.recordStars('b', 3);
+    expect(JSON.parse(String(stored(TRACING_STARS_KEY)))).toEqual({ B: 2, b: 3 });
+
+    // another run (an older tab, say) stored Q meanwhile: a new record keeps it
+    const db = new Database(env.dbPath);
+    db.prepare('UPDATE user SET value = ? WHERE meta = ?').run(JSON.stringify({ B: 2, Q: 1, b: 3 }), TRACING_STARS_KEY);
+    db.close();
+    await run.recordStars('B', 3);
+    expect(JSON.parse(String(stored(TRACING_STARS_KEY)))).toEqual({ B: 3, Q: 1, b: 3 });
+
+    env.newRun();
+    const next = new TracingStream();
+    await next.load();
+    expect(['B', 'b', 'Q', 'q'].map((g) => next.starsOf(g))).toEqual([3, 3, 1, 0]);
+  });
+
+  it('reads a damaged stars text as no stars, and then stores a clean one', async () => {
+    const db = new Database(env.dbPath);
+    db.prepare('INSERT INTO user (meta, value) VALUES (?, ?)').run(TRACING_STARS_KEY, '{"B": 9, "c": "x", oops');
+    db.close();
+    env.newRun();
+    const run = new TracingStream();
+    await run.load();
+    expect(run.starsOf('B')).toBe(0);
+    await run.recordStars('c', 2);
+    expect(JSON.parse(String(stored(TRACING_STARS_KEY)))).toEqual({ c: 2 });
+  });
+});
