@@ -6,7 +6,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type Page, type Response } from 'playwright-core';
 import { findChromium } from '../tests/browser/chromium';
 import { PHONE as PHONE_PROFILE } from '../tests/browser/phone';
 import type { BenchContext } from './figure';
@@ -16,6 +16,30 @@ export const BROWSER_ARGS = ['--disable-gpu', '--no-first-run', '--disable-backg
 
 /** The browser tests' phone, with service workers blocked so that no precache download runs. */
 export const PHONE = { ...PHONE_PROFILE, serviceWorkers: 'block' as const };
+
+/**
+ * Navigates (or reloads) like page.goto, but a document answered with an error status fails
+ * with that status and address instead of Chromium's bare net::ERR_HTTP_RESPONSE_CODE_FAILURE.
+ */
+export async function openUrl(page: Page, url: string | 'reload', waitUntil: 'commit' | 'load' = 'load'): Promise<void> {
+  let document: Response | undefined;
+  const seen = (response: Response): void => {
+    if (response.request().isNavigationRequest() && response.frame() === page.mainFrame()) document = response;
+  };
+  const refused = (): Error | undefined =>
+    document && document.status() >= 400 ? new Error(`the server answered ${document.status()} ${document.statusText()} for ${document.url()}`) : undefined;
+  page.on('response', seen);
+  try {
+    if (url === 'reload') await page.reload({ waitUntil });
+    else await page.goto(url, { waitUntil });
+  } catch (error) {
+    throw refused() ?? error;
+  } finally {
+    page.off('response', seen);
+  }
+  const error = refused();
+  if (error) throw error;
+}
 
 export interface BenchProfile {
   context: BrowserContext;
@@ -59,7 +83,7 @@ export async function openBenchPage(bench: BenchContext, initScript: string, opt
   const page = profile.context.pages()[0] ?? (await profile.context.newPage());
   await page.addInitScript(initScript);
   const cdp = await profile.context.newCDPSession(page);
-  await page.goto(bench.baseUrl);
+  await openUrl(page, bench.baseUrl);
   await page.waitForSelector('[data-letter-card="z"]', { state: 'attached', timeout: 30_000 });
   return { page, cdp, close: () => profile.close() };
 }

@@ -5,7 +5,7 @@
 
 import type { Browser } from 'playwright-core';
 import { fixtureDbBytes } from '../tests/fixtures/fixture_db';
-import { PHONE } from './app_page';
+import { openUrl, PHONE } from './app_page';
 import type { BenchContext, Figure, Samples } from './figure';
 
 /** Every log line with its time (performance.now()), recorded in the page. */
@@ -53,7 +53,7 @@ async function installOnce(browser: Browser, baseUrl: string, db: Uint8Array): P
     );
     const page = await context.newPage();
     await page.addInitScript(LINE_CLOCK);
-    await page.goto(baseUrl + '?debug');
+    await openUrl(page, baseUrl + '?debug');
     await page.waitForFunction(
       () => (window as unknown as { __lines: [number, string][] }).__lines.some(([, line]) => line === '[database] User table is created.'),
       undefined,

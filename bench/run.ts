@@ -3,10 +3,13 @@
 // prints one table (median, p95, the ratio to a baseline measured in the
 // same run where a figure has one, and whether its target is met). Add a
 // figure: a module exporting a `Figure` (figure.ts), listed in FIGURES below.
-// Options: --runs N (default 40, at least 30), --dist DIR, --only NAME-PART.
+// Options: --runs N (default 40, at least 30), --dist DIR, --only NAME-PART[,NAME-PART…].
+// A figure that fails says why in its row; the others still print, and the
+// exit status is non-zero naming the failed ones.
 
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 import { findChromium, INSTALL_HINT } from '../tests/browser/chromium';
@@ -46,12 +49,22 @@ function option(name: string): string | undefined {
 
 async function main(): Promise<void> {
   const runs = Math.max(30, Number(option('--runs') ?? 40));
-  const distDir = resolve(option('--dist') ?? 'dist');
-  const only = option('--only');
-  if (!existsSync(resolve(distDir, 'index.html'))) throw new Error(`No build in ${distDir}: run \`npm run bench\` (it builds first).`);
+  const builtDir = resolve(option('--dist') ?? 'dist');
+  const only = option('--only')?.split(',');
+  const figures = FIGURES.filter((f) => !only || only.some((part) => f.name.includes(part)));
+  if (figures.length === 0) throw new Error(`No figure's name contains "${only}": ${FIGURES.map((f) => f.name).join(', ')}`);
+  if (!existsSync(resolve(builtDir, 'index.html'))) throw new Error(`No build in ${builtDir}: run \`npm run bench\` (it builds first).`);
   const executablePath = findChromium();
   if (!executablePath) throw new Error(INSTALL_HINT);
 
+  // Serve a private copy of the build: a `npm run build` in the same checkout during the run (npm test
+  // does one) empties dist/ for a few seconds, and the preview server answers 404 meanwhile.
+  const distDir = mkdtempSync(join(tmpdir(), 'quillora-bench-dist-'));
+  cpSync(builtDir, distDir, { recursive: true });
+  if (!['index.html', 'sw.js'].every((file) => existsSync(join(distDir, file)))) {
+    rmSync(distDir, { recursive: true, force: true });
+    throw new Error(`${builtDir} changed while it was copied (index.html or sw.js missing): run the benchmark again.`);
+  }
   const server = await preview({
     build: { outDir: distDir },
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
@@ -68,7 +81,7 @@ async function main(): Promise<void> {
 
   const rows: Array<{ name: string; samples?: Samples; error?: string }> = [];
   try {
-    for (const figure of FIGURES.filter((f) => !only || f.name.includes(only))) {
+    for (const figure of figures) {
       process.stderr.write(`measuring ${figure.name} …\n`);
       try {
         for (const samples of await figure.measure({ browser, baseUrl, distDir, runs })) rows.push({ name: samples.name, samples });
@@ -79,10 +92,11 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
+    rmSync(distDir, { recursive: true, force: true });
   }
 
-  const table = rows.map(({ name, samples }) => {
-    if (!samples) return { figure: name, runs: '0', median: 'failed', p95: '', max: '', ratio: '', target: '' };
+  const table = rows.map(({ name, samples, error }) => {
+    if (!samples) return { figure: name, runs: '0', median: 'FAILED', p95: '', max: '', ratio: '', target: firstLine(error) };
     const { values, unit, baseline, target } = samples;
     const ratios = baseline && baseline.values.length === values.length ? values.map((v, i) => v / baseline.values[i]) : [];
     let judged = '';
@@ -111,7 +125,17 @@ async function main(): Promise<void> {
     const ratio = samples?.baseline ? ` Ratio: median of per-run ratios to ${samples.baseline.name}.` : '';
     console.log(`${name.trim()}: ${error ?? samples?.note ?? ''}${ratio}`);
   }
-  if (rows.some((row) => row.error)) process.exitCode = 1;
+  const failed = rows.filter((row) => row.error).map((row) => row.name);
+  if (failed.length) {
+    process.stderr.write(`bench: ${failed.length} of ${rows.length} rows failed: ${failed.join('; ')}\n`);
+    process.exitCode = 1;
+  }
+}
+
+/** The first line of an error message (Playwright adds a call log below it), kept short for a table cell. */
+function firstLine(message = ''): string {
+  const line = message.split('\n')[0].trim();
+  return line.length > 160 ? `${line.slice(0, 159)}…` : line;
 }
 
 await main();

@@ -9,11 +9,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { findChromium } from '../tests/browser/chromium';
-import { PHONE } from './app_page';
+import { BROWSER_ARGS, openUrl, PHONE } from './app_page';
 import type { BenchContext, Figure, Samples } from './figure';
-
-/** The runner's own Chromium switches (run.ts), for the browsers launched here with a profile folder. */
-const BROWSER_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'];
 
 /** Records when the 26th chart card is in the document and the frame after it (performance.now(), from navigation start). */
 const CARD_CLOCK = `(() => {
@@ -86,8 +83,7 @@ async function freshContext(bench: BenchContext, inMemory: boolean): Promise<{ c
 
 async function cardsDrawn(context: BrowserContext, url: string, reload: boolean): Promise<number> {
   const page = context.pages()[0] ?? (await context.newPage());
-  if (reload) await page.reload({ waitUntil: 'commit' });
-  else await page.goto(url, { waitUntil: 'commit' });
+  await openUrl(page, reload ? 'reload' : url, 'commit');
   await page.waitForFunction(() => (window as unknown as { __start: StartMark }).__start.drawn > 0, undefined, { timeout: 30_000, polling: 20 });
   const mark = await page.evaluate(() => (window as unknown as { __start: StartMark }).__start);
   if (mark.cards !== 26) throw new Error(`${mark.cards} chart cards drawn, not 26`);

@@ -1,10 +1,12 @@
 // Andika glyph outlines placed in the handwriting box: the shapes that Quillora's
 // stroke-order pictures, tracing guides and writing videos draw their letters with.
 import fs from 'node:fs';
+import path from 'node:path';
 import opentype from 'opentype.js';
 import { BOX_SPAN, GUIDE, STROKES, type Point } from '../strokes';
 
-export const FONT_FILE = '/usr/share/fonts/truetype/andika/Andika-Regular.ttf';
+/** Andika 6.101 Regular, committed beside its licence (content/fonts/OFL.txt). */
+export const FONT_FILE = path.join(import.meta.dirname, '..', 'fonts', 'Andika-Regular.ttf');
 
 let font: opentype.Font | undefined;
 

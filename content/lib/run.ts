@@ -43,58 +43,63 @@ export async function pool<T, R>(items: readonly T[], limit: number, job: (item:
 interface ToolCheck {
   name: string;
   probe: () => boolean;
-  install: string;
+  /** The Debian package that brings it (content/install-tools.sh installs every one). */
+  debian: string;
 }
 
-const APT = 'sudo apt-get install --no-install-recommends';
+/** The one command that installs every Debian tool of the build. */
+export const INSTALL_TOOLS = 'sudo bash content/install-tools.sh';
 
 function has(cmd: string, args: string[] = ['--version']): boolean {
   const r = spawnSync(cmd, args, { stdio: 'ignore' });
   return r.error === undefined && r.status !== null;
 }
 
-const TOOLS: ToolCheck[] = [
-  { name: 'espeak-ng', probe: () => has('espeak-ng'), install: `${APT} espeak-ng` },
-  { name: 'festival', probe: () => has('festival'), install: `${APT} festival` },
-  { name: 'text2wave', probe: () => has('text2wave', ['-h']), install: `${APT} festival` },
+export const TOOLS: readonly ToolCheck[] = [
+  { name: 'espeak-ng', probe: () => has('espeak-ng'), debian: 'espeak-ng' },
+  { name: 'festival', probe: () => has('festival'), debian: 'festival' },
+  { name: 'text2wave', probe: () => has('text2wave', ['-h']), debian: 'festival' },
   {
     name: 'festival voice cmu_us_slt_arctic_hts',
     probe: () => {
       const r = spawnSync('festival', ['-b', '(begin (voice_cmu_us_slt_arctic_hts) (print "ok"))'], { encoding: 'utf8' });
       return r.status === 0 && r.stdout.includes('ok');
     },
-    install: `${APT} festvox-us-slt-hts`,
+    debian: 'festvox-us-slt-hts',
   },
-  { name: 'lame', probe: () => has('lame'), install: `${APT} lame` },
-  { name: 'sox', probe: () => has('sox'), install: `${APT} sox` },
+  { name: 'lame', probe: () => has('lame'), debian: 'lame' },
+  { name: 'sox', probe: () => has('sox'), debian: 'sox' },
+  { name: 'soxi', probe: () => has('soxi', []), debian: 'sox' },
   {
     name: 'sox MP3 support',
     probe: () => {
       const r = spawnSync('sox', ['-h'], { encoding: 'utf8' });
       return / mp3 /.test(/AUDIO FILE FORMATS:(.*)/.exec(r.stdout ?? '')?.[1] ?? '');
     },
-    install: `${APT} libsox-fmt-mp3`,
+    debian: 'libsox-fmt-mp3',
   },
-  { name: 'ffmpeg', probe: () => has('ffmpeg', ['-version']), install: `${APT} ffmpeg` },
+  { name: 'ffmpeg', probe: () => has('ffmpeg', ['-version']), debian: 'ffmpeg' },
   {
     name: 'ffmpeg libx264',
     probe: () => spawnSync('ffmpeg', ['-hide_banner', '-encoders'], { encoding: 'utf8' }).stdout?.includes('libx264') ?? false,
-    install: `${APT} ffmpeg (a build with libx264)`,
+    debian: 'ffmpeg',
   },
 ];
 
 const NPM = ['@resvg/resvg-js', 'sharp', 'opentype.js', 'svg-path-properties', '@iconify-json/fluent-emoji-flat', 'better-sqlite3'];
 
-/** Throws with install hints when a tool, font or package of the build is missing. */
+/** Throws with install hints when a tool, the committed font or a package of the build is missing. */
 export async function checkTools(fontFile: string, fs: typeof import('node:fs')): Promise<void> {
   const missing: string[] = [];
-  for (const t of TOOLS) if (!t.probe()) missing.push(`- ${t.name}: ${t.install}`);
-  if (!fs.existsSync(fontFile)) missing.push(`- Andika font (${fontFile}): ${APT} fonts-sil-andika`);
+  const tools = TOOLS.filter((t) => !t.probe());
+  for (const t of tools) missing.push(`- ${t.name} (Debian package ${t.debian})`);
+  if (tools.length) missing.push(`  install every Debian tool of the build with: ${INSTALL_TOOLS}`);
+  if (!fs.existsSync(fontFile)) missing.push(`- Andika font ${fontFile}: it is part of the repository (git checkout -- content/fonts)`);
   for (const p of NPM) {
     try {
       await import(p);
     } catch {
-      missing.push(`- npm package ${p}: npm install --save-dev ${p}`);
+      missing.push(`- npm package ${p}: npm install`);
     }
   }
   if (missing.length) throw new Error(`The content build needs these tools:\n${missing.join('\n')}`);

@@ -12,6 +12,7 @@ import { DrawingPad } from '../platform/drawing_pad';
 import { log } from '../platform/log';
 import { usePageStack } from '../platform/page_stack';
 import { screenSize, type ScreenSize } from '../platform/screen_size';
+import { usePress } from '../platform/touch';
 import { VideoPlayer } from '../platform/video_player';
 import { PlaySound } from '../public/play_sound';
 import { useListen } from '../streams/observable';
@@ -182,6 +183,8 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
   const ipa = '/' + String(variety(current, 'letter_ipa', settingStream.isUSMode) ?? '') + '/';
 
   const speak = (): void => state.speakLetter();
+  // A press of the button itself: the lift of the long press that opened this screen never reaches it.
+  const learnWords = usePress({ onTap: () => stack.push(<WordsPage letter={String(state.row.letter)} />) });
 
   const card = (content: ReactNode, name: string) => (
     <Box
@@ -239,7 +242,7 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
       <Fab
         variant="extended"
         color="primary"
-        onClick={() => stack.push(<WordsPage letter={String(state.row.letter)} />)}
+        {...learnWords}
         sx={{ position: 'absolute', right: 16, bottom: 16 + fabLift, width: 160, height: 40, minHeight: 40, px: 1, textTransform: 'none' }}
       >
         <ScaleDown>

@@ -2,9 +2,12 @@
 // covered pages stay mounted with all their state (drawing, video, scroll),
 // only hidden. The browser's back action (and so Android's) and an app bar's
 // back button pop exactly one page; the bottom page is never popped here, so
-// back on it leaves the app the platform's usual way.
+// back on it leaves the app the platform's usual way. One gesture opens one
+// page: a push asked for again by the gesture that pushed already is dropped.
+// A page knows whether another covers it (its video pauses then).
 
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { gestureMayOpenPage, watchGestures } from './touch';
 
 interface PageEntry {
   key: number;
@@ -19,7 +22,13 @@ export interface PageStackApi {
 }
 
 const StackContext = createContext<PageStackApi | null>(null);
-const PageContext = createContext<{ index: number }>({ index: 0 });
+interface PagePlace {
+  index: number;
+  /** Another page lies over this one. */
+  covered: boolean;
+}
+
+const PageContext = createContext<PagePlace>({ index: 0, covered: false });
 
 export function usePageStack(): PageStackApi {
   const api = useContext(StackContext);
@@ -30,6 +39,11 @@ export function usePageStack(): PageStackApi {
 /** Whether the calling page lies above another one (so that its app bar shows a back button). */
 export function useCanPop(): boolean {
   return useContext(PageContext).index > 0;
+}
+
+/** Whether another page lies over the calling page: it is hidden and must play nothing. */
+export function usePageCovered(): boolean {
+  return useContext(PageContext).covered;
 }
 
 const HISTORY_KEY = 'quilloraDepth';
@@ -52,6 +66,7 @@ export function PageStack({ home }: { home: ReactElement }): ReactNode {
   const [revealed, setRevealed] = useState<number | null>(null);
 
   useEffect(() => {
+    watchGestures();
     const depthOf = (state: unknown): number | undefined => {
       const depth = (state as Record<string, unknown> | null)?.[HISTORY_KEY];
       return typeof depth === 'number' ? depth : undefined;
@@ -91,6 +106,7 @@ export function PageStack({ home }: { home: ReactElement }): ReactNode {
   }, []);
 
   const push = useCallback((element: ReactElement) => {
+    if (!gestureMayOpenPage()) return;
     depthRef.current += 1;
     currentDepth = depthRef.current;
     history.pushState({ [HISTORY_KEY]: depthRef.current }, '');
@@ -109,7 +125,7 @@ export function PageStack({ home }: { home: ReactElement }): ReactNode {
       {pages.map((entry, index) => {
         const isTop = index === pages.length - 1;
         return (
-          <PageContext.Provider key={entry.key} value={{ index }}>
+          <PageContext.Provider key={entry.key} value={{ index, covered: !isTop }}>
             <div
               className={entry.key === revealed ? 'page page-revealed' : index > 0 ? 'page page-pushed' : 'page'}
               aria-hidden={isTop ? undefined : true}

@@ -1,20 +1,17 @@
-// Tap and long-press recognition on regions that lie inside one another, the
-// platform's usual way: a long press after 500 ms, a tap cancelled by movement
-// beyond a small slop, a scroll (pointercancel) never a tap, and the click that
-// the browser sends after a long press swallowed. An inner region's tap and an
-// outer region's long press compete for the same finger: once the long press
-// has fired, no region takes that finger's lift as a tap.
+// Taps and long presses on the screen's regions, on the browser's pointer
+// events. The rules live in src/gesture/ (one hand for the whole screen, one
+// press recogniser per region); this module feeds them: the hand watches
+// every pointer at the window, before any screen sees it, and keeps from
+// every element what the browser still sends for a gesture that has acted
+// (its click, the mouse events made from a touch, a lift landing elsewhere),
+// so a page that a press opened under the finger never gets the finger's lift.
 
-import { useEffect, useMemo, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { useEffect, useMemo, useState, type MouseEvent, type PointerEvent } from 'react';
+import { Hand } from '../gesture/hand';
+import { GESTURE_OPTIONS } from '../gesture/options';
+import { PressRecognizer, type PointerSample, type PressActions, type PressEnvironment } from '../gesture/press';
 
-export const LONG_PRESS_MS = 500;
-/** How far (logical pixels) a finger may move and still make a tap. */
-export const TAP_SLOP = 10;
-
-export interface PressOptions {
-  onTap?: () => void;
-  onLongPress?: () => void;
-}
+export type PressOptions = PressActions;
 
 export interface PressHandlers {
   onPointerDown(event: PointerEvent): void;
@@ -25,19 +22,75 @@ export interface PressHandlers {
   onContextMenu(event: MouseEvent): void;
 }
 
-/** Fingers whose long press has fired, by pointer id → the time stamp of their pointerdown. */
-const claimed = new Map<number, number>();
+const clock = { now: () => performance.now() };
+const hand = new Hand(clock, GESTURE_OPTIONS);
+const environment: PressEnvironment = {
+  hand,
+  clock,
+  timers: { set: (callback, ms) => window.setTimeout(callback, ms), clear: (handle) => window.clearTimeout(handle) },
+  options: GESTURE_OPTIONS,
+};
 
-interface Gesture {
-  pointerId: number;
-  downStamp: number;
-  x: number;
-  y: number;
-  timer: ReturnType<typeof setTimeout> | undefined;
+/** Where each pointer of the gesture on the screen went down. */
+const origins = new Map<number, Node>();
+let watching = false;
+
+const onOrigin = (target: EventTarget | null): boolean =>
+  target instanceof Node && [...origins.values()].some((origin) => origin === target || origin.contains(target));
+
+const swallow = (event: Event): void => {
+  event.preventDefault();
+  event.stopImmediatePropagation();
+};
+
+/** Starts watching the window's pointers (once; every press region and the page stack call it). */
+export function watchGestures(): void {
+  if (watching || typeof window === 'undefined') return;
+  watching = true;
+  const options = { capture: true };
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      const before = hand.gestureId;
+      hand.pointerDown({ pointerId: event.pointerId, kind: event.pointerType, primary: event.isPrimary });
+      if (hand.gestureId !== before) origins.clear();
+      if (event.target instanceof Node) origins.set(event.pointerId, event.target);
+    },
+    options,
+  );
+  const lifted = (event: globalThis.PointerEvent): void => {
+    if (event.type === 'pointerup' && hand.swallows({ kind: 'stray', onOrigin: onOrigin(event.target) })) swallow(event);
+    hand.pointerUp(event.pointerId);
+  };
+  window.addEventListener('pointerup', lifted, options);
+  window.addEventListener('pointercancel', lifted, options);
+  for (const type of ['click', 'dblclick', 'auxclick'] as const) {
+    window.addEventListener(type, (event) => {
+      if (hand.swallows({ kind: 'click', keyboard: event.detail === 0 })) swallow(event);
+    }, options);
+  }
+  for (const type of ['mousedown', 'mouseup', 'contextmenu'] as const) {
+    window.addEventListener(type, (event) => {
+      if (hand.swallows({ kind: 'stray', onOrigin: onOrigin(event.target) })) swallow(event);
+    }, options);
+  }
 }
 
-/** How long after a handled pointer sequence its trailing click is swallowed. */
-const CLICK_AFTER_POINTER_MS = 800;
+/**
+ * A page is about to open: false when the gesture on the screen has opened
+ * one already, so that one gesture opens one page.
+ */
+export function gestureMayOpenPage(): boolean {
+  return hand.openPage();
+}
+
+const sample = (event: PointerEvent): PointerSample => ({
+  pointerId: event.pointerId,
+  kind: event.pointerType,
+  button: event.button,
+  x: event.clientX,
+  y: event.clientY,
+});
 
 /**
  * Pointer handlers for one region. Spread them on the element:
@@ -45,82 +98,28 @@ const CLICK_AFTER_POINTER_MS = 800;
  * Space on a button) arrives as a click without a pointer sequence and counts as a tap.
  */
 export function usePress(options: PressOptions): PressHandlers {
-  const latest = useRef(options);
-  latest.current = options;
-  const gesture = useRef<Gesture | null>(null);
-  /** performance.now() of the last pointer sequence this region finished (tap, long press or cancel). */
-  const lastPointerEnd = useRef(-Infinity);
+  const [recognizer] = useState(() => {
+    watchGestures();
+    return new PressRecognizer(options, environment);
+  });
+  recognizer.actions = options;
+  useEffect(() => () => recognizer.stop(), [recognizer]);
 
-  useEffect(
-    () => () => {
-      if (gesture.current?.timer) clearTimeout(gesture.current.timer);
-    },
-    [],
-  );
-
-  return useMemo<PressHandlers>(() => {
-    const end = (): void => {
-      const current = gesture.current;
-      if (current?.timer) clearTimeout(current.timer);
-      gesture.current = null;
-      lastPointerEnd.current = performance.now();
-    };
-    return {
-      onPointerDown(event) {
-        if (event.pointerType === 'mouse' && event.button !== 0) return;
-        if (gesture.current?.timer) clearTimeout(gesture.current.timer);
-        const current: Gesture = {
-          pointerId: event.pointerId,
-          downStamp: event.timeStamp,
-          x: event.clientX,
-          y: event.clientY,
-          timer: undefined,
-        };
-        if (claimed.get(event.pointerId) !== event.timeStamp) claimed.delete(event.pointerId);
-        if (latest.current.onLongPress) {
-          current.timer = setTimeout(() => {
-            current.timer = undefined;
-            if (gesture.current !== current) return;
-            claimed.set(current.pointerId, current.downStamp);
-            latest.current.onLongPress?.();
-          }, LONG_PRESS_MS);
-        }
-        gesture.current = current;
-      },
-      onPointerMove(event) {
-        const current = gesture.current;
-        if (!current || current.pointerId !== event.pointerId) return;
-        if (Math.hypot(event.clientX - current.x, event.clientY - current.y) > TAP_SLOP) end();
-      },
-      onPointerUp(event) {
-        const current = gesture.current;
-        if (!current || current.pointerId !== event.pointerId) return;
-        const longPressed = claimed.get(current.pointerId) === current.downStamp;
-        end();
-        if (!longPressed) latest.current.onTap?.();
-      },
-      onPointerCancel(event) {
-        if (gesture.current?.pointerId === event.pointerId) end();
-      },
+  return useMemo<PressHandlers>(
+    () => ({
+      onPointerDown: (event) => recognizer.pointerDown(sample(event)),
+      onPointerMove: (event) => recognizer.pointerMove(sample(event)),
+      onPointerUp: (event) => recognizer.pointerUp(sample(event)),
+      onPointerCancel: (event) => recognizer.pointerCancel(sample(event)),
       onClickCapture(event) {
-        // A keyboard activation (a click with no pointer behind it, detail 0)
-        // is a tap, also right after a pointer sequence. A pointer's click
-        // right after its sequence repeats it (or follows a long press or a
-        // cancelled tap): swallow it.
-        const keyboard = event.detail === 0;
-        if (gesture.current || (!keyboard && performance.now() - lastPointerEnd.current < CLICK_AFTER_POINTER_MS)) {
-          event.preventDefault();
-          event.stopPropagation();
-          return;
-        }
-        if (latest.current.onTap && keyboard) {
-          event.stopPropagation();
-          latest.current.onTap();
-        }
+        const outcome = recognizer.click(event.detail === 0);
+        if (outcome === 'swallow') event.preventDefault();
+        if (outcome !== 'pass') event.stopPropagation();
       },
       onContextMenu(event) {
-        if (latest.current.onLongPress) event.preventDefault();
+        if (recognizer.ownsLongPress) event.preventDefault();
       },
-    };
-  }, []);
+    }),
+    [recognizer],
+  );
 }

@@ -1,15 +1,17 @@
 // The video player of the writing screen: one <video> element over one
 // packaged MP4 asset, with loading, play and pause, the playing flag, the
 // playback speed, looping and a notification on every change of its state.
-// It pauses while the page is hidden and plays again on return if it was
-// playing. Release stops it, drops its source and frees the element.
+// It is held still while the app is in the background and while its page is
+// covered by another, and plays again once nothing holds it if it was playing
+// (a pause of the learner's stays). Release stops it, drops its source and
+// frees the element.
 
 import { assets } from './assets';
 
 export interface VideoPlayerValue {
   /** The first frame is decoded and the duration known. */
   readonly loaded: boolean;
-  /** Playing, or asked to play and waiting for loading to finish. */
+  /** Playing, or asked to play and waiting for loading to finish or for nothing to hold it still. */
   readonly playing: boolean;
   /** Playback speed, 1.0 at start. */
   readonly speed: number;
@@ -20,6 +22,9 @@ export interface VideoPlayerValue {
 
 type Listener = () => void;
 
+/** What may hold a player still whatever the learner chose: the app in the background, its page covered. */
+type Hold = 'hidden' | 'covered';
+
 export class VideoPlayer {
   readonly path: string;
   readonly element: HTMLVideoElement;
@@ -28,7 +33,8 @@ export class VideoPlayer {
   private isLoaded = false;
   private loadStarted = false;
   private released = false;
-  private playingBeforeHidden = false;
+  /** While any hold is on, the element stays paused; `wantPlaying` keeps what the learner asked for. */
+  private readonly holds = new Set<Hold>();
   private loadWaiters: Array<{ resolve: () => void; reject: (error: Error) => void }> = [];
   private readonly unhook: () => void;
 
@@ -52,7 +58,7 @@ export class VideoPlayer {
       if (this.isLoaded || this.released) return;
       this.isLoaded = true;
       for (const waiter of this.loadWaiters.splice(0)) waiter.resolve();
-      if (this.wantPlaying) void this.startElement();
+      if (this.wantPlaying && this.holds.size === 0) void this.startElement();
       this.notify();
     };
     const onError = () => {
@@ -60,16 +66,7 @@ export class VideoPlayer {
       const error = new Error(`video ${path} could not be loaded`);
       for (const waiter of this.loadWaiters.splice(0)) waiter.reject(error);
     };
-    const onVisibility = () => {
-      if (this.released) return;
-      if (document.visibilityState === 'hidden') {
-        this.playingBeforeHidden = this.wantPlaying;
-        if (this.wantPlaying) this.pause();
-      } else if (this.playingBeforeHidden) {
-        this.playingBeforeHidden = false;
-        void this.play();
-      }
-    };
+    const onVisibility = () => this.hold('hidden', document.visibilityState === 'hidden');
     const events: Array<[string, () => void]> = [
       ['loadeddata', onLoaded],
       ['error', onError],
@@ -81,6 +78,7 @@ export class VideoPlayer {
     ];
     for (const [name, handler] of events) video.addEventListener(name, handler);
     document.addEventListener('visibilitychange', onVisibility);
+    onVisibility();
     this.unhook = () => {
       for (const [name, handler] of events) video.removeEventListener(name, handler);
       document.removeEventListener('visibilitychange', onVisibility);
@@ -123,12 +121,17 @@ export class VideoPlayer {
     return done;
   }
 
-  /** Plays now, or as soon as loading has finished. */
+  /** Plays now, or as soon as loading has finished and nothing holds it still. */
   async play(): Promise<void> {
     if (this.released) return;
     this.wantPlaying = true;
     this.notify();
-    if (this.isLoaded) await this.startElement();
+    if (this.isLoaded && this.holds.size === 0) await this.startElement();
+  }
+
+  /** Holds the player still while its page is covered by another one; uncovered, it plays again if it was playing. */
+  setCovered(covered: boolean): void {
+    this.hold('covered', covered);
   }
 
   pause(): void {
@@ -178,6 +181,17 @@ export class VideoPlayer {
     video.removeAttribute('src');
     video.load();
     video.remove();
+  }
+
+  private hold(reason: Hold, on: boolean): void {
+    if (this.released || on === this.holds.has(reason)) return;
+    if (on) {
+      this.holds.add(reason);
+      this.element.pause();
+    } else {
+      this.holds.delete(reason);
+      if (this.holds.size === 0 && this.wantPlaying && this.isLoaded) void this.startElement();
+    }
   }
 
   private async startElement(): Promise<void> {

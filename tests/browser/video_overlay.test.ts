@@ -75,7 +75,8 @@ const watchFade = (app: App): Promise<void> =>
     const w = window as unknown as { __fade?: typeof probe };
     w.__fade?.stop?.();
     w.__fade = probe;
-    document.querySelector('[data-video-tap-area]')!.addEventListener('click', () => (probe.tappedAt = performance.now()), { capture: true, once: true });
+    // The tap acts on the finger's lift.
+    document.querySelector('[data-video-tap-area]')!.addEventListener('pointerup', () => (probe.tappedAt = performance.now()), { capture: true, once: true });
     const onRun = (event: TransitionEvent) => {
       const target = event.target as Element;
       if (event.propertyName === 'opacity' && target.matches('[data-video-paused]')) {

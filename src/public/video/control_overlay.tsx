@@ -1,11 +1,14 @@
 // The controls over the tracing video: a tap anywhere pauses or resumes it
 // (a dimming with a play symbol shows while paused), and a small menu in the
 // top-right corner picks a slower playback speed. Everything shown is read
-// from the player; everything done is a call on it.
+// from the player; everything done is a call on it. The tap is a press of the
+// tap area itself, so a finger that went down elsewhere (on the chart card
+// whose long press opened this screen) never pauses the video.
 
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { Box, Button, Fade, Menu, MenuItem, Tooltip } from '@mui/material';
 import { useState, type MouseEvent, type ReactNode } from 'react';
+import { usePress } from '../../platform/touch';
 import type { VideoPlayer } from '../../platform/video_player';
 
 /** The speeds offered, slowest first. */
@@ -26,10 +29,12 @@ export function ControlsOverlay({ controller }: ControlsOverlayProps): ReactNode
   const speed = controller.speed;
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
 
-  const onTap = () => {
-    if (controller.isPlaying) controller.pause();
-    else void controller.play();
-  };
+  const tap = usePress({
+    onTap: () => {
+      if (controller.isPlaying) controller.pause();
+      else void controller.play();
+    },
+  });
   const openMenu = (event: MouseEvent<HTMLElement>) => {
     event.stopPropagation();
     setMenuAnchor(event.currentTarget);
@@ -56,7 +61,7 @@ export function ControlsOverlay({ controller }: ControlsOverlayProps): ReactNode
           <PlayArrowIcon role="img" aria-label="Play" aria-hidden={false} sx={{ color: '#fff', fontSize: 100 }} />
         </Box>
       </Fade>
-      <Box data-video-tap-area="" onClick={onTap} sx={{ position: 'absolute', inset: 0, cursor: 'pointer' }} />
+      <Box data-video-tap-area="" {...tap} sx={{ position: 'absolute', inset: 0, cursor: 'pointer' }} />
       <Box sx={{ position: 'absolute', top: 0, right: 0 }}>
         <Tooltip title="Playback speed" describeChild>
           <Button
