@@ -1,3 +1,4 @@
+import { statSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -32,6 +33,8 @@ function contentSecurityPolicy(): Plugin {
 // goes to bundle/ instead of its default assets/ folder.
 export default defineConfig({
   base: './',
+  // The launch screen's install bar needs the database's size when the server sends it compressed (no length).
+  define: { __PACKAGED_DATABASE_BYTES__: JSON.stringify(statSync('public/assets/data/abc.db').size) },
   plugins: [
     react(),
     contentSecurityPolicy(),
@@ -70,6 +73,8 @@ export default defineConfig({
     assetsDir: 'bundle',
     target: 'es2022',
     chunkSizeWarningLimit: 1024,
+    // dist/.vite/manifest.json: which chunks the first screen loads (the benchmark's first-screen bytes).
+    manifest: true,
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

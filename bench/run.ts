@@ -15,11 +15,13 @@ import { preview } from 'vite';
 import { findChromium, INSTALL_HINT } from '../tests/browser/chromium';
 import { bundleSize } from './bundle_size';
 import { firstInstall } from './first_install';
+import { firstScreenBytes } from './first_screen_bytes';
 import { heapFlat } from './heap_flat';
 import { inkLatency } from './ink_latency';
 import { installCheck } from './install_check';
 import { letterSwitchVideo } from './letter_switch_video';
 import { letterLine } from './letter_line';
+import { lighthouseFirstVisit } from './lighthouse';
 import { median, quantile, type Figure, type Samples } from './figure';
 import { shippedBytes } from './shipped_bytes';
 import { startTime } from './start_time';
@@ -35,11 +37,13 @@ const FIGURES: Figure[] = [
   inkLatency,
   tracingJudge,
   shippedBytes,
+  firstScreenBytes,
   bundleSize,
   firstInstall,
   installCheck,
   letterLine,
   heapFlat,
+  lighthouseFirstVisit,
 ];
 
 function option(name: string): string | undefined {

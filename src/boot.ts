@@ -1,7 +1,18 @@
-// The page's first script: starts the database worker at once, then loads the
-// app (main.tsx), so that SQLite starts while the app's own script arrives.
+// The page's first script: starts the database worker at once and, on a first
+// visit, the packaged database's download beside it; follows that download on
+// the launch screen (index.html); then loads the app (main.tsx), so that
+// SQLite and the content arrive while the app's own script does.
 
+import { preloadAsset } from './platform/assets';
+import { showInstallProgress, whenChartLive } from './platform/launch_screen';
 import { startDatabaseWorker } from './platform/store_web';
 
 startDatabaseWorker();
+showInstallProgress();
+// The service worker is registered only after a visit whose chart was drawn: without it in control this
+// is (most likely) a first visit, whose install needs the database. A later start that was wrong drops it.
+if (!navigator.serviceWorker?.controller) {
+  const database = preloadAsset('assets/data/abc.db');
+  void whenChartLive().then(() => database.forget());
+}
 void import('./main');

@@ -2,7 +2,7 @@
 // only then the root with its theme, its shared state and the alphabet chart.
 
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { startTransition, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DBInit, setUpdateStepHook, UPDATE_STEPS, type UpdateStep } from './db/db_init';
 import { LetterChart } from './pages/letter_chart';
@@ -122,7 +122,9 @@ export async function main(): Promise<void> {
   restoredUSMode = await readStoredUSMode();
   restoredColumns = await readStoredColumns();
   exposeTestProbe();
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  const root = createRoot(document.getElementById('root')!);
+  // Drawn as a transition: the first drawing yields to the browser between components instead of one long task.
+  startTransition(() => root.render(<MyApp />));
 }
 
 void main();

@@ -6,10 +6,11 @@
 import ZoomIn from '@mui/icons-material/ZoomIn';
 import ZoomOut from '@mui/icons-material/ZoomOut';
 import { IconButton } from '@mui/material';
-import { memo, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { installReport } from '../db/db_init';
 import { OperateDB, type LetterRow } from '../db/operate_db';
 import { assets } from '../platform/assets';
+import { afterChartLive, chartIsLive, whenIdle } from '../platform/launch_screen';
 import { storeIsPersistent } from '../platform/store';
 import { useScreenSize } from '../platform/screen_size';
 import { usePress } from '../platform/touch';
@@ -25,7 +26,6 @@ import { tracingStream } from '../streams/tracing_stream';
 import type { ScreenContext } from '../widget/screen_context';
 import { useScreenContext } from '../widget/screen_context';
 import { LEARNING_APP_BAR_HEIGHT, LearningFrame } from '../widget/screen_frame';
-import { LetterPage } from './letter_page';
 
 export const CHART_TITLE = 'Tip: horizontal mode preferred, long press to open Writing Page';
 /** Space around the grid and around each card. */
@@ -47,9 +47,23 @@ export class LetterChartState {
     const rows = await new OperateDB().loadLetterList();
     void tracingStream().load(); // the stars marked on the cards, read once the database answers
     this.letterRows = rows;
-    PlaySound.prepare(rows.flatMap((row) => [row.letter_mp3_us, row.letter_mp3_uk, row.word_mp3_us, row.word_mp3_uk]));
+    afterChartLive(() => prepareRecordings(rows, 0));
     return rows;
   }
+}
+
+/** Rows whose recordings are got ready in one idle moment. */
+const PREPARED_ROWS_AT_ONCE = 2;
+
+/**
+ * Gets the rows' recordings ready for their taps a few rows at a time, each in
+ * an idle moment once the cards are drawn: never one long task in the way of
+ * the first drawing or of a finger.
+ */
+function prepareRecordings(rows: LetterRow[], from: number): void {
+  const slice = rows.slice(from, from + PREPARED_ROWS_AT_ONCE);
+  PlaySound.prepare(slice.flatMap((row) => [row.letter_mp3_us, row.letter_mp3_uk, row.word_mp3_us, row.word_mp3_uk]));
+  if (from + PREPARED_ROWS_AT_ONCE < rows.length) whenIdle(() => prepareRecordings(rows, from + PREPARED_ROWS_AT_ONCE));
 }
 
 /** The variety's column of a pair: `<base>_us` when American English is chosen, `<base>_uk` otherwise. */
@@ -62,8 +76,14 @@ export interface LetterChartProps {
   onLongPress?: (row: LetterRow, context: ScreenContext) => void;
 }
 
-/** The chart's long press: the writing screen for the card's row, pushed on the chart's stack. */
-const openLetterPage = (row: LetterRow, context: ScreenContext): void => context.stack.push(<LetterPage row={row} />);
+/** The writing screen's code (with the words screen and the video controls): not in the first script, fetched once the chart is live. */
+const letterPageModule = () => import('./letter_page');
+// A failed fetch ahead is not reported: the press loads it again and reports its own failure.
+afterChartLive(() => void letterPageModule().catch(() => undefined));
+
+/** The chart's long press: the writing screen for the card's row, pushed on the chart's stack once its code is there. */
+const openLetterPage = (row: LetterRow, context: ScreenContext): void =>
+  void letterPageModule().then(({ LetterPage }) => context.stack.push(<LetterPage row={row} />));
 
 /** Said once per run when the browser keeps nothing: the app works from a copy in memory. */
 export const SETTINGS_NOT_KEPT = 'This browser does not let Quillora store anything: your settings will not be kept.';
@@ -161,8 +181,9 @@ function ChartGrid({ state, query, columns, containerWidth, imgWidth, settingStr
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     let current = true;
+    // The cards are drawn as a transition, in slices that leave the page free to answer a finger.
     const settle = (): void => {
-      if (current) redraw();
+      if (current) startTransition(redraw);
     };
     query.then(settle, settle);
     return () => {
@@ -177,6 +198,9 @@ function ChartGrid({ state, query, columns, containerWidth, imgWidth, settingStr
   const onCardLongPress = useCallback((row: LetterRow) => longPress.current?.(row), []);
 
   const rows = state.letterRows;
+  useEffect(() => {
+    if (rows.length > 0) chartIsLive();
+  });
   return (
     <div
       data-chart-grid=""

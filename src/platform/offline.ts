@@ -1,15 +1,35 @@
 // Installable, offline app: registers the service worker that caches the app
 // and its content, and asks the browser to keep the app's storage (the
-// installed database) persistent after the learner's first tap.
+// installed database) persistent after the learner's first tap. The service
+// worker's precache (every picture and video) is a large download: it starts
+// only once the chart is live and its pictures have arrived, so that on a
+// first visit it does not compete with the install and the first screen.
 
 import { Workbox } from 'workbox-window';
+import { afterChartLive } from './launch_screen';
 import { log } from './log';
 import { onFirstGesture } from './system_ui';
 
+const PICTURES_WAIT_MS = 5000;
+
+/** Settles when every picture now in the document has loaded or failed, or after `PICTURES_WAIT_MS`. */
+function picturesSettled(): Promise<void> {
+  const pending = [...document.images].filter((image) => !image.complete);
+  const settled = pending.map((image) => new Promise<void>((resolve) => {
+    image.addEventListener('load', () => resolve(), { once: true });
+    image.addEventListener('error', () => resolve(), { once: true });
+  }));
+  return Promise.race([Promise.all(settled).then(() => undefined), new Promise<void>((resolve) => setTimeout(resolve, PICTURES_WAIT_MS))]);
+}
+
 export function registerOfflineSupport(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  const workbox = new Workbox(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL });
-  workbox.register().catch((error: unknown) => log(`service worker not registered: ${String(error)}`));
+  afterChartLive(() => {
+    void picturesSettled().then(() => {
+      const workbox = new Workbox(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL });
+      workbox.register().catch((error: unknown) => log(`service worker not registered: ${String(error)}`));
+    });
+  });
 }
 
 /** Asks once, on the first user gesture, that the browser never evicts the app's storage. */

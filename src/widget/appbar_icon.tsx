@@ -5,16 +5,23 @@ import QuestionMark from '@mui/icons-material/QuestionMark';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import { IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
-import { FQA } from '../pages/account/fqa';
-import { Settings } from '../pages/account/settings';
+import { afterChartLive } from '../platform/launch_screen';
 import type { ScreenContext } from './screen_context';
+
+// The two screens' code is not in the first script: fetched once the chart is live, and at the press at the latest.
+const fqaModule = () => import('../pages/account/fqa');
+const settingsModule = () => import('../pages/account/settings');
+afterChartLive(() => {
+  void fqaModule().catch(() => undefined);
+  void settingsModule().catch(() => undefined);
+});
 
 const BUTTON_SX = { color: '#fff', p: '4px' } as const;
 
 /** A white question mark (size 24, 4 to its right): pushes the tutorial onto the context's page stack. */
 export function tutorialIcon(context: ScreenContext): ReactNode {
   return (
-    <IconButton aria-label="Tutorial" sx={{ ...BUTTON_SX, mr: '4px' }} onClick={() => context.stack.push(<FQA />)}>
+    <IconButton aria-label="Tutorial" sx={{ ...BUTTON_SX, mr: '4px' }} onClick={() => void fqaModule().then(({ FQA }) => context.stack.push(<FQA />))}>
       <QuestionMark sx={{ fontSize: 24 }} />
     </IconButton>
   );
@@ -23,7 +30,7 @@ export function tutorialIcon(context: ScreenContext): ReactNode {
 /** A white gear with rounded teeth (size 24, 10 to its right): pushes the settings onto the context's page stack. */
 export function settingIcon(context: ScreenContext): ReactNode {
   return (
-    <IconButton aria-label="Settings" sx={{ ...BUTTON_SX, mr: '10px' }} onClick={() => context.stack.push(<Settings />)}>
+    <IconButton aria-label="Settings" sx={{ ...BUTTON_SX, mr: '10px' }} onClick={() => void settingsModule().then(({ Settings }) => context.stack.push(<Settings />))}>
       <SettingsRounded sx={{ fontSize: 24 }} />
     </IconButton>
   );
