@@ -9,7 +9,10 @@ import { LETTER_WORDS, WORDS } from './words';
 import { STROKES } from './strokes';
 import { checkTools, pool } from './lib/run';
 import { cached, hashOf, WORK_DIR } from './lib/cache';
-import { makeClip, VOICES, type ClipInfo, type Variety } from './lib/audio';
+import { makeClip, VOICES, type ClipInfo, type Variety, type VoiceSpec } from './lib/audio';
+import { decodeMp3 } from './lib/mp3';
+import { RAW_FRAME, RAW_DEPTH } from './lib/signal';
+import { contactSheetSvg, type SheetClip } from './lib/contact_sheet';
 import { FONT_FILE } from './lib/glyphs';
 import { strokeAssetJson } from './lib/stroke_asset';
 import { strokeOrderSvg, tracingGuideSvg, videoFrameCount, videoFrames } from './lib/letter_art';
@@ -34,6 +37,8 @@ const OUT = {
   img: path.join(PUBLIC, 'assets/img'),
   icons: path.join(PUBLIC, 'icons'),
 };
+/** Where the recordings' reports go: committed figures, and the contact sheets (not shipped). */
+const REPORTS = { committed: path.join(ROOT, 'content', 'reports'), sheets: path.join(WORK_DIR, 'reports') };
 /** Letter pictures are drawn on a 480×576 layout and rendered at this width. */
 const LETTER_PICTURE_WIDTH = 720;
 const JOBS = Math.max(2, Math.min(8, os.cpus().length));
@@ -96,35 +101,51 @@ function wordOrder(): string[] {
   return order;
 }
 
-async function main(): Promise<void> {
-  const t0 = Date.now();
-  await checkTools(FONT_FILE, fs);
-  validateSource();
-  fs.mkdirSync(WORK_DIR, { recursive: true });
-  const order = wordOrder();
+/** One recording to make: a letter name or a word, in one variety. */
+interface ClipJob {
+  kind: 'letter' | 'word';
+  key: string;
+  variety: Variety;
+  text: string;
+  ipa: string;
+  recordingName: string;
+}
 
-  // ---- recordings ----
-  interface ClipJob {
-    kind: 'letter' | 'word';
-    key: string;
-    variety: Variety;
-    text: string;
-    recordingName: string;
-  }
+interface Recordings {
+  jobs: ClipJob[];
+  clips: ClipInfo[];
+  clip: (kind: ClipJob['kind'], key: string, v: Variety) => ClipInfo;
+}
+
+const voiceName = (v: VoiceSpec): string => `${v.engine} ${v.voice}${v.engine === 'festival' && v.lexicon ? ` with ${v.lexicon} pronunciations` : ''}`;
+
+/** The text a voice is given for a letter name: a voice told its pronunciations gets the bare letter. */
+function letterText(l: (typeof LETTERS)[number], variety: Variety): string {
+  const voice = VOICES[variety];
+  if (voice.engine === 'festival') return voice.lexicon === 'british' ? l.letter : l.festival;
+  return l.espeak;
+}
+
+async function makeRecordings(order: string[]): Promise<Recordings> {
   const jobs: ClipJob[] = [];
   for (const l of LETTERS)
     for (const variety of ['us', 'uk'] as const)
-      jobs.push({ kind: 'letter', key: l.letter, variety, text: variety === 'us' ? l.festival : l.espeak, recordingName: `letter_${l.letter}` });
+      jobs.push({ kind: 'letter', key: l.letter, variety, text: letterText(l, variety), ipa: l[variety], recordingName: `letter_${l.letter}` });
   for (const w of order)
-    for (const variety of ['us', 'uk'] as const) jobs.push({ kind: 'word', key: w, variety, text: w, recordingName: w });
-  const clips = await pool(jobs, JOBS, (j) => makeClip({ variety: j.variety, text: j.text, recordingName: j.recordingName }));
+    for (const variety of ['us', 'uk'] as const) jobs.push({ kind: 'word', key: w, variety, text: w, ipa: WORDS[w][variety], recordingName: w });
+  const clips = await pool(jobs, JOBS, (j) => makeClip({ variety: j.variety, text: j.text, ipa: j.ipa, recordingName: j.recordingName }));
   const clip = (kind: string, key: string, v: Variety): ClipInfo => clips[jobs.findIndex((j) => j.kind === kind && j.key === key && j.variety === v)];
-  const t1 = Date.now();
+  return { jobs, clips, clip };
+}
 
-  // ---- database ----
+function relationsOf(): RelationRecord[] {
   const relations: RelationRecord[] = [];
   for (const l of LETTERS) relations.push({ letter: l.letter, type: 'sample_word', word: LETTER_WORDS[l.letter][0] });
   for (const l of LETTERS) for (const w of LETTER_WORDS[l.letter].slice(1)) relations.push({ letter: l.letter, type: 'more_words', word: w });
+  return relations;
+}
+
+function writeContentDatabase(order: string[], { clip }: Recordings, relations: RelationRecord[]): void {
   const tmpDb = path.join(WORK_DIR, 'abc.db');
   writeDatabase(
     tmpDb,
@@ -133,16 +154,18 @@ async function main(): Promise<void> {
     relations,
   );
   emit(OUT.db, fs.readFileSync(tmpDb));
+}
 
-  // ---- word pictures ----
+async function makeWordPictures(order: string[]): Promise<void> {
   const iconVersion = iconSetVersion();
   await pool(order, JOBS, async (w) => {
     const icon = WORDS[w].icon;
     const png = await cached('word_img', hashOf(iconVersion, icon, iconSvg(icon, WORD_IMAGE_SIZE)), () => wordPicture(icon));
     emit(path.join(OUT.wordImg, `${w}.png`), png);
   });
+}
 
-  // ---- letter pictures and videos ----
+async function makeLetterPictures(): Promise<void> {
   const letterPng = (svg: string): Promise<Buffer> =>
     cached('letter_img', hashOf(svg, String(LETTER_PICTURE_WIDTH)), () => palettePng(renderSvg(svg, LETTER_PICTURE_WIDTH)));
   await pool(LETTERS, JOBS, async ({ letter }) => {
@@ -150,58 +173,113 @@ async function main(): Promise<void> {
     emit(path.join(OUT.trace, `${letter}.png`), await letterPng(tracingGuideSvg(letter)));
   });
   emit(OUT.strokeData, Buffer.from(strokeAssetJson()));
-  const t2 = Date.now();
+}
+
+async function makeWritingVideos(): Promise<void> {
   await pool(LETTERS, Math.max(2, Math.floor(JOBS / 2)), async ({ letter }) => {
     const frame = await videoFrames(letter, greyPng);
     const frameSvgs = Array.from({ length: videoFrameCount() }, (_, i) => frame(i)).join('\n');
     const mp4 = await cached('video', hashOf(frameSvgs, X264_ARGS.join(' ')), () => writingVideo(letter, frame));
     emit(path.join(OUT.video, `${letter}.mp4`), mp4);
   });
-  const t3 = Date.now();
+}
 
-  // ---- backgrounds, icons, hints ----
-  const still = (name: string, svg: string, make: (png: Buffer) => Promise<Buffer>): Promise<Buffer> =>
-    cached('still', hashOf(name, svg), () => make(renderSvg(svg)));
-  emit(path.join(OUT.img, 'home_bg.png'), await still('home_bg', homeBackgroundSvg(), (p) => sharp(p).png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer()));
-  emit(path.join(OUT.img, 'blue_gradient.jpg'), await still('blue_gradient', blueGradientSvg(), (p) => sharp(p).flatten().jpeg({ quality: 86, mozjpeg: true }).toBuffer()));
-  emit(path.join(OUT.img, 'rotate_device.png'), await still('rotate_device', rotateDeviceSvg(), (p) => palettePng(p)));
-  const iconPng = (p: Buffer): Promise<Buffer> => sharp(p).png({ compressionLevel: 9 }).toBuffer();
-  const opaquePng = (p: Buffer): Promise<Buffer> => sharp(p).flatten({ background: '#1f4f96' }).png({ compressionLevel: 9 }).toBuffer();
-  emit(path.join(OUT.icons, 'icon-192.png'), await still('icon-192', appIconSvg(192, { rounded: true }), iconPng));
-  emit(path.join(OUT.icons, 'icon-512.png'), await still('icon-512', appIconSvg(512, { rounded: true }), iconPng));
-  emit(path.join(OUT.icons, 'icon-maskable-512.png'), await still('icon-maskable-512', appIconSvg(512, { maskable: true }), opaquePng));
-  emit(path.join(OUT.icons, 'apple-touch-icon-180.png'), await still('apple-180', appIconSvg(180), opaquePng));
-  emit(path.join(OUT.icons, 'icon-1024.png'), await still('icon-1024', appIconSvg(1024, { maskable: true }), opaquePng));
+const iconPng = (p: Buffer): Promise<Buffer> => sharp(p).png({ compressionLevel: 9 }).toBuffer();
+const opaquePng = (p: Buffer): Promise<Buffer> => sharp(p).flatten({ background: '#1f4f96' }).png({ compressionLevel: 9 }).toBuffer();
 
-  const t4 = Date.now();
+/** The backgrounds, icons and hints: output file, cache name, picture, and how its rendering is encoded. */
+const STILLS: ReadonlyArray<{ file: string; name: string; svg: () => string; encode: (png: Buffer) => Promise<Buffer> }> = [
+  { file: path.join(OUT.img, 'home_bg.png'), name: 'home_bg', svg: homeBackgroundSvg, encode: (p) => sharp(p).png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer() },
+  { file: path.join(OUT.img, 'blue_gradient.jpg'), name: 'blue_gradient', svg: blueGradientSvg, encode: (p) => sharp(p).flatten().jpeg({ quality: 86, mozjpeg: true }).toBuffer() },
+  { file: path.join(OUT.img, 'rotate_device.png'), name: 'rotate_device', svg: rotateDeviceSvg, encode: (p) => palettePng(p) },
+  { file: path.join(OUT.icons, 'icon-192.png'), name: 'icon-192', svg: () => appIconSvg(192, { rounded: true }), encode: iconPng },
+  { file: path.join(OUT.icons, 'icon-512.png'), name: 'icon-512', svg: () => appIconSvg(512, { rounded: true }), encode: iconPng },
+  { file: path.join(OUT.icons, 'icon-maskable-512.png'), name: 'icon-maskable-512', svg: () => appIconSvg(512, { maskable: true }), encode: opaquePng },
+  { file: path.join(OUT.icons, 'apple-touch-icon-180.png'), name: 'apple-180', svg: () => appIconSvg(180), encode: opaquePng },
+  { file: path.join(OUT.icons, 'icon-1024.png'), name: 'icon-1024', svg: () => appIconSvg(1024, { maskable: true }), encode: opaquePng },
+];
 
-  // ---- tidy and report ----
-  const pruned = [OUT.wordImg, OUT.strokes, OUT.trace, OUT.video].flatMap(prune);
-  const ipaDiffs = await crossCheckIpa(path.join(WORK_DIR, 'ipa_check.txt'));
+async function makeStills(): Promise<void> {
+  for (const s of STILLS) {
+    const svg = s.svg();
+    emit(s.file, await cached('still', hashOf(s.name, svg), () => s.encode(renderSvg(svg))));
+  }
+}
 
+/**
+ * The recordings' reports: the committed raw-signal envelopes and figures that the content
+ * tests compare the packaged clips with, and one contact sheet per variety in content/.work/reports/.
+ */
+async function writeRecordingReports({ jobs, clips }: Recordings): Promise<void> {
+  const id = (j: ClipJob): string => `${j.variety}/${j.kind}/${j.key}`;
+  const raw = Object.fromEntries(jobs.map((j, i) => [id(j), { source: clips[i].source, raw: clips[i].raw }]));
+  emit(path.join(REPORTS.committed, 'raw_envelopes.json'), Buffer.from(`${JSON.stringify({ frame: RAW_FRAME, depth: RAW_DEPTH, voices: VOICES, clips: raw }, null, 0).replace(/\},"/g, '},\n"')}\n`));
+  const rows = jobs.map((j, i) => {
+    const c = clips[i];
+    return [j.kind, j.key, j.variety, c.source, c.seconds.toFixed(3), c.lufs.toFixed(2), c.truePeak.toFixed(1), c.gainDb.toFixed(2), c.limitDb.toFixed(2), c.edges.start ? 1 : 0, c.edges.end ? 1 : 0, c.mp3.length].join('\t');
+  });
+  emit(path.join(REPORTS.committed, 'recordings.tsv'), Buffer.from(['kind\titem\tvariety\tsource\tseconds\tlufs\ttrue_peak\tgain_db\tlimiter_db\tstart_edge\tend_edge\tbytes', ...rows].join('\n') + '\n'));
+  fs.mkdirSync(REPORTS.sheets, { recursive: true });
+  for (const variety of ['us', 'uk'] as const) {
+    const sheet: SheetClip[] = [];
+    for (let i = 0; i < jobs.length; i++) {
+      if (jobs[i].variety !== variety) continue;
+      const { samples, rate } = await decodeMp3(clips[i].mp3);
+      sheet.push({ label: jobs[i].kind === 'letter' ? `letter ${jobs[i].key}` : jobs[i].key, samples, rate, lufs: clips[i].lufs, limitDb: clips[i].limitDb, edges: clips[i].edges });
+    }
+    const v = VOICES[variety];
+    const title = `${variety === 'us' ? 'American' : 'British'} recordings (${voiceName(v)}): waveform on a 1.8 s scale, level 0 to -70 dBFS below; red frame = hard edge, orange = limiter over 3 dB; loudness in LUFS (100 ms blocks)`;
+    const png = await sharp(renderSvg(contactSheetSvg(title, sheet))).png({ compressionLevel: 9, palette: true }).toBuffer();
+    fs.writeFileSync(path.join(REPORTS.sheets, `contact_sheet_${variety}.png`), png);
+  }
+}
+
+function report(t: Record<string, number>, order: string[], rec: Recordings, relations: RelationRecord[], pruned: string[], ipaDiffs: number): void {
+  const { clips } = rec;
   const sizeOf = (dir: string): number =>
     fs.readdirSync(dir, { withFileTypes: true }).reduce((a, e) => a + (e.isDirectory() ? sizeOf(path.join(dir, e.name)) : fs.statSync(path.join(dir, e.name)).size), 0);
-  const secs = clips.map((c) => c.seconds).filter(Number.isFinite);
-  const lufs = clips.map((c) => c.lufs).filter(Number.isFinite);
-  const peaks = clips.map((c) => c.truePeak).filter(Number.isFinite);
+  const secs = clips.map((c) => c.seconds);
+  const lufs = clips.map((c) => c.lufs);
+  const peaks = clips.map((c) => c.truePeak);
   const human = clips.filter((c) => c.source === 'human').length;
-  fs.writeFileSync(
-    path.join(WORK_DIR, 'audio_report.tsv'),
-    ['kind\titem\tvariety\tsource\tseconds\tlufs\ttrue_peak\tgain_db\tbytes',
-      ...jobs.map((j, i) => [j.kind, j.key, j.variety, clips[i].source, clips[i].seconds.toFixed(3), clips[i].lufs.toFixed(1), clips[i].truePeak.toFixed(1), clips[i].gainDb.toFixed(2), clips[i].mp3.length].join('\t'))].join('\n') + '\n',
-  );
+  const edges = (v: Variety): number => clips.filter((c, i) => rec.jobs[i].variety === v && (c.edges.start || c.edges.end)).length;
   const s = (ms: number): string => `${(ms / 1000).toFixed(1)} s`;
   const mb = (n: number): string => `${(n / 1024 / 1024).toFixed(2)} MB`;
-  const report = [
-    `content built in ${((Date.now() - t0) / 1000).toFixed(1)} s (recordings ${s(t1 - t0)}, database and pictures ${s(t2 - t1)}, videos ${s(t3 - t2)}, backgrounds and icons ${s(t4 - t3)}, IPA cross-check ${s(Date.now() - t4)})`,
+  const lines = [
+    `content built in ${s(t.end - t.start)} (recordings ${s(t.recordings - t.start)}, database and pictures ${s(t.pictures - t.recordings)}, videos ${s(t.videos - t.pictures)}, backgrounds and icons ${s(t.stills - t.videos)}, reports and IPA cross-check ${s(t.end - t.stills)})`,
     `letters ${LETTERS.length}, words ${order.length}, relations ${relations.length}`,
-    `recordings ${clips.length} (${human} human; voices: us ${VOICES.us.engine} ${VOICES.us.voice}, uk ${VOICES.uk.engine} ${VOICES.uk.voice})`,
-    `  durations ${Math.min(...secs).toFixed(2)}–${Math.max(...secs).toFixed(2)} s, loudness ${Math.min(...lufs).toFixed(1)} to ${Math.max(...lufs).toFixed(1)} LUFS, true peak max ${Math.max(...peaks).toFixed(1)} dBTP`,
+    `recordings ${clips.length} (${human} human; voices: us ${voiceName(VOICES.us)}, uk ${voiceName(VOICES.uk)})`,
+    `  durations ${Math.min(...secs).toFixed(2)}–${Math.max(...secs).toFixed(2)} s, loudness ${Math.min(...lufs).toFixed(1)} to ${Math.max(...lufs).toFixed(1)} LUFS, true peak max ${Math.max(...peaks).toFixed(1)} dBTP, limiter at most ${Math.max(...clips.map((c) => c.limitDb)).toFixed(1)} dB`,
+    `  clips with a hard edge: us ${edges('us')}, uk ${edges('uk')}; contact sheets in ${path.relative(ROOT, REPORTS.sheets)}/`,
     `database ${mb(fs.statSync(OUT.db).size)}; all of public/assets ${mb(sizeOf(path.join(PUBLIC, 'assets')))}; icons ${mb(sizeOf(OUT.icons))}`,
     `IPA cross-check: ${ipaDiffs} entries differ from espeak-ng/CMU (see content/.work/ipa_check.txt)`,
     pruned.length ? `removed stale files: ${pruned.join(', ')}` : '',
   ].filter(Boolean);
-  console.log(report.join('\n'));
+  console.log(lines.join('\n'));
+}
+
+async function main(): Promise<void> {
+  const t: Record<string, number> = { start: Date.now() };
+  await checkTools(FONT_FILE, fs);
+  validateSource();
+  fs.mkdirSync(WORK_DIR, { recursive: true });
+  const order = wordOrder();
+  const recordings = await makeRecordings(order);
+  t.recordings = Date.now();
+  const relations = relationsOf();
+  writeContentDatabase(order, recordings, relations);
+  await makeWordPictures(order);
+  await makeLetterPictures();
+  t.pictures = Date.now();
+  await makeWritingVideos();
+  t.videos = Date.now();
+  await makeStills();
+  t.stills = Date.now();
+  const pruned = [OUT.wordImg, OUT.strokes, OUT.trace, OUT.video].flatMap(prune);
+  await writeRecordingReports(recordings);
+  const ipaDiffs = await crossCheckIpa(path.join(WORK_DIR, 'ipa_check.txt'));
+  t.end = Date.now();
+  report(t, order, recordings, relations, pruned, ipaDiffs);
 }
 
 main().catch((e: unknown) => {

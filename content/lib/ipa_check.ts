@@ -82,9 +82,12 @@ export function arpabetToIpa(arpa: string): string {
     .join('');
 }
 
-const bare = (ipa: string): string => ipa.replace(/[ˈˌ]/g, '').replace(/ɡ/g, 'g');
+/** The espeak-ng voice the British IPA is checked against (whatever voice the recordings use). */
+export const BRITISH_REFERENCE = 'en-gb-x-rp';
 
-async function espeakIpa(text: string, voice: string): Promise<string> {
+export const bare = (ipa: string): string => ipa.replace(/[ˈˌ]/g, '').replace(/ɡ/g, 'g');
+
+export async function espeakIpa(text: string, voice: string): Promise<string> {
   const out = await cached('ipa', hashOf('espeak-ipa', voice, text), async () => (await run('espeak-ng', ['-q', '--ipa', '--sep=_', '-v', voice, text])).stdout);
   return out.toString('utf8');
 }
@@ -98,12 +101,12 @@ export async function crossCheckIpa(reportFile: string): Promise<number> {
   for (const l of LETTERS) {
     const f = said.get(l.festival) ?? '';
     if (foldUs(l.us) !== foldUs(f)) lines.push(`letter ${l.letter}\n  us: ours ${l.us}  festival says ${f} for "${l.festival}"  <-- differs`);
-    const e = normaliseEspeak(await espeakIpa(l.espeak, VOICES.uk.voice), 'uk');
+    const e = normaliseEspeak(await espeakIpa(l.espeak, BRITISH_REFERENCE), 'uk');
     if (bare(l.uk) !== e) lines.push(`letter ${l.letter}\n  uk: ours ${l.uk}  espeak says ${e} for "${l.espeak}"  <-- differs`);
   }
   const results = await pool(entries, 8, async ([word, e]) => {
     const us = normaliseEspeak(await espeakIpa(word, 'en-us'), 'us');
-    const uk = normaliseEspeak(await espeakIpa(word, VOICES.uk.voice), 'uk');
+    const uk = normaliseEspeak(await espeakIpa(word, BRITISH_REFERENCE), 'uk');
     const cmuForms = word
       .split(' ')
       .map((part) => [dict[part], dict[`${part}(1)`], dict[`${part}(2)`]].filter(Boolean).map((a) => arpabetToIpa(a as string)));
@@ -119,7 +122,7 @@ export async function crossCheckIpa(reportFile: string): Promise<number> {
     lines.push(
       `${r.word}\n  us: ours ${r.e.us}  espeak ${r.us}  cmu ${r.cmu || '-'}${r.usOk ? '' : '  <-- differs'}` +
         `\n  us voice says: ${r.fest}${r.festOk ? '' : '  <-- differs'}` +
-        `\n  uk: ours ${r.e.uk}  espeak (the British voice) says ${r.uk}${r.ukOk ? '' : '  <-- differs'}`,
+        `\n  uk: ours ${r.e.uk}  espeak-ng en-gb-x-rp says ${r.uk}${r.ukOk ? '' : '  <-- differs'}`,
     );
   }
   fs.writeFileSync(reportFile, lines.join('\n') + '\n');
