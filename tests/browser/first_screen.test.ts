@@ -4,6 +4,7 @@
 // replaces it, and a later start of a British learner never shows an American
 // transcription, not even for one frame.
 
+import { statSync } from 'node:fs';
 import type { Page, Route } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
@@ -107,7 +108,7 @@ describe('the launch screen', () => {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.enable');
-      // About 2.6 MB at 1 MB/s: the download lasts a few seconds.
+      // A few MB at 1 MB/s: the download lasts a few seconds.
       await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: 1_000_000, uploadThroughput: 1_000_000 });
       await page.addInitScript(`(() => {
         const samples = [];
@@ -129,7 +130,8 @@ describe('the launch screen', () => {
       const partial = values.filter((value): value is number => value !== null && value > 0 && value < 100);
       expect(partial.length).toBeGreaterThan(2);
       expect(partial).toEqual([...partial].sort((a, b) => a - b));
-      for (const { label } of samples) expect(label).toMatch(/^Installing the alphabet: [\d.]+ of 2\.\d MB$/);
+      const size = (statSync('dist/assets/data/abc.db').size / 1_000_000).toFixed(1).replace('.', '\\.');
+      for (const { label } of samples) expect(label).toMatch(new RegExp(`^Installing the alphabet: [\\d.]+ of ${size} MB$`));
       expect(await page.locator('[data-launch-screen]').count()).toBe(0);
     } finally {
       await context.close();
