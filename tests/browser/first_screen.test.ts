@@ -130,8 +130,8 @@ describe('the launch screen', () => {
       const partial = values.filter((value): value is number => value !== null && value > 0 && value < 100);
       expect(partial.length).toBeGreaterThan(2);
       expect(partial).toEqual([...partial].sort((a, b) => a - b));
-      const size = (statSync('dist/assets/data/abc.db').size / 1_000_000).toFixed(1).replace('.', '\\.');
-      for (const { label } of samples) expect(label).toMatch(new RegExp(`^Installing the alphabet: [\\d.]+ of ${size} MB$`));
+      const total = (statSync('public/assets/data/abc.db').size / 1_000_000).toFixed(1);
+      for (const { label } of samples) expect(label).toMatch(new RegExp(`^Installing the alphabet: [\\d.]+ of ${total.replace('.', '\\.')} MB$`));
       expect(await page.locator('[data-launch-screen]').count()).toBe(0);
     } finally {
       await context.close();
