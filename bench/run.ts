@@ -28,6 +28,7 @@ import { startTime } from './start_time';
 import { tapToSound } from './tap_to_sound';
 import { tracingJudge } from './tracing_judge';
 import { zoomRepaint } from './zoom_repaint';
+import { errorText } from '../src/platform/log';
 
 const FIGURES: Figure[] = [
   startTime,
@@ -90,7 +91,7 @@ async function main(): Promise<void> {
       try {
         for (const samples of await figure.measure({ browser, baseUrl, distDir, runs })) rows.push({ name: samples.name, samples });
       } catch (error) {
-        rows.push({ name: figure.name, error: error instanceof Error ? error.message : String(error) });
+        rows.push({ name: figure.name, error: errorText(error) });
       }
     }
   } finally {

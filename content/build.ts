@@ -24,17 +24,18 @@ import { greyPng, writingVideo, X264_ARGS } from './lib/video';
 import { writeDatabase, type RelationRecord } from './lib/database';
 import { crossCheckIpa } from './lib/ipa_check';
 import sharp from 'sharp';
+import { ASSET_DIRS, CONTENT_DB_PATH, STROKE_DATA_PATH } from '../src/public/asset_paths';
 
 const ROOT = path.join(import.meta.dirname, '..');
 const PUBLIC = path.join(ROOT, 'public');
 const OUT = {
-  db: path.join(PUBLIC, 'assets/data/abc.db'),
-  strokeData: path.join(PUBLIC, 'assets/data/letter_strokes.json'),
-  wordImg: path.join(PUBLIC, 'assets/res/word_img'),
-  strokes: path.join(PUBLIC, 'assets/res/letter_strokes'),
-  trace: path.join(PUBLIC, 'assets/res/letter_trace'),
-  video: path.join(PUBLIC, 'assets/res/letter_trace_mp4'),
-  img: path.join(PUBLIC, 'assets/img'),
+  db: path.join(PUBLIC, CONTENT_DB_PATH),
+  strokeData: path.join(PUBLIC, STROKE_DATA_PATH),
+  wordImg: path.join(PUBLIC, ASSET_DIRS.wordPictures),
+  strokes: path.join(PUBLIC, ASSET_DIRS.strokePictures),
+  trace: path.join(PUBLIC, ASSET_DIRS.tracePictures),
+  video: path.join(PUBLIC, ASSET_DIRS.letterVideos),
+  img: path.join(PUBLIC, ASSET_DIRS.images),
   icons: path.join(PUBLIC, 'icons'),
 };
 /** Where the recordings' reports go: committed figures, and the contact sheets (not shipped). */

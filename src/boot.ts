@@ -6,13 +6,14 @@
 import { preloadAsset } from './platform/assets';
 import { showInstallProgress, whenChartLive } from './platform/launch_screen';
 import { startDatabaseWorker } from './platform/store_web';
+import { CONTENT_DB_PATH } from './public/asset_paths';
 
 startDatabaseWorker();
 showInstallProgress();
 // The service worker is registered only after a visit whose chart was drawn: without it in control this
 // is (most likely) a first visit, whose install needs the database. A later start that was wrong drops it.
 if (!navigator.serviceWorker?.controller) {
-  const database = preloadAsset('assets/data/abc.db');
+  const database = preloadAsset(CONTENT_DB_PATH);
   void whenChartLive().then(() => database.forget());
 }
 void import('./main');

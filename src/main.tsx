@@ -7,7 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { DBInit, setUpdateStepHook, UPDATE_STEPS, type UpdateStep } from './db/db_init';
 import { LetterChart } from './pages/letter_chart';
 import { simulateHardwareBack, wireHardwareBack } from './platform/android_shell';
-import { log, logEnabled } from './platform/log';
+import { errorText, log, logEnabled } from './platform/log';
 import { askPersistentStorageOnFirstGesture, registerOfflineSupport } from './platform/offline';
 import { PageStack } from './platform/page_stack';
 import { store, storeSlot } from './platform/store';
@@ -26,6 +26,12 @@ export const APP_TITLE = 'Quillora';
 let restoredUSMode: boolean | undefined;
 let restoredColumns: number | undefined;
 
+/**
+ * The root's own install run, after the one in main(): it finds the file
+ * complete and copies nothing, but its log lines (the path lines, then the
+ * two "Initializing app..." lines) are a required part of the start-up log,
+ * pinned by tests/browser/install.test.ts. Keep it, and keep both lines.
+ */
 async function initApp(): Promise<void> {
   try {
     await new DBInit().initDB();
@@ -104,8 +110,7 @@ export async function main(): Promise<void> {
   document.title = APP_TITLE;
   window.addEventListener('unhandledrejection', (event) => {
     event.preventDefault();
-    const reason = event.reason instanceof Error ? event.reason.message : String(event.reason);
-    log(`Unhandled failure: ${reason}`);
+    log(`Unhandled failure: ${errorText(event.reason)}`);
   });
   registerOfflineSupport();
   askPersistentStorageOnFirstGesture();

@@ -5,6 +5,7 @@
 
 import { log } from '../platform/log';
 import { store, type Connection, type Row, type SqlValue, type Store } from '../platform/store';
+import { CONTENT_DB_PATH } from '../public/asset_paths';
 
 /** What the store has remembered for this run: the folder (asked once) and the open connections by path. */
 interface RunState {
@@ -84,7 +85,7 @@ export class DB {
   connection: Connection | undefined = undefined;
   readonly dbFileName: string = 'abc.db';
   readonly userTableName: string = 'user';
-  readonly assetDbPath: string = 'assets/data/abc.db';
+  readonly assetDbPath: string = CONTENT_DB_PATH;
 
   /** The databases folder: asked of the store once per run, then remembered. */
   async getDBPath(): Promise<string> {

@@ -7,7 +7,7 @@
 // with the learner's `user` rows and then takes its place (see ContentUpdate).
 
 import { assets } from '../platform/assets';
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import { store, type FileCheck, type Row, type SqlValue, type Store } from '../platform/store';
 import { closePath, DB, openPath } from './db';
 
@@ -78,10 +78,6 @@ function firstCheckInRun(target: Store, path: string): boolean {
   return true;
 }
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 interface UserRows {
   rows: Row[];
   sequence: SqlValue;
@@ -130,7 +126,7 @@ export class DBInit extends DB {
       // Issued, not awaited; a failed insert is not reported.
       for (const [meta, value] of DEFAULT_USER_ROWS) void connection.run(INSERT_USER_ROW, [meta, value]).catch(() => undefined);
     } catch (error) {
-      log('[DBInit]' + failureText(error));
+      log('[DBInit]' + errorText(error));
     }
   }
 
@@ -144,7 +140,7 @@ export class DBInit extends DB {
       try {
         packaged = headerContentVersion(await packagedHeader);
       } catch (error) {
-        log('[DBInit] the packaged content version could not be read (' + failureText(error) + '): the installed copy is kept.');
+        log('[DBInit] the packaged content version could not be read (' + errorText(error) + '): the installed copy is kept.');
         return;
       }
       if (packaged === found.contentVersion) return;
@@ -173,7 +169,7 @@ export class DBInit extends DB {
       if (carried) log('[DBInit] content updated; ' + carried.rows.length + ' user rows carried over.');
       else log('[DBInit] content updated; the settings start from the defaults.');
     } catch (error) {
-      log('[DBInit]' + failureText(error));
+      log('[DBInit]' + errorText(error));
     }
   }
 
@@ -185,7 +181,7 @@ export class DBInit extends DB {
       const [sequence] = await connection.query(READ_USER_SEQUENCE);
       return { rows, sequence: sequence?.seq ?? 0 };
     } catch (error) {
-      log('[DBInit] the user table could not be read (' + failureText(error) + '): the settings start from the defaults.');
+      log('[DBInit] the user table could not be read (' + errorText(error) + '): the settings start from the defaults.');
       installReport.settingsReset = true;
       return undefined;
     } finally {
@@ -245,7 +241,7 @@ export class DBInit extends DB {
         await store().remove(next);
       }
     } catch (error) {
-      log('[DBInit]' + failureText(error));
+      log('[DBInit]' + errorText(error));
     }
   }
 }

@@ -3,13 +3,10 @@
 // database. Failures are not caught; the caller decides what to show.
 
 import { log } from '../platform/log';
-import type { Row } from '../platform/store';
 import { DB, textForm } from './db';
+import { letterRow, wordRow, type LetterRow, type WordRow } from './rows';
 
-/** A `letter` row joined with its sample `word` row; `id` is the word's. */
-export type LetterRow = Row;
-/** One `word` row. */
-export type WordRow = Row;
+export type { LetterRow, WordRow } from './rows';
 
 export const LETTER_LIST_SQL =
   "SELECT l.*, w.*  FROM letter l inner JOIN word w JOIN relation r ON r.letter_id = l.id AND r.type='sample_word' AND r.target_id=w.id";
@@ -19,13 +16,16 @@ export const LETTER_BY_LETTER_SQL = LETTER_LIST_SQL + ' WHERE l.letter = ?';
 export const WORDS_BY_LETTER_SQL =
   "SELECT w.* FROM word w JOIN relation r ON r.target_id = w.id AND r.type='more_words' JOIN letter l ON l.id = r.letter_id WHERE l.letter = ?";
 
+// The log lines of these queries are a contract that tests pin (tests/unit/db_queries.test.ts,
+// tests/browser/letter_strip.test.ts): "getDataByLetter" twice, around the open, in both of the
+// letter-row and the words queries. Doubled on purpose; keep them as they are.
 export class OperateDB extends DB {
   async loadLetterList(): Promise<LetterRow[]> {
     log('load letter');
     this.connection = await this.openDB();
     const rows = await this.connection.query(LETTER_LIST_SQL);
     log(() => 'Letter list is: ' + textForm(rows));
-    return rows;
+    return rows.map(letterRow);
   }
 
   async getDataByLetter(letter: string): Promise<LetterRow | undefined> {
@@ -34,7 +34,7 @@ export class OperateDB extends DB {
     log('getDataByLetter');
     const rows = await this.connection.query(LETTER_BY_LETTER_SQL, [letter]);
     log(() => 'Letter list is: ' + textForm(rows));
-    return rows[0];
+    return rows.length > 0 ? letterRow(rows[0]) : undefined;
   }
 
   async getWordsByLetter(letter: string): Promise<WordRow[]> {
@@ -43,6 +43,6 @@ export class OperateDB extends DB {
     log('getDataByLetter');
     const rows = await this.connection.query(WORDS_BY_LETTER_SQL, [letter]);
     log('Letter list is: ' + rows.length);
-    return rows;
+    return rows.map(wordRow);
   }
 }

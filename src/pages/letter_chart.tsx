@@ -6,14 +6,16 @@
 import ZoomIn from '@mui/icons-material/ZoomIn';
 import ZoomOut from '@mui/icons-material/ZoomOut';
 import { IconButton } from '@mui/material';
-import { memo, startTransition, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { installReport } from '../db/db_init';
 import { OperateDB, type LetterRow } from '../db/operate_db';
+import { inVariety, ipaText } from '../db/rows';
 import { assets } from '../platform/assets';
 import { afterChartLive, chartIsLive, whenIdle } from '../platform/launch_screen';
 import { storeIsPersistent } from '../platform/store';
 import { useScreenSize } from '../platform/screen_size';
 import { usePress } from '../platform/touch';
+import { wordPicturePathOf } from '../public/asset_paths';
 import { PlaySound } from '../public/play_sound';
 import { IPA_BLUE, LETTER_RED } from '../public/theme';
 import { useListen } from '../streams/observable';
@@ -25,6 +27,7 @@ import { StarMark } from '../widget/star_mark';
 import { tracingStream } from '../streams/tracing_stream';
 import type { ScreenContext } from '../widget/screen_context';
 import { useScreenContext } from '../widget/screen_context';
+import { useFuture } from '../widget/use_future';
 import { LEARNING_APP_BAR_HEIGHT, LearningFrame } from '../widget/screen_frame';
 
 export const CHART_TITLE = 'Tip: horizontal mode preferred, long press to open Writing Page';
@@ -64,11 +67,6 @@ function prepareRecordings(rows: LetterRow[], from: number): void {
   const slice = rows.slice(from, from + PREPARED_ROWS_AT_ONCE);
   PlaySound.prepare(slice.flatMap((row) => [row.letter_mp3_us, row.letter_mp3_uk, row.word_mp3_us, row.word_mp3_uk]));
   if (from + PREPARED_ROWS_AT_ONCE < rows.length) whenIdle(() => prepareRecordings(rows, from + PREPARED_ROWS_AT_ONCE));
-}
-
-/** The variety's column of a pair: `<base>_us` when American English is chosen, `<base>_uk` otherwise. */
-function varietyColumn(row: LetterRow, base: string, isUSMode: boolean): LetterRow[string] {
-  return row[base + (isUSMode ? '_us' : '_uk')];
 }
 
 export interface LetterChartProps {
@@ -178,18 +176,9 @@ interface GridProps {
 
 /** The loader of one drawing's query: the grid of `letterRows` as they stand, drawn again when the query ends. */
 function ChartGrid({ state, query, columns, containerWidth, imgWidth, settingStream, onLongPress }: GridProps): ReactNode {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    let current = true;
-    // The cards are drawn as a transition, in slices that leave the page free to answer a finger.
-    const settle = (): void => {
-      if (current) startTransition(redraw);
-    };
-    query.then(settle, settle);
-    return () => {
-      current = false;
-    };
-  }, [query]);
+  // Drawn again when the query settles, done or failed, as a transition (in slices that leave the page free
+  // to answer a finger): the cards are `letterRows` as they stand.
+  useFuture(query, { transition: true });
 
   // One callback for every drawing, so that a card whose text and sizes stay the same is not drawn again.
   const longPress = useRef(onLongPress);
@@ -283,7 +272,7 @@ const LetterCard = memo(function LetterCard({ index, state, row, isUSMode, setti
   const speak = (base: 'letter_mp3' | 'word_mp3'): void => {
     const current = state.letterRows[index];
     if (!current) return;
-    void new PlaySound().playSoundByMp3Data(varietyColumn(current, base, settingStream.isUSMode));
+    void new PlaySound().playSoundByMp3Data(inVariety(current, base, settingStream.isUSMode));
   };
   const card = usePress({
     onLongPress: () => {
@@ -319,7 +308,7 @@ const LetterCard = memo(function LetterCard({ index, state, row, isUSMode, setti
                 {letter}
               </span>
               <span data-part="letter-ipa" style={{ fontSize: containerWidth * 0.2, color: IPA_BLUE }}>
-                {'/' + String(varietyColumn(row, 'letter_ipa', isUSMode) ?? '') + '/'}
+                {ipaText(inVariety(row, 'letter_ipa', isUSMode))}
               </span>
             </span>
           </ScaleDown>
@@ -330,7 +319,7 @@ const LetterCard = memo(function LetterCard({ index, state, row, isUSMode, setti
           <ScaleDown align="center" aria-hidden>
             <span style={{ display: 'flex', alignItems: 'flex-end' }}>
               <img
-                src={assets().url('assets/res/word_img/' + word + '.png')}
+                src={assets().url(wordPicturePathOf(word))}
                 alt=""
                 draggable={false}
                 style={{ width: imgWidth, height: imgWidth, display: 'block', objectFit: 'contain', flex: 'none' }}
@@ -340,7 +329,7 @@ const LetterCard = memo(function LetterCard({ index, state, row, isUSMode, setti
                   {word}
                 </span>
                 <span data-part="word-ipa" style={{ fontSize: containerWidth * 0.2, color: IPA_BLUE }}>
-                  {'/' + String(varietyColumn(row, 'word_ipa', isUSMode) ?? '') + '/'}
+                  {ipaText(inVariety(row, 'word_ipa', isUSMode))}
                 </span>
               </span>
             </span>

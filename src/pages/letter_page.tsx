@@ -8,12 +8,14 @@ import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import { Box, Fab, Typography } from '@mui/material';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { OperateDB, type LetterRow } from '../db/operate_db';
+import { inVariety, ipaText } from '../db/rows';
 import { DrawingPad } from '../platform/drawing_pad';
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import { usePageStack } from '../platform/page_stack';
 import { screenSize, type ScreenSize } from '../platform/screen_size';
 import { usePress } from '../platform/touch';
 import { VideoPlayer } from '../platform/video_player';
+import { videoPathOf } from '../public/asset_paths';
 import { PlaySound } from '../public/play_sound';
 import { useListen } from '../streams/observable';
 import { useShared } from '../streams/registry';
@@ -23,16 +25,14 @@ import { bottomLetterList } from '../widget/bottom_letter_list';
 import { useScreenContext } from '../widget/screen_context';
 import { ScaleDown } from '../widget/scale_down';
 import { APP_BAR_TEXT_SHADOW, LearningFrame } from '../widget/screen_frame';
-import { StrokeCard, strokePathOf } from './letter_cards/stroke_card';
-import { TracingCard, tracePathOf } from './letter_cards/tracing_card';
+import { StrokeCard } from './letter_cards/stroke_card';
+import { TracingCard } from './letter_cards/tracing_card';
 import { TracingCoach } from './letter_cards/tracing_coach';
-import { VideoPanel, videoPathOf } from './letter_cards/video_panel';
+import { VideoPanel } from './letter_cards/video_panel';
 import { WordsPage } from './words_page';
 
 /** The toolkit's standard app-bar height, which the layout uses (the bar drawn is 40 high). */
 export const LAYOUT_APP_BAR_HEIGHT = 56;
-
-export { videoPathOf, strokePathOf, tracePathOf };
 
 /** The writing screen's own state: the current row, its video player and its drawing pad. */
 export class LetterPageState {
@@ -40,7 +40,6 @@ export class LetterPageState {
   videoController: VideoPlayer | undefined;
   readonly pad: DrawingPad;
   readonly coach: TracingCoach;
-  readonly appBarHeight = LAYOUT_APP_BAR_HEIGHT;
   private stopListening: (() => void) | undefined;
   private left = false;
 
@@ -71,7 +70,7 @@ export class LetterPageState {
 
   /** Speaks the current letter in the variety chosen at this moment. */
   speakLetter(): void {
-    void new PlaySound().playSoundByMp3Data(variety(this.row, 'letter_mp3', this.isUSMode()));
+    void new PlaySound().playSoundByMp3Data(inVariety(this.row, 'letter_mp3', this.isUSMode()));
   }
 
   /** Clear: the pad empties and the tracing lesson starts again. */
@@ -110,13 +109,11 @@ export class LetterPageState {
     const controller = new VideoPlayer(videoPathOf(letter));
     this.videoController = controller;
     this.stopListening = controller.addListener(this.rebuild);
-    if (!controller.loaded) {
-      controller.setLooping(true);
-      controller.load().catch((error: unknown) => {
-        if (!controller.isReleased) log('video not loaded: ' + (error instanceof Error ? error.message : String(error)));
-      });
-      void controller.play();
-    }
+    controller.setLooping(true);
+    controller.load().catch((error: unknown) => {
+      if (!controller.isReleased) log('video not loaded: ' + errorText(error));
+    });
+    void controller.play();
     return controller;
   }
 
@@ -130,11 +127,6 @@ export class LetterPageState {
     this.coach.dispose();
     this.pad.release();
   }
-}
-
-/** The variety's column of a pair: `<base>_us` when American English is chosen, `<base>_uk` otherwise. */
-function variety(row: LetterRow, base: string, isUSMode: boolean): unknown {
-  return row[base + (isUSMode ? '_us' : '_uk')];
 }
 
 /** The height of an element's box, followed as it changes. */
@@ -180,7 +172,7 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
   const panelHeight = size.height - LAYOUT_APP_BAR_HEIGHT - 20;
   // Cards taller than the row are scaled down evenly, never up.
   const scale = rowHeight === undefined ? 1 : Math.min(1, rowHeight / panelHeight);
-  const ipa = '/' + String(variety(current, 'letter_ipa', settingStream.isUSMode) ?? '') + '/';
+  const ipa = ipaText(inVariety(current, 'letter_ipa', settingStream.isUSMode));
 
   const speak = (): void => state.speakLetter();
   // A press of the button itself: the lift of the long press that opened this screen never reaches it.

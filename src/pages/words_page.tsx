@@ -7,11 +7,13 @@ import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { Box, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { WordRow } from '../db/operate_db';
+import { inVariety, ipaText } from '../db/rows';
 import { assets } from '../platform/assets';
 import { log } from '../platform/log';
 import { usePageStack } from '../platform/page_stack';
 import { useScreenSize } from '../platform/screen_size';
 import { usePress } from '../platform/touch';
+import { wordPicturePathOf } from '../public/asset_paths';
 import { PlaySound } from '../public/play_sound';
 import { IPA_BLUE } from '../public/theme';
 import { useListen } from '../streams/observable';
@@ -22,28 +24,9 @@ import { settingIcon, tutorialIcon } from '../widget/appbar_icon';
 import { bottomLetterList } from '../widget/bottom_letter_list';
 import { useScreenContext } from '../widget/screen_context';
 import { ScaleDown } from '../widget/scale_down';
+import { useFuture } from '../widget/use_future';
 import { APP_BAR_TEXT_SHADOW, LearningFrame } from '../widget/screen_frame';
 import { LetterChart } from './letter_chart';
-
-export const wordPicturePathOf = (word: string): string => 'assets/res/word_img/' + word + '.png';
-
-type Pending<T> = { state: 'pending' } | { state: 'done'; value: T } | { state: 'failed'; error: unknown };
-
-/** The asynchronous loader's view of one pending result: drawn anew when it settles. */
-function useFuture<T>(future: Promise<T>): Pending<T> {
-  const [settled, setSettled] = useState<{ future: Promise<T>; result: Pending<T> } | null>(null);
-  useEffect(() => {
-    let current = true;
-    future.then(
-      (value) => current && setSettled({ future, result: { state: 'done', value } }),
-      (error: unknown) => current && setSettled({ future, result: { state: 'failed', error } }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [future]);
-  return settled?.future === future ? settled.result : { state: 'pending' };
-}
 
 export function WordsPage({ letter }: { letter: string }): ReactNode {
   const [currentLetter, setCurrentLetter] = useState(letter);
@@ -165,12 +148,12 @@ interface CardProps {
 function WordCard({ index, row, c, wordStream, settingStream }: CardProps): ReactNode {
   const isUS = settingStream.isUSMode;
   const word = String(row.word);
-  const ipa = '/' + String(row[isUS ? 'word_ipa_us' : 'word_ipa_uk'] ?? '') + '/';
+  const ipa = ipaText(inVariety(row, 'word_ipa', isUS));
   const press = usePress({
     onTap: () => {
       const now = wordStream.wordList[index];
       if (!now) return;
-      const bytes = now[settingStream.isUSMode ? 'word_mp3_us' : 'word_mp3_uk'];
+      const bytes = inVariety(now, 'word_mp3', settingStream.isUSMode);
       void new PlaySound().playSoundByMp3Data(bytes);
     },
   });

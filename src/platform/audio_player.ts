@@ -1,8 +1,9 @@
 // The audio player: plays MP3 audio that it pulls from a source object by
 // byte-range requests. On the web it is Web Audio with one AudioContext for
 // the whole run, resumed in the learner's first gesture so that the first
-// sound is heard. Decoded sounds are kept by their bytes, so a tap on a sound
-// that was decoded ahead (`decodeAhead`) starts within the same frame.
+// sound is heard. Decoded sounds are kept by their bytes (the run's one
+// recording cache), so a tap on a sound that was decoded ahead (`decodeAhead`)
+// starts within the same frame, and the same rows read again decode nothing.
 
 import { log } from './log';
 
@@ -64,7 +65,8 @@ function hookGesture(): void {
   for (const name of events) window.addEventListener(name, onGesture, true);
 }
 
-const CACHE_LIMIT = 240;
+/** How many recordings the cache keeps; past it the oldest are dropped first. */
+export const CACHE_LIMIT = 240;
 
 interface CacheEntry {
   bytes: Uint8Array;
@@ -72,27 +74,31 @@ interface CacheEntry {
 }
 
 /**
- * Decoded sounds (also those still decoding) by a hash of their bytes; a hit is
- * compared byte for byte. The oldest are dropped first.
+ * Decoded sounds (also those still decoding) by the byte length of their
+ * recording; a hit is compared byte for byte (recordings of one length are
+ * few, and unequal ones differ within their first bytes).
  */
-const decoded = new Map<string, CacheEntry[]>();
+const decoded = new Map<number, CacheEntry[]>();
 let cachedCount = 0;
-/** Blobs already decoded ahead, by identity, so that repeated warm-ups skip hashing. */
+/** Blobs already decoded ahead, by identity, so that repeated warm-ups skip the comparison. */
 const warmed = new WeakSet<Uint8Array>();
 
-function keyOf(bytes: Uint8Array): string {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < bytes.length; i++) hash = Math.imul(hash ^ bytes[i], 0x01000193);
-  return `${bytes.length}:${hash >>> 0}`;
-}
-
+/** Equal bytes, compared four at a time where both blobs allow it. */
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  let from = 0;
+  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
+    const words = a.length >>> 2;
+    const wa = new Uint32Array(a.buffer, a.byteOffset, words);
+    const wb = new Uint32Array(b.buffer, b.byteOffset, words);
+    for (let i = 0; i < words; i++) if (wa[i] !== wb[i]) return false;
+    from = words * 4;
+  }
+  for (let i = from; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
 }
 
-function forget(key: string, entry: CacheEntry): void {
+function forget(key: number, entry: CacheEntry): void {
   const list = decoded.get(key);
   const at = list?.indexOf(entry) ?? -1;
   if (!list || at < 0) return;
@@ -103,8 +109,8 @@ function forget(key: string, entry: CacheEntry): void {
 
 /** Decodes MP3 bytes (from a copy: decoding takes the buffer it is given), or answers the cached sound. */
 function decode(bytes: Uint8Array): Promise<AudioBuffer> {
-  const key = keyOf(bytes);
-  const hit = decoded.get(key)?.find((entry) => sameBytes(entry.bytes, bytes));
+  const key = bytes.length;
+  const hit = decoded.get(key)?.find((entry) => entry.bytes === bytes || sameBytes(entry.bytes, bytes));
   if (hit) return hit.sound;
   if (cachedCount >= CACHE_LIMIT) {
     const oldest = decoded.keys().next();

@@ -2,6 +2,10 @@
 // the console; tests may take every line, in order, with setLogSink.
 // A line may be given as a function, so that a heavy line (a query result with
 // every recording as a byte list) is only formed when the log is on.
+// Many lines are a contract, not a trace: tests follow the app by them, text,
+// count and order (the install's and start-up's lines, the queries' lines with
+// the doubled "getDataByLetter", the settings writes). A line that looks
+// redundant is pinned by a test; changing it changes behaviour.
 
 export type LogLine = string | (() => string);
 
@@ -30,4 +34,9 @@ export function setLogSink(next: Sink): Sink {
   const previous = sink;
   sink = next;
   return previous;
+}
+
+/** The text of a failure for a log line or a message: an Error's message, else the value as text. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

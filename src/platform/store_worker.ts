@@ -8,6 +8,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import { errorText } from './log';
 import type { FileCheck, Row, RunResult, SqlParams } from './store';
 import type { Reply, StoreRequest, StartMessage, WorkerState } from './store_protocol';
 
@@ -169,7 +170,7 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
     } catch (error) {
       if (!isLockError(error)) throw error;
       if (Date.now() - started >= LOCK_GIVE_UP_MS) {
-        throw Object.assign(new Error(error instanceof Error ? error.message : String(error)), { locked: true });
+        throw Object.assign(new Error(errorText(error)), { locked: true });
       }
       await new Promise((resolve) => setTimeout(resolve, LOCK_RETRY_MS));
     }
@@ -325,10 +326,6 @@ async function handle(request: StoreRequest): Promise<{ result: unknown; transfe
       return plain(undefined);
     }
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 // One request at a time, in arrival order.

@@ -8,18 +8,6 @@
 
 import { assets } from './assets';
 
-export interface VideoPlayerValue {
-  /** The first frame is decoded and the duration known. */
-  readonly loaded: boolean;
-  /** Playing, or asked to play and waiting for loading to finish or for nothing to hold it still. */
-  readonly playing: boolean;
-  /** Playback speed, 1.0 at start. */
-  readonly speed: number;
-  /** Position in seconds. */
-  readonly position: number;
-  readonly looping: boolean;
-}
-
 type Listener = () => void;
 
 /** What may hold a player still whatever the learner chose: the app in the background, its page covered. */
@@ -85,16 +73,7 @@ export class VideoPlayer {
     };
   }
 
-  get value(): VideoPlayerValue {
-    return {
-      loaded: this.isLoaded,
-      playing: this.wantPlaying,
-      speed: this.element.playbackRate,
-      position: this.element.currentTime,
-      looping: this.element.loop,
-    };
-  }
-
+  /** Playing, or asked to play and waiting for loading to finish or for nothing to hold it still. */
   get isPlaying(): boolean {
     return this.wantPlaying;
   }
@@ -158,10 +137,6 @@ export class VideoPlayer {
   addListener(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
   }
 
   get isReleased(): boolean {

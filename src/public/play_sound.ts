@@ -44,29 +44,8 @@ function isByteList(value: unknown): value is Mp3Bytes {
   return Array.isArray(value) && value.every((item) => Number.isInteger(item));
 }
 
-/** Equal bytes, compared four at a time where both blobs allow it. */
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  let from = 0;
-  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
-    const words = a.length >>> 2;
-    const wa = new Uint32Array(a.buffer, a.byteOffset, words);
-    const wb = new Uint32Array(b.buffer, b.byteOffset, words);
-    for (let i = 0; i < words; i++) if (wa[i] !== wb[i]) return false;
-    from = words * 4;
-  }
-  for (let i = from; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
-/** How many prepared recordings are remembered; past it the memory starts again. */
-const PREPARED_LIMIT = 240;
-
 export class PlaySound {
   private static player: AudioPlayer | undefined;
-  /** Recordings already handed to the player to decode, by byte length. */
-  private static prepared = new Map<number, Uint8Array[]>();
-  private static preparedCount = 0;
 
   /** The one audio player of the application, made on its first use. */
   static get audioInstance(): AudioPlayer {
@@ -78,26 +57,11 @@ export class PlaySound {
    * Gets recordings ready before they are tapped (the chart calls it with the
    * rows it holds), so that a later tap on them plays at once. Anything that is
    * not a byte blob is skipped; the bytes are neither copied nor changed.
-   * Recordings with the same bytes as ones prepared before (the same rows read
-   * again) are skipped: they are decoded or being decoded already.
+   * Recordings with the same bytes as ones decoded before (the same rows read
+   * again) decode nothing: the player's cache answers them.
    */
   static prepare(recordings: Iterable<unknown>): void {
-    const fresh: Uint8Array[] = [];
-    for (const recording of recordings) {
-      if (!(recording instanceof Uint8Array) || recording.length === 0) continue;
-      const known = PlaySound.prepared.get(recording.length);
-      if (known?.some((bytes) => bytes === recording || sameBytes(bytes, recording))) continue;
-      if (PlaySound.preparedCount >= PREPARED_LIMIT) {
-        PlaySound.prepared.clear();
-        PlaySound.preparedCount = 0;
-      }
-      const list = PlaySound.prepared.get(recording.length) ?? [];
-      list.push(recording);
-      PlaySound.prepared.set(recording.length, list);
-      PlaySound.preparedCount += 1;
-      fresh.push(recording);
-    }
-    decodeAhead(fresh);
+    decodeAhead(recordings);
   }
 
   /**

@@ -47,7 +47,6 @@ export class CustomTheme {
         },
       },
       typography: {
-        // The app-bar title style: centred, black, 28, medium.
         h6: { fontSize: 28, fontWeight: 500, color: '#000' },
       },
     });

@@ -15,8 +15,13 @@ export const MIN_SIZE_MESSAGE = 'It has reached the minimum size.';
 export const VARIETY_NOT_SAVED = 'Sorry, your choice of English could not be saved.';
 export const SIZE_NOT_SAVED = 'Sorry, the new card size could not be saved.';
 
-const DEFAULT_COLUMNS = 8;
-type MessageContext = Pick<ScreenContext, 'showMessage'>;
+/** The chart's column counts: from one (the largest cards) to nine (the smallest); eight at start. */
+export const MIN_COLUMNS = 1;
+export const MAX_COLUMNS = 9;
+const START_COLUMNS = 8;
+
+/** What the zoom steps use of a screen: its message bar. */
+type MessageBar = Pick<ScreenContext, 'showMessage'>;
 
 export class SettingStream extends Observable {
   private columnCount: number;
@@ -35,7 +40,7 @@ export class SettingStream extends Observable {
   constructor(restoredUSMode?: boolean, restoredColumns?: number) {
     super();
     this.usMode = this.storedUSMode = restoredUSMode ?? true;
-    this.columnCount = this.storedColumns = restoredColumns ?? DEFAULT_COLUMNS;
+    this.columnCount = this.storedColumns = restoredColumns ?? START_COLUMNS;
   }
 
   /** Number of columns of the alphabet chart, 1 (largest cards) to 9 (smallest). */
@@ -52,7 +57,7 @@ export class SettingStream extends Observable {
    * Sets the English variety (true: American). When the write fails and no later choice is on
    * its way, the stored variety comes back and `context`'s message bar says the choice was not saved.
    */
-  async toggleUSMode(value: boolean, context?: MessageContext): Promise<void> {
+  async toggleUSMode(value: boolean, context?: MessageBar): Promise<void> {
     this.usMode = value;
     const change = ++this.usModeChanges;
     if (await new DBUser().updateSingleUserValue('isUSMode', value)) {
@@ -66,27 +71,27 @@ export class SettingStream extends Observable {
   }
 
   /** One column fewer (larger cards); at one column the screen shows a message instead. */
-  async zoomIn(context: ScreenContext): Promise<void> {
-    if (this.columnCount <= 1) {
-      PopUp.customSnackBar(context, MAX_SIZE_MESSAGE);
+  async zoomIn(screen: MessageBar): Promise<void> {
+    if (this.columnCount <= MIN_COLUMNS) {
+      PopUp.customSnackBar(screen, MAX_SIZE_MESSAGE);
       return;
     }
     this.columnCount -= 1;
-    await this.writeColumns(context);
+    await this.writeColumns(screen);
   }
 
   /** One column more (smaller cards); at nine columns the screen shows a message instead. */
-  async zoomOut(context: ScreenContext): Promise<void> {
-    if (this.columnCount > 8) {
-      PopUp.customSnackBar(context, MIN_SIZE_MESSAGE);
+  async zoomOut(screen: MessageBar): Promise<void> {
+    if (this.columnCount >= MAX_COLUMNS) {
+      PopUp.customSnackBar(screen, MIN_SIZE_MESSAGE);
       return;
     }
     this.columnCount += 1;
-    await this.writeColumns(context);
+    await this.writeColumns(screen);
   }
 
   /** Writes the new column count, falls back to the stored one when that fails (and says so), then notifies. */
-  private async writeColumns(context: MessageContext): Promise<void> {
+  private async writeColumns(context: MessageBar): Promise<void> {
     const columns = this.columnCount;
     const change = ++this.columnChanges;
     if (await new DBUser().updateSingleUserValue('chartPageColumns', columns)) {

@@ -5,7 +5,7 @@
 // values store and read once per run.
 
 import { DBUser } from '../db/db_user';
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import { Observable } from './observable';
 
 export const CHECK_TRACING_KEY = 'checkTracing';
@@ -56,7 +56,7 @@ export class TracingStream extends Observable {
         if (check === 0 || check === 1) this.check = check === 1;
         this.stars = { ...parseStars(stars), ...this.stars };
       } catch (error) {
-        log('tracing values not read: ' + (error instanceof Error ? error.message : String(error)));
+        log('tracing values not read: ' + errorText(error));
       }
       this.loaded = true;
       this.notifyListeners();

@@ -5,8 +5,8 @@
 import { assets } from '../platform/assets';
 import type { Pt } from './geometry';
 import type { ExpectedStroke } from './judge';
+import { STROKE_DATA_PATH } from '../public/asset_paths';
 
-export const STROKE_DATA_PATH = 'assets/data/letter_strokes.json';
 
 export interface BoxPlacement {
   readonly x: number;

@@ -18,7 +18,7 @@ afterChartLive(() => {
 
 const BUTTON_SX = { color: '#fff', p: '4px' } as const;
 
-/** A white question mark (size 24, 4 to its right): pushes the tutorial onto the context's page stack. */
+/** The question mark: pushes the tutorial onto the context's page stack. */
 export function tutorialIcon(context: ScreenContext): ReactNode {
   return (
     <IconButton aria-label="Tutorial" sx={{ ...BUTTON_SX, mr: '4px' }} onClick={() => void fqaModule().then(({ FQA }) => context.stack.push(<FQA />))}>
@@ -27,7 +27,7 @@ export function tutorialIcon(context: ScreenContext): ReactNode {
   );
 }
 
-/** A white gear with rounded teeth (size 24, 10 to its right): pushes the settings onto the context's page stack. */
+/** The gear: pushes the settings onto the context's page stack. */
 export function settingIcon(context: ScreenContext): ReactNode {
   return (
     <IconButton aria-label="Settings" sx={{ ...BUTTON_SX, mr: '10px' }} onClick={() => void settingsModule().then(({ Settings }) => context.stack.push(<Settings />))}>

@@ -9,7 +9,7 @@ import type { ScreenContext } from './screen_context';
 export const MESSAGE_BAR_MS = 1000;
 
 export class PopUp {
-  /** Shows `message` at text size 20 in the message bar of the screen `context` belongs to, for one second. */
+  /** Shows `message` in the message bar of the screen `context` belongs to. */
   static customSnackBar(context: Pick<ScreenContext, 'showMessage'>, message: string): void {
     context.showMessage(message);
   }

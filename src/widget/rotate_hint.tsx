@@ -5,6 +5,7 @@ import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { assets } from '../platform/assets';
 import { useScreenSize } from '../platform/screen_size';
+import { ROTATE_DEVICE } from '../public/asset_paths';
 
 export function RotateHint({ children }: { children: ReactNode }): ReactNode {
   const { width, height } = useScreenSize();
@@ -30,7 +31,7 @@ export function RotateHint({ children }: { children: ReactNode }): ReactNode {
             textAlign: 'center',
           }}
         >
-          <Box component="img" src={assets().url('assets/img/rotate_device.png')} alt="" sx={{ width: '50%', maxWidth: 260 }} />
+          <Box component="img" src={assets().url(ROTATE_DEVICE)} alt="" sx={{ width: '50%', maxWidth: 260 }} />
           <Typography sx={{ fontSize: 24, fontWeight: 600 }}>Please turn your device sideways.</Typography>
           <Typography sx={{ fontSize: 18 }}>Quillora works in landscape.</Typography>
         </Box>

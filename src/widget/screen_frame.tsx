@@ -11,6 +11,7 @@ import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useCanPop, usePageStack } from '../platform/page_stack';
 import { LEFT_INSET } from '../platform/screen_size';
+import { BLUE_GRADIENT, HOME_BACKGROUND } from '../public/asset_paths';
 import { ScaleDown } from './scale_down';
 import { UI } from './ui';
 
@@ -49,7 +50,7 @@ export function LearningFrame({ title, actions, messageBar, children, contentUnd
   const canPop = useCanPop();
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      {UI.imgBgContainer('assets/img/home_bg.png')}
+      {UI.imgBgContainer(HOME_BACKGROUND)}
       <main
         style={{
           position: 'absolute',
@@ -71,7 +72,6 @@ export function LearningFrame({ title, actions, messageBar, children, contentUnd
             '& .MuiSvgIcon-root': { filter: APP_BAR_ICON_SHADOW },
           }}
         >
-          {/* White like the screen's other app-bar icons. */}
           {canPop && <BackButton color="#fff" />}
           <div style={{ flex: 1, minWidth: 0, height: '100%' }}>
             {typeof title === 'string' ? (
@@ -101,7 +101,7 @@ interface AccountFrameProps {
 export function AccountFrame({ title, children }: AccountFrameProps): ReactNode {
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      {UI.imgBgContainer('assets/img/blue_gradient.jpg')}
+      {UI.imgBgContainer(BLUE_GRADIENT)}
       <main style={{ position: 'absolute', inset: 0, left: LEFT_INSET }}>{children}</main>
       <AppBar position="absolute" sx={{ top: 0, height: STANDARD_APP_BAR_HEIGHT }}>
         <Toolbar sx={{ minHeight: `${STANDARD_APP_BAR_HEIGHT}px !important`, height: STANDARD_APP_BAR_HEIGHT }}>

@@ -9,6 +9,7 @@ import { describe, expect, it } from 'vitest';
 import { type App, firstGestureTap, launchBrowser, longPress, openApp, sharedBrowser, waitForLog } from './harness';
 import { chartCard, chartColumns, chartReady, messageBarText, pressZoom, tapCard, topPage } from './locators';
 import { audioContextStates, audioEvents, fingerprint, PLAYBACK_PROBE, soundsStarted, startedSounds } from './probes';
+import { wordPicturePathOf } from '../../src/public/asset_paths';
 import { packagedRows, storedUserValue } from './databases';
 import { seriousViolations } from './accessibility';
 import { CHART_QUERY } from './query_faults';
@@ -51,7 +52,7 @@ describe('the chart at start', () => {
       await expect.poll(() => chartCard(app, letter).getByRole('button', { name: `Word ${row.word}`, exact: true }).count()).toBe(1);
       expect(await chartCard(app, letter).locator('[data-part="letter-ipa"]').textContent()).toBe(`/${row.letter_ipa_us}/`);
       expect(await chartCard(app, letter).locator('[data-part="word-ipa"]').textContent()).toBe(`/${row.word_ipa_us}/`);
-      expect(await chartCard(app, letter).locator('img').getAttribute('src')).toBe(`./assets/res/word_img/${row.word}.png`);
+      expect(await chartCard(app, letter).locator('img').getAttribute('src')).toBe(`./${wordPicturePathOf(String(row.word))}`);
     }
     expect(await app.page.locator('img[src*="word_img"]').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0 || !(i as HTMLImageElement).complete))).toBe(true);
   });

@@ -5,12 +5,13 @@
 
 import Database from 'better-sqlite3';
 import { LETTER_BY_LETTER_SQL, LETTER_LIST_SQL, WORDS_BY_LETTER_SQL } from '../../src/db/operate_db';
+import { CONTENT_DB_PATH } from '../../src/public/asset_paths';
 import type { App } from './harness';
 
 /** A row as better-sqlite3 answers it (blobs as Buffers). */
 export type PackagedRow = Record<string, unknown>;
 
-export const PACKAGED_DB = 'public/assets/data/abc.db';
+export const PACKAGED_DB = `public/${CONTENT_DB_PATH}`;
 
 /** Runs `read` on the packaged content database, opened read-only and closed after. */
 export function readPackaged<T>(read: (db: Database.Database) => T): T {

@@ -9,9 +9,10 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type App, BASE_URL, longPress, openApp, sharedBrowser, touchContext, waitForLog } from './harness';
 import { fingerprint, heardSounds, PLAYBACK_PROBE } from './probes';
+import { CONTENT_DB_PATH } from '../../src/public/asset_paths';
 import { letterRowOf, PACKAGED_DB, readInstalled, storedUserValue } from './databases';
 
-const DB_ROUTE = '**/assets/data/abc.db';
+const DB_ROUTE = `**/${CONTENT_DB_PATH}`;
 const REAL_DB = readFileSync(PACKAGED_DB);
 
 const browser = sharedBrowser();
@@ -143,13 +144,16 @@ describe('bad recordings and bursts', () => {
 
   it('a tap whose sound is still loading is overtaken by the next tap: only the later one is ever heard', async () => {
     const slow = letterSound('b');
-    // Holds back decoding of b's recording for 1.5 s, wherever it is asked for.
+    // Holds back every decoding of b's recording, wherever it is asked for, until `__releaseB()`
+    // (not for a fixed time: on a loaded machine the decode started ahead could end before the tap).
     const holdB = `(() => {
+      const held = [];
+      window.__heldB = () => held.length;
+      window.__releaseB = () => held.splice(0).forEach((go) => go());
       const decode = BaseAudioContext.prototype.decodeAudioData;
       BaseAudioContext.prototype.decodeAudioData = function (data, ...rest) {
-        const held = data.byteLength === ${slow.length};
         const run = () => decode.call(this, data, ...rest);
-        return held ? new Promise((resolve) => setTimeout(resolve, 1500)).then(run) : run();
+        return data.byteLength === ${slow.length} ? new Promise((resolve) => held.push(resolve)).then(run) : run();
       };
     })();`;
     const app = await openApp(browser(), { initScripts: [PLAYBACK_PROBE, holdB] });
@@ -158,6 +162,9 @@ describe('bad recordings and bursts', () => {
     await app.page.getByRole('button', { name: 'Letter C', exact: true }).tap();
     const c = fingerprint(letterSound('c'));
     await expect.poll(() => heardSounds(app)).toEqual([c]);
+    // b's decode was held (the fault fired), and once it ends nothing more is heard.
+    expect(await app.page.evaluate(() => (window as unknown as { __heldB(): number }).__heldB())).toBeGreaterThan(0);
+    await app.page.evaluate(() => (window as unknown as { __releaseB(): void }).__releaseB());
     await app.page.waitForTimeout(2000);
     expect(await heardSounds(app)).toEqual([c]);
   });

@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { type App, BASE_URL, openApp, sharedBrowser, waitForLog } from './harness';
+import { CONTENT_DB_PATH } from '../../src/public/asset_paths';
 import { readInstalledDb } from './databases';
 
 const FOLDER = '/databases';
@@ -72,7 +73,7 @@ describe('first start and reload', () => {
 
     // The file in the pool holds the packaged tables unchanged and the two user rows.
     const installed = new Database(await readInstalledDb(app));
-    const packaged = new Database(readFileSync('dist/assets/data/abc.db'));
+    const packaged = new Database(readFileSync(`dist/${CONTENT_DB_PATH}`));
     try {
       expect(tables(installed)).toEqual(tables(packaged));
       expect(installed.prepare('SELECT id, meta, value, typeof(value) AS type FROM user ORDER BY id').all()).toEqual([
@@ -133,7 +134,7 @@ describe('first start and reload', () => {
     const app = await openApp(browser());
     await chartLoaded(app);
     const line = app.logs.find((l) => l.startsWith('Letter list is: ['))!;
-    const packaged = new Database(readFileSync('dist/assets/data/abc.db'));
+    const packaged = new Database(readFileSync(`dist/${CONTENT_DB_PATH}`));
     try {
       const first = packaged
         .prepare("SELECT l.letter_mp3_us FROM letter l JOIN relation r ON r.letter_id = l.id AND r.type = 'sample_word' ORDER BY l.id LIMIT 1")

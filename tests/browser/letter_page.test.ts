@@ -9,6 +9,7 @@ import { describe, expect, it } from 'vitest';
 import { drawStroke, line, longPress, openApp, sharedBrowser } from './harness';
 import { chartCard, openLetterPage, tapStrip, topPage } from './locators';
 import { fingerprint, heardSounds, madeVideos, nthSound, PLAYBACK_PROBE, VIDEO_PROBE } from './probes';
+import { strokePathOf, tracePathOf, videoPathOf } from '../../src/public/asset_paths';
 import { letterRowOf } from './databases';
 import { seriousViolations } from './accessibility';
 import { LETTER_ROW_QUERY } from './query_faults';
@@ -143,10 +144,10 @@ describe('the writing screen', () => {
       video: root.querySelector('video')?.getAttribute('src'),
     }));
     expect(shown).toEqual({
-      stroke: expect.stringMatching(/assets\/res\/letter_strokes\/k\.png$/),
-      trace: expect.stringMatching(/assets\/res\/letter_trace\/k\.png$/),
+      stroke: expect.stringMatching(new RegExp(`${strokePathOf('k')}$`)),
+      trace: expect.stringMatching(new RegExp(`${tracePathOf('k')}$`)),
       ipa: `/${row.letter_ipa_us}/`,
-      video: expect.stringMatching(/assets\/res\/letter_trace_mp4\/k\.mp4$/),
+      video: expect.stringMatching(new RegExp(`${videoPathOf('k')}$`)),
     });
     await page.getByRole('button', { name: /^Letter K /, exact: true }).tap();
     expect(await nthSound(app, 1)).toBe(fingerprint(row.letter_mp3_us as Uint8Array));
@@ -158,8 +159,8 @@ describe('the writing screen', () => {
     await LETTER_ROW_QUERY.set(app, { hold: true });
     await longPress(app, chartCard(app, 'b'));
     await expect.poll(() => topPage(app).getByRole('heading', { name: 'Learn to write B b' }).count()).toBe(1);
-    const lines = app.logs.slice(app.logs.indexOf('assets/res/letter_trace_mp4/b.mp4'));
-    expect(lines.slice(0, 2)).toEqual(['assets/res/letter_trace_mp4/b.mp4', 'update letter data to: b']);
+    const lines = app.logs.slice(app.logs.indexOf(videoPathOf('b')));
+    expect(lines.slice(0, 2)).toEqual([videoPathOf('b'), 'update letter data to: b']);
     await expect.poll(() => app.page.evaluate(() => document.querySelectorAll('video').length)).toBe(1);
     const firstVideo = await app.page.evaluateHandle(() => document.querySelector('video')!);
     await LETTER_ROW_QUERY.release(app, 'b');

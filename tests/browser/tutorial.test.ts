@@ -6,6 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { type App, openApp, sharedBrowser } from './harness';
 import { chartReady, topPage } from './locators';
+import { BLUE_GRADIENT } from '../../src/public/asset_paths';
 import { seriousViolations } from './accessibility';
 
 const ENTRIES = [
@@ -103,7 +104,7 @@ describe('the tutorial', () => {
     await topPage(app).getByRole('button', { name: 'Tutorial', exact: true }).tap();
     const list = topPage(app).locator('ul[aria-label="Tutorial"]');
     await list.waitFor();
-    const background = topPage(app).locator('[data-background="assets/img/blue_gradient.jpg"]');
+    const background = topPage(app).locator(`[data-background="${BLUE_GRADIENT}"]`);
     const backgroundTop = (await background.boundingBox())!.y;
     expect(await list.evaluate((ul) => ul.scrollTop)).toBe(0);
     const box = (await list.boundingBox())!;

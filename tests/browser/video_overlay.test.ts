@@ -9,6 +9,7 @@ import type { JSHandle } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type App, openApp, sharedBrowser } from './harness';
 import { openLetterPage, tapStrip, topPage } from './locators';
+import { videoPathOf } from '../../src/public/asset_paths';
 import { LETTER_ROW_QUERY } from './query_faults';
 
 const browser = sharedBrowser();
@@ -36,10 +37,11 @@ const videoState = (app: App): Promise<VideoState[]> =>
 
 /** The one video of the writing screen, once it plays. */
 async function playingVideo(app: App, letter: string): Promise<VideoState> {
+  const videoPath = videoPathOf(letter);
   await expect
     .poll(async () => {
       const videos = await videoState(app);
-      return videos.length === 1 && !videos[0].paused && videos[0].time > 0 && videos[0].src.endsWith(`letter_trace_mp4/${letter}.mp4`);
+      return videos.length === 1 && !videos[0].paused && videos[0].time > 0 && videos[0].src.endsWith(videoPath);
     }, { timeout: 15_000 })
     .toBe(true);
   return (await videoState(app))[0];

@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { type App, drawStroke, line, openApp, sharedBrowser } from './harness';
 import { openLetterPage, padBox, tapStrip, topPage, turnOffTracingCheck } from './locators';
 import { fingerprint, inkedPixels, nextFrames, nthSound, PLAYBACK_PROBE } from './probes';
+import { wordPicturePathOf } from '../../src/public/asset_paths';
 import { moreWordsOf } from './databases';
 import { seriousViolations } from './accessibility';
 import { WORDS_QUERY } from './query_faults';
@@ -35,7 +36,7 @@ describe('the words screen', () => {
     expect(app.logs.slice(logsBefore)).toContain('Waiting data loading...');
     // Each card: picture, word and its IPA.
     const first = topPage(app).locator('[data-word-card]').first();
-    expect(await first.locator('img').getAttribute('src')).toMatch(new RegExp(`assets/res/word_img/${String(mWords[0].word)}\\.png$`));
+    expect((await first.locator('img').getAttribute('src'))?.endsWith(wordPicturePathOf(String(mWords[0].word)))).toBe(true);
     expect(await first.locator('[data-word-ipa]').textContent()).toBe(`/${String(mWords[0].word_ipa_us)}/`);
 
     const target = mWords[Math.min(2, mWords.length - 1)];

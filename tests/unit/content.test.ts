@@ -19,15 +19,16 @@ import { findRecording } from '../../content/lib/audio';
 import os from 'node:os';
 import { inGlyph, maskCoverage } from './content/coverage';
 import { readMp4 } from './content/mp4_boxes';
+import { LETTER_LIST_SQL } from '../../src/db/operate_db';
+import { BLUE_GRADIENT, CONTENT_DB_PATH, HOME_BACKGROUND, ROTATE_DEVICE, strokePathOf, tracePathOf, videoPathOf, wordPicturePathOf } from '../../src/public/asset_paths';
 
 const PUBLIC = path.join(import.meta.dirname, '..', '..', 'public');
 const asset = (p: string): string => path.join(PUBLIC, p);
 const ALPHABET = 'abcdefghijklmnopqrstuvwxyz'.split('');
-const CHART_QUERY = "SELECT l.*, w.*  FROM letter l inner JOIN word w JOIN relation r ON r.letter_id = l.id AND r.type='sample_word' AND r.target_id=w.id";
 
 let db: Database.Database;
 beforeAll(() => {
-  db = new Database(asset('assets/data/abc.db'), { readonly: true, fileMustExist: true });
+  db = new Database(asset(CONTENT_DB_PATH), { readonly: true, fileMustExist: true });
 });
 afterAll(() => db?.close());
 
@@ -98,7 +99,7 @@ describe('content database: tables', () => {
   });
 
   it('returns the chart rows a to z from the chart query, each with its sample word and the word id as id', () => {
-    const rows = db.prepare(CHART_QUERY).all() as (LetterTableRow & WordRow)[];
+    const rows = db.prepare(LETTER_LIST_SQL).all() as (LetterTableRow & WordRow)[];
     expect(rows.map((r) => r.letter)).toEqual(ALPHABET);
     rows.forEach((r) => {
       expect(r.word).toBe(LETTER_WORDS[r.letter][0]);
@@ -216,7 +217,7 @@ async function pngInfo(file: string): Promise<{ width: number; height: number; h
 describe('packaged pictures and videos', () => {
   it('has a square transparent picture of 256 to 512 px for every word', async () => {
     for (const { word } of words()) {
-      const p = await pngInfo(asset(`assets/res/word_img/${word}.png`));
+      const p = await pngInfo(asset(wordPicturePathOf(word)));
       expect(p.width, word).toBe(p.height);
       expect(p.width, word).toBeGreaterThanOrEqual(256);
       expect(p.width, word).toBeLessThanOrEqual(512);
@@ -226,8 +227,8 @@ describe('packaged pictures and videos', () => {
 
   it('has a stroke-order picture and a tracing guide for every letter, the same size, square or a little taller', async () => {
     for (const l of ALPHABET) {
-      const s = await pngInfo(asset(`assets/res/letter_strokes/${l}.png`));
-      const t = await pngInfo(asset(`assets/res/letter_trace/${l}.png`));
+      const s = await pngInfo(asset(strokePathOf(l)));
+      const t = await pngInfo(asset(tracePathOf(l)));
       expect(t, l).toEqual(s);
       expect(s.height / s.width, l).toBeGreaterThanOrEqual(1);
       expect(s.height / s.width, l).toBeLessThanOrEqual(1.35);
@@ -237,7 +238,7 @@ describe('packaged pictures and videos', () => {
 
   it('has an H.264 MP4 writing video of 4 to 6 s, 4:5 or taller, for every letter', () => {
     for (const l of ALPHABET) {
-      const v = readMp4(fs.readFileSync(asset(`assets/res/letter_trace_mp4/${l}.mp4`)));
+      const v = readMp4(fs.readFileSync(asset(videoPathOf(l))));
       const video = v.tracks.filter((t) => t.handler === 'vide');
       expect(video, l).toHaveLength(1);
       expect(video[0].codec, l).toBe('avc1');
@@ -249,8 +250,8 @@ describe('packaged pictures and videos', () => {
   });
 
   it.each([
-    ['assets/img/home_bg.png', 1200, 700],
-    ['assets/img/rotate_device.png', 256, 256],
+    [HOME_BACKGROUND, 1200, 700],
+    [ROTATE_DEVICE, 256, 256],
     ['icons/icon-192.png', 192, 192],
     ['icons/icon-512.png', 512, 512],
     ['icons/icon-maskable-512.png', 512, 512],
@@ -264,7 +265,7 @@ describe('packaged pictures and videos', () => {
   });
 
   it('has the settings background as a JPEG', async () => {
-    const bytes = fs.readFileSync(asset('assets/img/blue_gradient.jpg'));
+    const bytes = fs.readFileSync(asset(BLUE_GRADIENT));
     expect(bytes.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]))).toBe(true);
     expect((await sharp(bytes).metadata()).width).toBeGreaterThanOrEqual(1200);
   });
@@ -275,12 +276,12 @@ describe('size budget', () => {
     fs.readdirSync(dir, { withFileTypes: true }).reduce((a, e) => a + (e.isDirectory() ? sizeOf(path.join(dir, e.name)) : fs.statSync(path.join(dir, e.name)).size), 0);
 
   it('keeps the database within 8 MB and all packaged assets within 20 MB', () => {
-    expect(fs.statSync(asset('assets/data/abc.db')).size).toBeLessThanOrEqual(8 * 1024 * 1024);
+    expect(fs.statSync(asset(CONTENT_DB_PATH)).size).toBeLessThanOrEqual(8 * 1024 * 1024);
     expect(sizeOf(asset('assets')) + sizeOf(asset('icons'))).toBeLessThanOrEqual(20 * 1024 * 1024);
   });
 
   it('keeps each writing video to a few tens of KB', () => {
-    for (const l of ALPHABET) expect(fs.statSync(asset(`assets/res/letter_trace_mp4/${l}.mp4`)).size, l).toBeLessThanOrEqual(80 * 1024);
+    for (const l of ALPHABET) expect(fs.statSync(asset(videoPathOf(l))).size, l).toBeLessThanOrEqual(80 * 1024);
   });
 });
 

@@ -11,6 +11,7 @@ import { setLogSink } from '../../src/platform/log';
 import { storeSlot, type Store } from '../../src/platform/store';
 import { createNodeStore } from '../../src/platform/store_node';
 import { fixtureDbBytes, type FixtureOptions } from '../fixtures/fixture_db';
+import { CONTENT_DB_PATH } from '../../src/public/asset_paths';
 
 export interface DbEnv {
   root: string;
@@ -58,7 +59,7 @@ export function createDbEnv(options: FixtureOptions = {}): DbEnv {
   const logs: string[] = [];
   const calls: string[] = [];
   const previousSink = setLogSink((line) => logs.push(line));
-  const assetFile = join(assetRoot, 'assets/data/abc.db');
+  const assetFile = join(assetRoot, CONTENT_DB_PATH);
 
   const env: DbEnv = {
     root,

@@ -12,8 +12,9 @@ import { guideMapping, guideToPad, padToGuide } from '../../src/tracing/guide_ma
 import { judgeStroke, type ExpectedStroke, type JudgeScale } from '../../src/tracing/judge';
 import { TracingSession } from '../../src/tracing/session';
 import { parseStrokeData, type GlyphForm } from '../../src/tracing/stroke_data';
+import { STROKE_DATA_PATH } from '../../src/public/asset_paths';
 
-const ASSET = path.join(import.meta.dirname, '..', '..', 'public', 'assets', 'data', 'letter_strokes.json');
+const ASSET = path.join(import.meta.dirname, '..', '..', 'public', STROKE_DATA_PATH);
 const text = fs.readFileSync(ASSET, 'utf8');
 const data = parseStrokeData(text);
 const LETTERS = 'abcdefghijklmnopqrstuvwxyz'.split('');

@@ -16,7 +16,7 @@ vi.mock('../../src/db/operate_db', () => ({
 
 const { WordStream } = await import('../../src/streams/word_stream');
 
-const row = (word: string): WordRow => ({ id: word.length, word, word_ipa_us: word, word_ipa_uk: word });
+const row = (word: string): WordRow => ({ id: word.length, word, word_ipa_us: word, word_ipa_uk: word, word_mp3_us: new Uint8Array(), word_mp3_uk: new Uint8Array() });
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -6,8 +6,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { assets } from '../../platform/assets';
 import { usePress } from '../../platform/touch';
-
-export const strokePathOf = (letter: string): string => 'assets/res/letter_strokes/' + letter + '.png';
+import { strokePathOf } from '../../public/asset_paths';
 
 export interface StrokeCardProps {
   letter: string;

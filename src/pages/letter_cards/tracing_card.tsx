@@ -11,8 +11,7 @@ import { DrawingPadView } from '../../platform/drawing_pad_view';
 import { usePress } from '../../platform/touch';
 import type { TracingCoach } from './tracing_coach';
 import { TracingOverlay } from './tracing_overlay';
-
-export const tracePathOf = (letter: string): string => 'assets/res/letter_trace/' + letter + '.png';
+import { tracePathOf } from '../../public/asset_paths';
 
 export interface TracingCardProps {
   letter: string;

@@ -7,7 +7,7 @@
 import { playChime } from '../../platform/audio_player';
 import type { DrawingPad, PadStroke } from '../../platform/drawing_pad';
 import { INK_WIDTH } from '../../platform/drawing_pad';
-import { log } from '../../platform/log';
+import { errorText, log } from '../../platform/log';
 import { Observable } from '../../streams/observable';
 import type { Pt } from '../../tracing/geometry';
 import { guideMapping, padToGuide } from '../../tracing/guide_mapping';
@@ -79,7 +79,7 @@ export class TracingCoach extends Observable {
         this.data = data;
         this.startLesson();
       },
-      (error: unknown) => log('stroke data not loaded: ' + (error instanceof Error ? error.message : String(error))),
+      (error: unknown) => log('stroke data not loaded: ' + errorText(error)),
     );
   }
 

@@ -7,8 +7,6 @@ import type { VideoPlayer } from '../../platform/video_player';
 import { VideoView } from '../../platform/video_view';
 import { ControlsOverlay } from '../../public/video/control_overlay';
 
-export const videoPathOf = (letter: string): string => 'assets/res/letter_trace_mp4/' + letter + '.mp4';
-
 export function VideoPanel({ player, panelWidth, panelHeight }: { player: VideoPlayer | undefined; panelWidth: number; panelHeight: number }): ReactNode {
   return (
     <Box
