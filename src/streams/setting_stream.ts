@@ -15,7 +15,7 @@ export const MIN_SIZE_MESSAGE = 'It has reached the minimum size.';
 export const VARIETY_NOT_SAVED = 'Sorry, your choice of English could not be saved.';
 export const SIZE_NOT_SAVED = 'Sorry, the new card size could not be saved.';
 
-/** The chart's column counts: from one (the largest cards) to nine (the smallest); eight at start. */
+/** The chart's column counts: from one (the largest cards) to nine (the smallest); eight when none is stored. */
 export const MIN_COLUMNS = 1;
 export const MAX_COLUMNS = 9;
 const START_COLUMNS = 8;
