@@ -7,6 +7,7 @@ import { preloadAsset } from './platform/assets';
 import { showInstallProgress, whenChartLive } from './platform/launch_screen';
 import { startDatabaseWorker } from './platform/store_web';
 import { CONTENT_DB_PATH } from './public/asset_paths';
+import { showStartFailure } from './widget/start_failure';
 
 startDatabaseWorker();
 showInstallProgress();
@@ -16,4 +17,5 @@ if (!navigator.serviceWorker?.controller) {
   const database = preloadAsset(CONTENT_DB_PATH);
   void whenChartLive().then(() => database.forget());
 }
-void import('./main');
+// The app's script failing to load or to run is a failed start, not a blank page.
+import('./main').catch(showStartFailure);

@@ -11,13 +11,15 @@ import { errorText, log, logEnabled } from './platform/log';
 import { askPersistentStorageOnFirstGesture, registerOfflineSupport } from './platform/offline';
 import { PageStack } from './platform/page_stack';
 import { store, storeSlot } from './platform/store';
-import { createWebStore, StoreLockedError } from './platform/store_web';
+import { optionalStep } from './platform/optional_feature';
+import { createWebStore } from './platform/store_web';
 import { setEnabledSystemUIOverlays, setPreferredOrientations } from './platform/system_ui';
 import { CustomTheme } from './public/theme';
 import { StateRegistry, type SharedState } from './streams/registry';
 import { readStoredColumns, readStoredUSMode, SettingStream } from './streams/setting_stream';
 import { WordStream } from './streams/word_stream';
 import { RotateHint } from './widget/rotate_hint';
+import { showStartFailure } from './widget/start_failure';
 import './main.css';
 
 export const APP_TITLE = 'Quillora';
@@ -69,17 +71,6 @@ export function MyApp(): ReactNode {
   );
 }
 
-function showStartFailure(error: unknown): void {
-  const root = document.getElementById('root')!;
-  const message = document.createElement('p');
-  message.className = 'start-failure';
-  message.textContent =
-    error instanceof StoreLockedError
-      ? 'Quillora is already open in another tab or window. Close it there, then reload this page.'
-      : 'Quillora could not start on this browser. Reload the page to try again.';
-  root.replaceChildren(message);
-}
-
 /**
  * Debug builds only: a fault test names a content-update step in `window.__quilloraStopAt`;
  * the install then stops there for good (the test closes the page), and says so in the log.
@@ -106,30 +97,37 @@ function exposeTestProbe(): void {
   };
 }
 
+/** A start step that throws, or a root that fails to draw, ends here: the failure sentence, never a blank page. */
+function startFailed(error: unknown): void {
+  log(`[Main] start failed: ${error instanceof Error ? error.message : String(error)}`);
+  showStartFailure(error);
+}
+
 export async function main(): Promise<void> {
   document.title = APP_TITLE;
   window.addEventListener('unhandledrejection', (event) => {
     event.preventDefault();
     log(`Unhandled failure: ${errorText(event.reason)}`);
   });
-  registerOfflineSupport();
-  askPersistentStorageOnFirstGesture();
-  wireHardwareBack();
+  // Optional features: each may be missing or refuse; the app starts without them.
+  optionalStep('service worker', registerOfflineSupport);
+  optionalStep('persistent storage', askPersistentStorageOnFirstGesture);
+  optionalStep('hardware back', wireHardwareBack);
   storeSlot.set(createWebStore());
-  void setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
+  optionalStep('orientation lock', () => setPreferredOrientations(['landscapeLeft', 'landscapeRight']));
   wireUpdateStopHook();
   try {
     await new DBInit().initDB();
   } catch (error) {
-    showStartFailure(error);
+    startFailed(error);
     return;
   }
   restoredUSMode = await readStoredUSMode();
   restoredColumns = await readStoredColumns();
   exposeTestProbe();
-  const root = createRoot(document.getElementById('root')!);
+  const root = createRoot(document.getElementById('root')!, { onUncaughtError: startFailed });
   // Drawn as a transition: the first drawing yields to the browser between components instead of one long task.
   startTransition(() => root.render(<MyApp />));
 }
 
-void main();
+main().catch(startFailed);

@@ -4,10 +4,12 @@
 // worker's precache (every picture and video) is a large download: it starts
 // only once the chart is live and its pictures have arrived, so that on a
 // first visit it does not compete with the install and the first screen.
+// Both are optional: a browser without them (or that refuses) runs the app all the same.
 
 import { Workbox } from 'workbox-window';
 import { afterChartLive } from './launch_screen';
 import { log } from './log';
+import { optionalStep, passOver } from './optional_feature';
 import { onFirstGesture } from './system_ui';
 
 const PICTURES_WAIT_MS = 5000;
@@ -23,22 +25,33 @@ function picturesSettled(): Promise<void> {
 }
 
 export function registerOfflineSupport(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  if (!import.meta.env.PROD) return;
+  if (typeof navigator.serviceWorker?.register !== 'function') {
+    passOver('service worker', 'not available');
+    return;
+  }
   afterChartLive(() => {
-    void picturesSettled().then(() => {
-      const workbox = new Workbox(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL });
-      workbox.register().catch((error: unknown) => log(`service worker not registered: ${String(error)}`));
-    });
+    void picturesSettled().then(() =>
+      optionalStep('service worker', () => {
+        const workbox = new Workbox(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL });
+        workbox.register().catch((error: unknown) => log(`service worker not registered: ${String(error)}`));
+      }),
+    );
   });
 }
 
 /** Asks once, on the first user gesture, that the browser never evicts the app's storage. */
 export function askPersistentStorageOnFirstGesture(): void {
   onFirstGesture(() => {
-    if (!navigator.storage?.persist) return;
-    navigator.storage.persist().then(
-      (granted) => log(`persistent storage: ${granted}`),
-      () => log('persistent storage: refused'),
+    if (typeof navigator.storage?.persist !== 'function') {
+      passOver('persistent storage', 'not available');
+      return;
+    }
+    optionalStep('persistent storage', () =>
+      navigator.storage.persist().then(
+        (granted) => log(`persistent storage: ${granted}`),
+        () => log('persistent storage: refused'),
+      ),
     );
   });
 }

@@ -25,6 +25,8 @@ export type StoreRequest = { id: number } & (
 
 export interface WorkerState {
   persistent: boolean;
+  /** Why the files are kept in memory, when they are. */
+  memoryBecause?: string;
 }
 
 export type Reply =

@@ -69,6 +69,7 @@ class WorkerLink {
           clearTimeout(timer);
           if (reply.started) {
             this.persistent = reply.state.persistent;
+            if (reply.state.memoryBecause) log(`[store] database in memory: ${reply.state.memoryBecause}`);
             resolve();
           } else {
             fail(reply.locked ? new StoreLockedError(reply.error) : new Error(`The database could not be opened: ${reply.error}`));

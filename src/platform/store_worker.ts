@@ -1,7 +1,9 @@
 // The database worker: SQLite WASM on the opfs-sahpool file pool, the home of
 // the installed database. Requests are handled strictly one at a time, in the
-// order they arrive. Without OPFS the files are kept as in-memory databases
-// for this run only.
+// order they arrive. When no persistent pool can be had (no OPFS, OPFS without
+// sync access handles, a pool that fails to install) the files are kept as
+// in-memory databases for this run only; a pool held by another tab is the one
+// failure that stops the start.
 
 /// <reference lib="webworker" />
 
@@ -94,14 +96,17 @@ function memoryFiles(sqlite3: Sqlite3Static): Files {
   };
 }
 
-async function opfsUsable(mainSaysUsable: boolean): Promise<boolean> {
-  if (!mainSaysUsable || typeof navigator.storage?.getDirectory !== 'function') return false;
+/** Why OPFS cannot hold the pool here, or undefined when it can. */
+async function opfsUnusable(mainSaysUsable: boolean): Promise<string | undefined> {
+  if (!mainSaysUsable || typeof navigator.storage?.getDirectory !== 'function') return 'no OPFS';
+  if (typeof FileSystemFileHandle === 'undefined' || typeof FileSystemFileHandle.prototype.createSyncAccessHandle !== 'function') {
+    return 'OPFS without sync access handles';
+  }
   try {
     await navigator.storage.getDirectory();
-    return true;
+    return undefined;
   } catch (error) {
-    if (error instanceof DOMException && error.name === 'SecurityError') return false;
-    throw error;
+    return `OPFS refused (${errorText(error)})`;
   }
 }
 
@@ -132,15 +137,23 @@ async function loadSqlite(): Promise<Sqlite3Static> {
 
 async function start(message: StartMessage): Promise<WorkerState> {
   // Whether OPFS answers is asked while SQLite starts.
-  const usable = opfsUsable(message.opfs);
-  usable.catch(() => undefined);
+  const unusable = opfsUnusable(message.opfs);
   const sqlite3 = await loadSqlite();
   sqlite3Module = sqlite3;
-  if (!(await usable)) {
-    files = memoryFiles(sqlite3);
-    return { persistent: false };
+  let memoryBecause = await unusable;
+  let pool: SAHPoolUtil | undefined;
+  if (!memoryBecause) {
+    try {
+      pool = await installPool(sqlite3);
+    } catch (error) {
+      if ((error as { locked?: boolean }).locked) throw error;
+      memoryBecause = `the OPFS pool failed to install (${errorText(error)})`;
+    }
   }
-  const pool = await installPool(sqlite3);
+  if (!pool) {
+    files = memoryFiles(sqlite3);
+    return { persistent: false, memoryBecause };
+  }
   await pool.reserveMinimumCapacity(6);
   files = poolFiles(sqlite3, pool);
   return { persistent: true };
