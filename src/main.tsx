@@ -4,7 +4,7 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { startTransition, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { DBInit } from './db/db_init';
+import { DBInit, setUpdateStepHook, UPDATE_STEPS, type UpdateStep } from './db/db_init';
 import { LetterChart } from './pages/letter_chart';
 import { simulateHardwareBack, wireHardwareBack } from './platform/android_shell';
 import { errorText, log, logEnabled } from './platform/log';
@@ -16,7 +16,7 @@ import { createWebStore } from './platform/store_web';
 import { setEnabledSystemUIOverlays, setPreferredOrientations } from './platform/system_ui';
 import { CustomTheme } from './public/theme';
 import { StateRegistry, type SharedState } from './streams/registry';
-import { readStoredUSMode, SettingStream } from './streams/setting_stream';
+import { readStoredColumns, readStoredUSMode, SettingStream } from './streams/setting_stream';
 import { WordStream } from './streams/word_stream';
 import { RotateHint } from './widget/rotate_hint';
 import { showStartFailure } from './widget/start_failure';
@@ -24,8 +24,9 @@ import './main.css';
 
 export const APP_TITLE = 'Quillora';
 
-/** The English variety stored by an earlier run, read before the root is made. */
+/** The English variety and the chart's column count stored by an earlier run, read before the root is made. */
 let restoredUSMode: boolean | undefined;
+let restoredColumns: number | undefined;
 
 /**
  * The root's own install run, after the one in main(): it finds the file
@@ -55,7 +56,7 @@ export function MyApp(): ReactNode {
   const [shared] = useState<SharedState>(() => {
     log('Initializing app...');
     void setEnabledSystemUIOverlays([]);
-    return { settingStream: new SettingStream(restoredUSMode), wordStream: new WordStream() };
+    return { settingStream: new SettingStream(restoredUSMode, restoredColumns), wordStream: new WordStream() };
   });
   const [theme] = useState(() => new CustomTheme().myTheme);
   return (
@@ -68,6 +69,20 @@ export function MyApp(): ReactNode {
       </ThemeProvider>
     </StateRegistry.Provider>
   );
+}
+
+/**
+ * Debug builds only: a fault test names a content-update step in `window.__quilloraStopAt`;
+ * the install then stops there for good (the test closes the page), and says so in the log.
+ */
+function wireUpdateStopHook(): void {
+  const stopAt = (window as unknown as { __quilloraStopAt?: string }).__quilloraStopAt;
+  if (!logEnabled() || !UPDATE_STEPS.some((step) => step === stopAt)) return;
+  setUpdateStepHook((step: UpdateStep) => {
+    if (step !== stopAt) return;
+    log('[test] the content update stops after: ' + step);
+    return new Promise<void>(() => undefined);
+  });
 }
 
 function exposeTestProbe(): void {
@@ -100,6 +115,7 @@ export async function main(): Promise<void> {
   optionalStep('hardware back', wireHardwareBack);
   storeSlot.set(createWebStore());
   optionalStep('orientation lock', () => setPreferredOrientations(['landscapeLeft', 'landscapeRight']));
+  wireUpdateStopHook();
   try {
     await new DBInit().initDB();
   } catch (error) {
@@ -107,6 +123,7 @@ export async function main(): Promise<void> {
     return;
   }
   restoredUSMode = await readStoredUSMode();
+  restoredColumns = await readStoredColumns();
   exposeTestProbe();
   const root = createRoot(document.getElementById('root')!, { onUncaughtError: startFailed });
   // Drawn as a transition: the first drawing yields to the browser between components instead of one long task.

@@ -1,7 +1,45 @@
 // Writes Quillora's packaged content database: the letter, word and relation tables with
-// both varieties' IPA and MP3 recordings, laid out so the chart join returns a to z.
+// both varieties' IPA and MP3 recordings, laid out so the chart join returns a to z, and
+// the content version (a hash of every content row) in the file's header.
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import Database from 'better-sqlite3';
+
+const CONTENT_TABLES = ['letter', 'word', 'relation'] as const;
+
+/**
+ * The content version: the first 32 bits of a SHA-256 over every row of the content tables (in
+ * rowid order, each value with its type and length), so that any change of a word, a transcription,
+ * a recording or a link gives another version. Never 0, which is what an unstamped file holds.
+ */
+export function contentVersion(db: Database.Database): number {
+  const hash = createHash('sha256');
+  for (const table of CONTENT_TABLES) {
+    hash.update(`table ${table}\n`);
+    for (const row of db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).raw().iterate() as Iterable<unknown[]>) {
+      for (const value of row) {
+        const bytes = Buffer.isBuffer(value) ? value : Buffer.from(value === null ? '' : String(value));
+        const type = value === null ? 'n' : Buffer.isBuffer(value) ? 'b' : typeof value === 'string' ? 's' : 'i';
+        hash.update(`${type}${bytes.length}:`);
+        hash.update(bytes);
+      }
+      hash.update('\n');
+    }
+  }
+  const version = hash.digest().readInt32BE(0);
+  return version === 0 ? 1 : version;
+}
+
+/**
+ * Writes the content version into the header field `application_id` (bytes 68..71 of the file):
+ * the app reads it from the packaged file's first 100 bytes without opening it, and the installed
+ * copy keeps it, since nothing in the app writes that field (`user_version` is the app's own).
+ */
+export function stampContentVersion(db: Database.Database): number {
+  const version = contentVersion(db);
+  db.pragma(`application_id = ${version}`);
+  return version;
+}
 
 export interface LetterRecord {
   letter: string;
@@ -60,6 +98,7 @@ export function writeDatabase(file: string, letters: LetterRecord[], words: Word
         insRel.run(lid, r.type, wid);
       }
     })();
+    stampContentVersion(db);
     db.exec('VACUUM');
   } finally {
     db.close();

@@ -22,15 +22,17 @@ export class DBUser extends DB {
     return '[database] error in updateSingleUserValue (meta: ' + key + ')';
   }
 
-  async updateSingleUserValue(key: string, value: UserValue): Promise<void> {
+  /** Answers whether the value was written; a failed update is logged and swallowed, and answers false. */
+  async updateSingleUserValue(key: string, value: UserValue): Promise<boolean> {
     this.connection = await this.openDB();
     try {
       await this.connection.run('UPDATE ' + this.userTableName + ' SET value = ? WHERE meta=?', [bound(value), key]);
     } catch {
       log(this.updateErrorLine(key));
-      return;
+      return false;
     }
     log(this.updatedLine(key, value));
+    return true;
   }
 
   async getSingleUserValue(key: string): Promise<SqlValue | undefined> {

@@ -7,6 +7,7 @@ import ZoomIn from '@mui/icons-material/ZoomIn';
 import ZoomOut from '@mui/icons-material/ZoomOut';
 import { IconButton } from '@mui/material';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { installReport } from '../db/db_init';
 import { OperateDB, type LetterRow } from '../db/operate_db';
 import { inVariety, ipaText } from '../db/rows';
 import { assets } from '../platform/assets';
@@ -86,6 +87,9 @@ const openLetterPage = (row: LetterRow, context: ScreenContext): void =>
 export const SETTINGS_NOT_KEPT = 'This browser does not let Quillora store anything: your settings will not be kept.';
 const STORAGE_NOTICE_MS = 4000;
 let storageNoticeShown = false;
+/** Said once, on the start whose install found the stored settings unreadable and began them again. */
+export const SETTINGS_RESET = 'Your saved settings could not be read, so they are back to the start.';
+let resetNoticeShown = false;
 
 export function LetterChart({ onLongPress = openLetterPage }: LetterChartProps = {}): ReactNode {
   const { context, messageBar } = useScreenContext();
@@ -98,6 +102,11 @@ export function LetterChart({ onLongPress = openLetterPage }: LetterChartProps =
     if (storageNoticeShown || storeIsPersistent()) return;
     storageNoticeShown = true;
     context.showMessage(SETTINGS_NOT_KEPT, STORAGE_NOTICE_MS);
+  }, [context]);
+  useEffect(() => {
+    if (resetNoticeShown || !installReport.settingsReset) return;
+    resetNoticeShown = true;
+    context.showMessage(SETTINGS_RESET, STORAGE_NOTICE_MS);
   }, [context]);
   return (
     <>

@@ -1,6 +1,6 @@
-// The contract of the SQLite store: the platform's databases folder, the two
-// file steps the install needs (does a file exist, write a whole file) and
-// connections that run statements one at a time in the order they are issued.
+// The contract of the SQLite store: the platform's databases folder, the
+// file steps the install needs (does a file exist, check it, write or remove
+// a whole file) and connections that run statements one at a time in the order they are issued.
 // Implementations: store_web.ts (SQLite WASM on OPFS, in one worker) and
 // store_node.ts (better-sqlite3 on real files, for unit tests).
 
@@ -26,6 +26,16 @@ export interface Connection {
   close(): Promise<void>;
 }
 
+/** What a file-level check of a database file found. */
+export interface FileCheck {
+  /** The names of the file's tables. */
+  tables: string[];
+  /** The header field `application_id`, where the content build writes the content version. */
+  contentVersion: number;
+  /** What `PRAGMA quick_check` answered: "ok" for a sound file, else the first problem it found. */
+  health: string;
+}
+
 export interface Store {
   /** The databases folder (a folder, not a file). */
   databasesFolder(): Promise<string>;
@@ -33,8 +43,18 @@ export interface Store {
   exists(path: string): Promise<boolean>;
   /** File-level probe: the file exists, is a non-empty SQLite database and has the given table. Logs nothing. */
   hasTable(path: string, table: string): Promise<boolean>;
-  /** Writes the bytes to the file, creating or truncating it. */
+  /**
+   * File-level check: the file's tables, content version and structural health; nothing when the file
+   * is absent, empty or no SQLite database. Logs nothing; rolls back a journal left by a run that died.
+   */
+  check(path: string): Promise<FileCheck | undefined>;
+  /**
+   * Writes the bytes to the file, creating or truncating it. A rollback journal left beside the old
+   * bytes is removed first: it belongs to them and must never be played back into the new ones.
+   */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** Removes the file and its rollback journal, if there; refused while the file is open. */
+  remove(path: string): Promise<void>;
   /** Reads a whole file's bytes (for export and tests). */
   readFile(path: string): Promise<Uint8Array>;
   /** Opens a new connection to the file, creating it (and its folder) when missing. Callers keep one per path. */

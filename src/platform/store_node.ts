@@ -3,9 +3,9 @@
 // browser code.
 
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, sep } from 'node:path';
-import type { Connection, Row, RunResult, SqlParams, SqlValue, Store } from './store';
+import type { Connection, FileCheck, Row, RunResult, SqlParams, SqlValue, Store } from './store';
 
 /** better-sqlite3 binds every JS number as REAL; an integer must stay an integer, as SQLite WASM binds it. */
 function toBound(params: SqlParams | undefined): unknown[] {
@@ -92,10 +92,43 @@ export function createNodeStore(folder: string): Store {
         db?.close();
       }
     },
+    async check(path) {
+      if (!existsSync(path) || statSync(path).size === 0) return undefined;
+      let db: Database.Database;
+      try {
+        db = new Database(path, { fileMustExist: true });
+      } catch {
+        return undefined;
+      }
+      try {
+        let tables: string[];
+        try {
+          tables = db.prepare("SELECT name FROM sqlite_schema WHERE type = 'table'").pluck().all() as string[];
+        } catch {
+          return undefined; // not a database, or its schema cannot be read
+        }
+        const contentVersion = Number(db.pragma('application_id', { simple: true }));
+        let health: string;
+        try {
+          health = String(db.pragma('quick_check(1)', { simple: true }));
+        } catch (error) {
+          health = (error as Error).message;
+        }
+        return { tables, contentVersion, health } satisfies FileCheck;
+      } finally {
+        db.close();
+      }
+    },
     async writeFile(path, bytes) {
       if (openPaths.has(path)) throw new Error(`${path} is open; close it before writing the whole file`);
       mkdirSync(dirname(path), { recursive: true });
+      rmSync(path + '-journal', { force: true });
       writeFileSync(path, bytes);
+    },
+    async remove(path) {
+      if (openPaths.has(path)) throw new Error(`${path} is open; close it before removing it`);
+      rmSync(path + '-journal', { force: true });
+      rmSync(path, { force: true });
     },
     async readFile(path) {
       return new Uint8Array(readFileSync(path));

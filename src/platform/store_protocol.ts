@@ -13,7 +13,9 @@ export type StoreRequest = { id: number } & (
   | { op: 'folder' }
   | { op: 'exists'; path: string }
   | { op: 'hasTable'; path: string; table: string }
+  | { op: 'check'; path: string }
   | { op: 'writeFile'; path: string; bytes: Uint8Array }
+  | { op: 'remove'; path: string }
   | { op: 'readFile'; path: string }
   | { op: 'open'; path: string }
   | { op: 'query'; connection: number; sql: string; params: SqlParams }

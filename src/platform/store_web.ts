@@ -5,7 +5,7 @@
 // another tab holds the pool, every request fails with a clear text.
 
 import { log } from './log';
-import type { Connection, Row, RunResult, SqlParams, Store } from './store';
+import type { Connection, FileCheck, Row, RunResult, SqlParams, Store } from './store';
 import type { Reply, StoreRequest } from './store_protocol';
 
 /** The database is held by this app in another tab or window. */
@@ -147,7 +147,9 @@ export function createWebStore(): Store {
     databasesFolder: () => link.send<string>({ op: 'folder' }),
     exists: (path) => link.send<boolean>({ op: 'exists', path }),
     hasTable: (path, table) => link.send<boolean>({ op: 'hasTable', path, table }),
+    check: async (path) => (await link.send<FileCheck | null>({ op: 'check', path })) ?? undefined,
     writeFile: (path, bytes) => link.send<void>({ op: 'writeFile', path, bytes }),
+    remove: (path) => link.send<void>({ op: 'remove', path }),
     readFile: (path) => link.send<Uint8Array>({ op: 'readFile', path }),
     open: async (path) => new WebConnection(link, await link.send<number>({ op: 'open', path }), path),
   };

@@ -11,7 +11,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { errorText } from './log';
-import type { Row, RunResult, SqlParams } from './store';
+import type { FileCheck, Row, RunResult, SqlParams } from './store';
 import type { Reply, StoreRequest, StartMessage, WorkerState } from './store_protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -31,6 +31,7 @@ interface Files {
   release(path: string, db: Database): void;
   write(path: string, bytes: Uint8Array): Promise<void>;
   read(path: string): Uint8Array;
+  remove(path: string): void;
 }
 
 function poolFiles(sqlite3: Sqlite3Static, pool: SAHPoolUtil): Files {
@@ -46,6 +47,9 @@ function poolFiles(sqlite3: Sqlite3Static, pool: SAHPoolUtil): Files {
       await pool.importDb(path, bytes);
     },
     read: (path) => pool.exportFile(path),
+    remove: (path) => {
+      pool.unlink(path);
+    },
   };
 }
 
@@ -85,6 +89,10 @@ function memoryFiles(sqlite3: Sqlite3Static): Files {
       files.set(path, db);
     },
     read: (path) => capi.sqlite3_js_db_export(file(path)),
+    remove: (path) => {
+      files.get(path)?.close();
+      files.delete(path);
+    },
   };
 }
 
@@ -227,6 +235,47 @@ function hasTable(path: string, table: string): boolean {
   }
 }
 
+/** The file's tables, content version and health, or nothing when it is no database. */
+function check(path: string): FileCheck | null {
+  const store = ready();
+  if (!store.exists(path)) return null;
+  const inspect = (db: Database): FileCheck | null => {
+    let tables: string[];
+    try {
+      tables = rowsOf(db, "SELECT name FROM sqlite_schema WHERE type = 'table'", []).map((row) => String(row.name));
+    } catch {
+      return null; // not a database, or its schema cannot be read
+    }
+    const contentVersion = Number(rowsOf(db, 'PRAGMA application_id', [])[0]?.application_id ?? 0);
+    let health: string;
+    try {
+      health = String(Object.values(rowsOf(db, 'PRAGMA quick_check(1)', [])[0] ?? {})[0] ?? '');
+    } catch (error) {
+      health = errorText(error);
+    }
+    return { tables, contentVersion, health };
+  };
+  const open = isOpen(path);
+  if (open) return inspect(open);
+  let db: Database;
+  try {
+    db = store.openForProbe(path);
+  } catch {
+    return null;
+  }
+  try {
+    return inspect(db);
+  } finally {
+    store.release(path, db);
+  }
+}
+
+/** Drops a rollback journal left beside a file whose bytes are about to be replaced or removed. */
+function dropJournal(path: string): void {
+  const journal = path + '-journal';
+  if (ready().exists(journal)) ready().remove(journal);
+}
+
 /** The distinct buffers of the blobs in the rows, to transfer rather than copy. */
 function transferables(rows: Row[]): ArrayBuffer[] {
   const buffers = new Set<ArrayBuffer>();
@@ -250,8 +299,16 @@ async function handle(request: StoreRequest): Promise<{ result: unknown; transfe
       return plain(hasTable(request.path, request.table));
     case 'writeFile':
       if (isOpen(request.path)) throw new Error(`${request.path} is open; close it before writing the whole file`);
+      dropJournal(request.path);
       await ready().write(request.path, request.bytes);
       return plain(undefined);
+    case 'remove':
+      if (isOpen(request.path)) throw new Error(`${request.path} is open; close it before removing it`);
+      dropJournal(request.path);
+      if (ready().exists(request.path)) ready().remove(request.path);
+      return plain(undefined);
+    case 'check':
+      return plain(check(request.path));
     case 'readFile': {
       const bytes = ready().read(request.path);
       return { result: bytes, transfer: [bytes.buffer as ArrayBuffer] };

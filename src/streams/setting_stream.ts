@@ -1,6 +1,7 @@
 // The settings state: the alphabet chart's column count (held in 1..9) and the
-// English variety. Each change is made at once, written to the user values
-// store, and only then told to the listening screens.
+// English variety, both starting from what an earlier run stored. Each change
+// is made at once, written to the user values store, and only then told to the
+// listening screens; a write that fails puts back the stored value and says so.
 
 import { DBUser } from '../db/db_user';
 import { log } from '../platform/log';
@@ -10,8 +11,11 @@ import { Observable } from './observable';
 
 export const MAX_SIZE_MESSAGE = 'It has reached the maximum size.';
 export const MIN_SIZE_MESSAGE = 'It has reached the minimum size.';
+/** Said when a choice could not be written: the screens keep showing what is stored. */
+export const VARIETY_NOT_SAVED = 'Sorry, your choice of English could not be saved.';
+export const SIZE_NOT_SAVED = 'Sorry, the new card size could not be saved.';
 
-/** The chart's column counts: from one (the largest cards) to nine (the smallest); eight at start. */
+/** The chart's column counts: from one (the largest cards) to nine (the smallest); eight when none is stored. */
 export const MIN_COLUMNS = 1;
 export const MAX_COLUMNS = 9;
 const START_COLUMNS = 8;
@@ -20,13 +24,23 @@ const START_COLUMNS = 8;
 type MessageBar = Pick<ScreenContext, 'showMessage'>;
 
 export class SettingStream extends Observable {
-  private columnCount = START_COLUMNS;
+  private columnCount: number;
   private usMode: boolean;
+  // What the user table holds, as far as this run knows: the value a failed write falls back to.
+  private storedColumns: number;
+  private storedUSMode: boolean;
+  // Counts the changes, so that a failed write falls back only when no later change is on its way.
+  private columnChanges = 0;
+  private usModeChanges = 0;
 
-  /** `restoredUSMode`: the variety stored by an earlier run, when there is one (American otherwise). */
-  constructor(restoredUSMode?: boolean) {
+  /**
+   * `restoredUSMode`, `restoredColumns`: what an earlier run stored, when there is something
+   * (American English and 8 columns otherwise).
+   */
+  constructor(restoredUSMode?: boolean, restoredColumns?: number) {
     super();
-    this.usMode = restoredUSMode ?? true;
+    this.usMode = this.storedUSMode = restoredUSMode ?? true;
+    this.columnCount = this.storedColumns = restoredColumns ?? START_COLUMNS;
   }
 
   /** Number of columns of the alphabet chart, 1 (largest cards) to 9 (smallest). */
@@ -39,10 +53,20 @@ export class SettingStream extends Observable {
     return this.usMode;
   }
 
-  async toggleUSMode(value: boolean): Promise<void> {
+  /**
+   * Sets the English variety (true: American). When the write fails and no later choice is on
+   * its way, the stored variety comes back and `context`'s message bar says the choice was not saved.
+   */
+  async toggleUSMode(value: boolean, context?: MessageBar): Promise<void> {
     this.usMode = value;
-    await new DBUser().updateSingleUserValue('isUSMode', value);
-    log('isUSMode: ' + String(value));
+    const change = ++this.usModeChanges;
+    if (await new DBUser().updateSingleUserValue('isUSMode', value)) {
+      this.storedUSMode = value;
+    } else if (change === this.usModeChanges) {
+      this.usMode = this.storedUSMode;
+      if (context) PopUp.customSnackBar(context, VARIETY_NOT_SAVED);
+    }
+    log('isUSMode: ' + String(this.usMode));
     this.notifyListeners();
   }
 
@@ -53,8 +77,7 @@ export class SettingStream extends Observable {
       return;
     }
     this.columnCount -= 1;
-    await new DBUser().updateSingleUserValue('chartPageColumns', this.columnCount);
-    this.notifyListeners();
+    await this.writeColumns(screen);
   }
 
   /** One column more (smaller cards); at nine columns the screen shows a message instead. */
@@ -64,7 +87,19 @@ export class SettingStream extends Observable {
       return;
     }
     this.columnCount += 1;
-    await new DBUser().updateSingleUserValue('chartPageColumns', this.columnCount);
+    await this.writeColumns(screen);
+  }
+
+  /** Writes the new column count, falls back to the stored one when that fails (and says so), then notifies. */
+  private async writeColumns(context: MessageBar): Promise<void> {
+    const columns = this.columnCount;
+    const change = ++this.columnChanges;
+    if (await new DBUser().updateSingleUserValue('chartPageColumns', columns)) {
+      this.storedColumns = columns;
+    } else if (change === this.columnChanges) {
+      this.columnCount = this.storedColumns;
+      PopUp.customSnackBar(context, SIZE_NOT_SAVED);
+    }
     this.notifyListeners();
   }
 }
@@ -72,7 +107,7 @@ export class SettingStream extends Observable {
 /**
  * At start-up, the English variety an earlier run stored: true or false when
  * the "isUSMode" row holds 1 or 0, otherwise nothing (and the app starts in
- * American English). The column count is not restored: the chart starts at 8.
+ * American English).
  */
 export async function readStoredUSMode(): Promise<boolean | undefined> {
   try {
@@ -80,6 +115,19 @@ export async function readStoredUSMode(): Promise<boolean | undefined> {
     return value === 1 || value === 0 ? value === 1 : undefined;
   } catch {
     // The file cannot be opened (an install that failed): start with the default.
+    return undefined;
+  }
+}
+
+/**
+ * At start-up, the chart's column count an earlier run stored: a whole number
+ * from 1 to 9 under "chartPageColumns", otherwise nothing (the chart starts at 8).
+ */
+export async function readStoredColumns(): Promise<number | undefined> {
+  try {
+    const value = await new DBUser().getSingleUserValue('chartPageColumns');
+    return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 9 ? value : undefined;
+  } catch {
     return undefined;
   }
 }

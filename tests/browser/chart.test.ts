@@ -58,9 +58,11 @@ describe('the chart at start', () => {
   });
 
   it.each([
-    { columns: 8, presses: [] as Array<'in' | 'out'>, containerWidth: 100 },
-    { columns: 1, presses: Array<'in'>(7).fill('in'), containerWidth: 800 },
-    { columns: 9, presses: ['out'] as Array<'in' | 'out'>, containerWidth: 800 / 9 },
+    // A fresh install stores 6 columns, where the chart starts.
+    { columns: 6, presses: [] as Array<'in' | 'out'>, containerWidth: 800 / 6 },
+    { columns: 8, presses: Array<'out'>(2).fill('out'), containerWidth: 100 },
+    { columns: 1, presses: Array<'in'>(5).fill('in'), containerWidth: 800 },
+    { columns: 9, presses: Array<'out'>(3).fill('out'), containerWidth: 800 / 9 },
   ])('at width 950 with $columns columns each half is $containerWidth wide and half as high, fonts follow', async ({ columns, presses, containerWidth }) => {
     const app = await openApp(browser(), { width: 950, height: 400 });
     await chartReady(app);
@@ -183,7 +185,7 @@ describe('zoom', () => {
     const app = await openApp(browser());
     const written = () => app.logs.filter((l) => l.startsWith('[database] chartPageColumns and ')).map((l) => l.slice('[database] chartPageColumns and '.length));
     await chartReady(app);
-    expect(await chartColumns(app)).toBe(8);
+    expect(await chartColumns(app)).toBe(6);
     for (const [which, text, limit] of [
       ['out', 'It has reached the minimum size.', 9],
       ['in', 'It has reached the maximum size.', 1],
@@ -205,7 +207,7 @@ describe('zoom', () => {
       expect(await chartColumns(app)).toBe(limit);
       expect(written().length).toBe(writes);
     }
-    expect(written()).toEqual(['9', '8', '7', '6', '5', '4', '3', '2', '1'].map((n) => `${n} is updated.`));
+    expect(written()).toEqual(['7', '8', '9', '8', '7', '6', '5', '4', '3', '2', '1'].map((n) => `${n} is updated.`));
   }, 120_000);
 
   it('keeps all 26 cards, laid out in the new columns, while the re-query of a press is pending and after one that fails', async () => {
@@ -213,19 +215,19 @@ describe('zoom', () => {
     await waitForLog(app, (line) => line === 'load letter');
     await releaseChart(app);
     await chartReady(app);
-    expect(await shownGrid(app)).toEqual({ cards: 26, perRow: 8 });
+    expect(await shownGrid(app)).toEqual({ cards: 26, perRow: 6 });
 
     // Held: the press redraws at once from the rows already read.
     await CHART_QUERY.set(app, { hold: true });
     await pressZoom(app, 'in');
-    await expect.poll(() => chartColumns(app)).toBe(7);
-    await expect.poll(() => shownGrid(app)).toEqual({ cards: 26, perRow: 7 });
+    await expect.poll(() => chartColumns(app)).toBe(5);
+    await expect.poll(() => shownGrid(app)).toEqual({ cards: 26, perRow: 5 });
     await app.page.waitForTimeout(300);
-    expect(await shownGrid(app)).toEqual({ cards: 26, perRow: 7 });
+    expect(await shownGrid(app)).toEqual({ cards: 26, perRow: 5 });
     const { held } = await CHART_QUERY.counts(app);
     expect(held).toBeGreaterThanOrEqual(2);
     await releaseChart(app);
-    await expect.poll(() => shownGrid(app)).toEqual({ cards: 26, perRow: 7 });
+    await expect.poll(() => shownGrid(app)).toEqual({ cards: 26, perRow: 5 });
 
     // Failed: the cards read before stay.
     const count = (start: string) => app.logs.filter((l) => l.startsWith(start)).length;
@@ -234,12 +236,12 @@ describe('zoom', () => {
     const [asked, answered] = [count('load letter'), count('Letter list is: ')];
     await CHART_QUERY.set(app, { fail: true });
     await pressZoom(app, 'in');
-    await expect.poll(() => chartColumns(app)).toBe(6);
+    await expect.poll(() => chartColumns(app)).toBe(4);
     await expect.poll(() => count('load letter')).toBeGreaterThan(asked);
     await app.page.waitForTimeout(500);
     expect(count('Letter list is: ')).toBe(answered);
     expect(await CHART_QUERY.counts(app)).toEqual({ held, failed: count('load letter') - asked });
-    expect(await shownGrid(app)).toEqual({ cards: 26, perRow: 6 });
+    expect(await shownGrid(app)).toEqual({ cards: 26, perRow: 4 });
     const row = rowOf('m');
     expect(await chartCard(app, 'm').locator('[data-part="word-ipa"]').textContent()).toBe(`/${row.word_ipa_us}/`);
   });
@@ -261,12 +263,12 @@ describe('zoom', () => {
     const zoomOut = topPage(app).getByRole('button', { name: 'Zoom out', exact: true });
     const zoomIn = topPage(app).getByRole('button', { name: 'Zoom in', exact: true });
     const presses: Array<[string, () => Promise<void>, number]> = [
-      ['touch', () => zoomOut.tap(), 9],
-      ['mouse', () => zoomIn.click(), 8],
-      ['Enter', async () => { await zoomIn.focus(); await app.page.keyboard.press('Enter'); }, 7],
-      ['Space', async () => { await zoomOut.focus(); await app.page.keyboard.press('Space'); }, 8],
-      ['mouse', () => zoomIn.click(), 7],
-      ['touch', () => zoomIn.tap(), 6],
+      ['touch', () => zoomOut.tap(), 7],
+      ['mouse', () => zoomIn.click(), 6],
+      ['Enter', async () => { await zoomIn.focus(); await app.page.keyboard.press('Enter'); }, 5],
+      ['Space', async () => { await zoomOut.focus(); await app.page.keyboard.press('Space'); }, 6],
+      ['mouse', () => zoomIn.click(), 5],
+      ['touch', () => zoomIn.tap(), 4],
     ];
     for (const [input, press, columns] of presses) {
       const before = updates();

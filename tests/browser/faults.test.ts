@@ -110,7 +110,7 @@ describe('a browser without private storage', () => {
       .poll(() => heardSounds(app))
       .toEqual([fingerprint(letterSound('b'))]);
     await app.page.getByRole('button', { name: 'Zoom out' }).tap();
-    await waitForLog(app, (line) => line === '[database] chartPageColumns and 9 is updated.');
+    await waitForLog(app, (line) => line === '[database] chartPageColumns and 7 is updated.');
     await notice.waitFor({ state: 'hidden', timeout: 10_000 });
     await app.page.getByRole('button', { name: 'Settings' }).tap();
     await app.page.getByText('American/British English').waitFor({ state: 'visible' });

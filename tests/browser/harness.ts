@@ -71,6 +71,8 @@ export interface AppOptions {
   context?: BrowserContext;
   /** Scripts run in the page before the app (for probes and fault injection). */
   initScripts?: string[];
+  /** The app's address when it is not the shared server's (a test that serves builds of its own). */
+  baseUrl?: string;
 }
 
 export interface App {
@@ -151,7 +153,7 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
     },
   };
   openedApps.push(app);
-  await page.goto(BASE_URL() + (options.query ?? '?debug'));
+  await page.goto((options.baseUrl ?? BASE_URL()) + (options.query ?? '?debug'));
   return app;
 }
 

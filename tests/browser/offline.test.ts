@@ -62,6 +62,7 @@ describe('offline', () => {
   it('asks nothing of any origin but its own, on any screen', async () => {
     const app = await openApp(browser());
     await expect.poll(() => cards(app.page).count(), { timeout: 20_000 }).toBe(26);
+    await cards(app.page).nth(12).scrollIntoViewIfNeeded();
     await longPress(app, cards(app.page).nth(12));
     await app.page.getByText('Learn to write M m').waitFor({ state: 'visible' });
     await app.page.getByRole('button', { name: /Learn words/ }).tap();
@@ -128,7 +129,7 @@ describe('screen and tabs', () => {
     const second = await openApp(browser(), { context });
     await second.page.getByText(/already open in another tab/).waitFor({ state: 'visible', timeout: 20_000 });
     await first.page.getByRole('button', { name: 'Zoom out' }).tap();
-    await waitForLog(first, (line) => line === '[database] chartPageColumns and 9 is updated.');
+    await waitForLog(first, (line) => line === '[database] chartPageColumns and 7 is updated.');
     await second.page.close();
   });
 

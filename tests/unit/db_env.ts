@@ -43,7 +43,9 @@ function counted(store: Store, calls: string[]): Store {
     databasesFolder: () => (calls.push('databasesFolder'), store.databasesFolder()),
     exists: (path) => (calls.push('exists'), store.exists(path)),
     hasTable: (path, table) => (calls.push('hasTable'), store.hasTable(path, table)),
+    check: (path) => (calls.push('check'), store.check(path)),
     writeFile: (path, bytes) => (calls.push('writeFile'), store.writeFile(path, bytes)),
+    remove: (path) => (calls.push('remove'), store.remove(path)),
     readFile: (path) => (calls.push('readFile'), store.readFile(path)),
     open: (path) => (calls.push('open'), store.open(path)),
   };
@@ -96,6 +98,11 @@ export function createDbEnv(options: FixtureOptions = {}): DbEnv {
       const file = join(assetRoot, path);
       if (!existsSync(file)) throw new Error(`asset ${path} could not be loaded (HTTP 404)`);
       return new Uint8Array(readFileSync(file));
+    },
+    async loadStart(path, length) {
+      const file = join(assetRoot, path);
+      if (!existsSync(file)) throw new Error(`asset ${path} could not be loaded (HTTP 404)`);
+      return new Uint8Array(readFileSync(file).subarray(0, length));
     },
     url: (path) => path,
   });

@@ -8,7 +8,8 @@ import { setLogSink } from '../../src/platform/log';
 interface Write {
   key: string;
   value: unknown;
-  finish(): void;
+  /** Ends the write as written (true) or as a failed update that the store logged and swallowed (false). */
+  finish(written?: boolean): void;
   /** Ends the write with a failure that the store passes on (as a failing open does). */
   fail(error: Error): void;
 }
@@ -17,13 +18,13 @@ const writes: Write[] = [];
 
 vi.mock('../../src/db/db_user', () => ({
   DBUser: class {
-    updateSingleUserValue(key: string, value: unknown): Promise<void> {
-      return new Promise((resolve, reject) => writes.push({ key, value, finish: resolve, fail: reject }));
+    updateSingleUserValue(key: string, value: unknown): Promise<boolean> {
+      return new Promise((resolve, reject) => writes.push({ key, value, finish: (written = true) => resolve(written), fail: reject }));
     }
   },
 }));
 
-const { SettingStream, MAX_SIZE_MESSAGE, MIN_SIZE_MESSAGE } = await import('../../src/streams/setting_stream');
+const { SettingStream, MAX_SIZE_MESSAGE, MIN_SIZE_MESSAGE, SIZE_NOT_SAVED, VARIETY_NOT_SAVED } = await import('../../src/streams/setting_stream');
 type Stream = InstanceType<typeof SettingStream>;
 
 function screen() {
@@ -162,6 +163,57 @@ describe('SettingStream', () => {
       } finally {
         setLogSink(previous);
       }
+    });
+  });
+
+  describe('a write that the store logged as failed: the screens show what is stored and hear why, once', () => {
+    type Op = 'in' | 'out' | 'british' | 'american';
+    const run = (stream: Stream, op: Op, context: ReturnType<typeof screen>['context']) =>
+      op === 'in' ? stream.zoomIn(context) : op === 'out' ? stream.zoomOut(context) : stream.toggleUSMode(op === 'american', context);
+    it.each([
+      { name: 'British, not written', ops: ['british'], written: [false], end: { columns: 8, isUSMode: true }, messages: [VARIETY_NOT_SAVED] },
+      { name: 'British then American, the last not written', ops: ['british', 'american'], written: [true, false], end: { columns: 8, isUSMode: false }, messages: [VARIETY_NOT_SAVED] },
+      { name: 'British then American, the first not written', ops: ['british', 'american'], written: [false, true], end: { columns: 8, isUSMode: true }, messages: [] },
+      { name: 'zoom out, not written', ops: ['out'], written: [false], end: { columns: 8, isUSMode: true }, messages: [SIZE_NOT_SAVED] },
+      { name: 'zoom in twice, the second not written', ops: ['in', 'in'], written: [true, false], end: { columns: 7, isUSMode: true }, messages: [SIZE_NOT_SAVED] },
+      { name: 'zoom in twice, the first not written', ops: ['in', 'in'], written: [false, true], end: { columns: 6, isUSMode: true }, messages: [] },
+    ] as Array<{ name: string; ops: Op[]; written: boolean[]; end: { columns: number; isUSMode: boolean }; messages: string[] }>)(
+      '$name', async ({ ops, written, end, messages: expected }) => {
+        const lines: string[] = [];
+        const previous = setLogSink((line) => lines.push(line));
+        try {
+          const stream = new SettingStream();
+          const heard = listen(stream);
+          const { context, messages } = screen();
+          const done = ops.map((op) => run(stream, op, context));
+          for (const ok of written) {
+            writes.shift()!.finish(ok);
+            await Promise.resolve();
+            await Promise.resolve();
+          }
+          await Promise.all(done);
+          expect({ columns: stream.columns, isUSMode: stream.isUSMode }).toEqual(end);
+          // Every operation still notifies; the last notification shows the end state.
+          expect(heard).toHaveLength(ops.length);
+          expect(heard.at(-1)).toMatchObject(end);
+          expect(messages).toEqual(expected);
+          if (ops[0] === 'british') expect(lines.at(-1)).toBe('isUSMode: ' + String(end.isUSMode));
+        } finally {
+          setLogSink(previous);
+        }
+      },
+    );
+
+    it('starts at the column count an earlier run stored, and falls back to it', async () => {
+      const stream = new SettingStream(false, 3);
+      expect([stream.columns, stream.isUSMode]).toEqual([3, false]);
+      const { context, messages } = screen();
+      const done = stream.zoomOut(context);
+      expect(stream.columns).toBe(4);
+      writes.shift()!.finish(false);
+      await done;
+      expect(stream.columns).toBe(3);
+      expect(messages).toEqual([SIZE_NOT_SAVED]);
     });
   });
 });

@@ -26,6 +26,7 @@ import { launchUrl, privacyPolicyAddress } from '../../platform/url_launcher';
 import { useListen } from '../../streams/observable';
 import { useShared } from '../../streams/registry';
 import { tracingStream } from '../../streams/tracing_stream';
+import { useScreenContext } from '../../widget/screen_context';
 import { AccountFrame, STANDARD_APP_BAR_HEIGHT } from '../../widget/screen_frame';
 import { FQA } from './fqa';
 
@@ -70,6 +71,17 @@ export function Settings(): ReactNode {
     () => new Set([settingStream.isUSMode ? EngVariety.american : EngVariety.british]),
   );
   const selected = [...engSelected][0];
+  const { context, messageBar } = useScreenContext();
+  // After each write the selector shows the variety the settings state holds: the new one once it is
+  // stored, the stored one when the write failed (the message bar then says so).
+  useEffect(
+    () =>
+      settingStream.addListener(() => {
+        const shown = settingStream.isUSMode ? EngVariety.american : EngVariety.british;
+        setEngSelected((current) => (current.has(shown) ? current : new Set([shown])));
+      }),
+    [settingStream],
+  );
   const tracing = useListen(tracingStream());
   useEffect(() => void tracing.load(), [tracing]);
 
@@ -79,7 +91,7 @@ export function Settings(): ReactNode {
     const next = new Set([value]);
     setEngSelected(next);
     log('eng mode selected: {' + [...next].map(engVarietyText).join(', ') + '}');
-    void settingStream.toggleUSMode(next.has(EngVariety.american));
+    void settingStream.toggleUSMode(next.has(EngVariety.american), context);
   };
 
   return (
@@ -163,6 +175,7 @@ export function Settings(): ReactNode {
           </ListItem>
         </List>
       </Box>
+      {messageBar}
     </AccountFrame>
   );
 }
