@@ -13,6 +13,8 @@ const BROWSER_PATHS: readonly string[] = ['/usr/bin/chromium'];
 
 const ROOT = path.join(import.meta.dirname, '..', '..');
 const SELF = path.relative(ROOT, import.meta.filename);
+const FLAGGED_FILE = 'tests/fixtures/outside_paths.json';
+const FLAGGED: ReadonlyArray<{ text: string; found: string[] }> = JSON.parse(fs.readFileSync(path.join(ROOT, FLAGGED_FILE), 'utf8'));
 
 /** Top folders of a Unix or macOS machine that lie outside any checkout, and a home folder. */
 const OUTSIDE =
@@ -55,16 +57,8 @@ function trackedFiles(): string[] {
 }
 
 describe('paths outside the repository', () => {
-  it.each([
-    ["export const FONT_FILE = '/usr/share/fonts/truetype/andika/Andika-Regular.ttf';", ['1: /usr/share/fonts/truetype/andika/Andika-Regular.ttf']],
-    ["const dict = fs.readFileSync('/usr/share/dict/words');", ['1: /usr/share/dict/words']],
-    ['spawn("/usr/local/bin/ffmpeg", args)', ['1: /usr/local/bin/ffmpeg']],
-    ["const voice = '/opt/voices/slt';\nconst lib = `/usr/lib/x86_64-linux-gnu/festival`;", ['1: /opt/voices/slt', '2: /usr/lib/x86_64-linux-gnu/festival']],
-    ["readFileSync(path.join(os.homedir(), '.cache', 'x'))", ['1: os.homedir()']],
-    ["const rc = '~/.config/quillora.json';", ['1: ~/.config/quillora.json']],
-    ['fs.writeFileSync("/tmp/out.mp4", b)', ['1: /tmp/out.mp4']],
-    ["const p = process.env.HOME + '/fonts';", ['1: process.env.HOME']],
-  ])('flags %s', (text, expected) => {
+  // Lines that must be flagged, kept as data beside the tests so that this file names none itself.
+  it.each(FLAGGED.map((c) => [c.text, c.found] as const))('flags %s', (text, expected) => {
     expect(outsidePaths(text)).toEqual(expected);
   });
 
@@ -82,7 +76,7 @@ describe('paths outside the repository', () => {
   });
 
   it('no tracked code, test, benchmark or content file names one', () => {
-    const files = trackedFiles().filter((f) => f !== SELF && !SKIP.test(f) && fs.existsSync(path.join(ROOT, f)));
+    const files = trackedFiles().filter((f) => f !== SELF && f !== FLAGGED_FILE && !SKIP.test(f) && fs.existsSync(path.join(ROOT, f)));
     expect(files).toContain('content/lib/glyphs.ts');
     const found: string[] = [];
     for (const f of files) {
