@@ -6,9 +6,9 @@ PACKAGES=(
   espeak-ng            # British English voice, IPA cross-check
   festival             # American English voice (festival, text2wave)
   festvox-us-slt-hts   # its voice cmu_us_slt_arctic_hts
-  sox libsox-fmt-mp3   # trimming, gain, lengths (sox, soxi)
+  sox libsox-fmt-mp3   # decoding and resampling the engines' output and human recordings (sox, soxi)
   lame                 # MP3 encoding
-  ffmpeg               # loudness measurement, writing videos (libx264)
+  ffmpeg               # true-peak check, writing videos (libx264)
 )
 
 if [ "$(id -u)" -ne 0 ]; then
