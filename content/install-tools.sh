@@ -8,7 +8,7 @@ PACKAGES=(
   festvox-us-slt-hts   # its voice cmu_us_slt_arctic_hts
   sox libsox-fmt-mp3   # decoding and resampling the engines' output and human recordings (sox, soxi)
   lame                 # MP3 encoding
-  ffmpeg               # true-peak check, writing videos (libx264)
+  ffmpeg               # loudness and true-peak measurement (ebur128), writing videos (libx264)
 )
 
 if [ "$(id -u)" -ne 0 ]; then
