@@ -41,6 +41,14 @@ export async function openUrl(page: Page, url: string | 'reload', waitUntil: 'co
   if (error) throw error;
 }
 
+/** Every log line with its time (performance.now()), recorded in the page. */
+export const LINE_CLOCK = `(() => {
+  const lines = [];
+  window.__lines = lines;
+  const original = console.log.bind(console);
+  console.log = (...args) => { lines.push([performance.now(), String(args[0])]); original(...args); };
+})();`;
+
 export interface BenchProfile {
   context: BrowserContext;
   close(): Promise<void>;

@@ -5,16 +5,8 @@
 
 import type { Browser } from 'playwright-core';
 import { fixtureDbBytes } from '../tests/fixtures/fixture_db';
-import { openUrl, PHONE } from './app_page';
+import { LINE_CLOCK, openUrl, PHONE } from './app_page';
 import type { BenchContext, Figure, Samples } from './figure';
-
-/** Every log line with its time (performance.now()), recorded in the page. */
-const LINE_CLOCK = `(() => {
-  const lines = [];
-  window.__lines = lines;
-  const original = console.log.bind(console);
-  console.log = (...args) => { lines.push([performance.now(), String(args[0])]); original(...args); };
-})();`;
 
 const FIVE_MB = 5 * 1024 * 1024;
 

@@ -4,34 +4,13 @@
 // first start. The span holds the check of the file (tables, content version,
 // PRAGMA quick_check over every page) and the read of the packaged header.
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../tests/browser/chromium';
+import { freshProfile, LINE_CLOCK } from './app_page';
 import type { BenchContext, Figure, Samples } from './figure';
-
-const BROWSER_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
-
-/** Every log line with the time it was written (performance.now()). */
-const LINE_CLOCK = `(() => {
-  const lines = [];
-  window.__lines = lines;
-  const log = console.log.bind(console);
-  console.log = (...args) => { lines.push([performance.now(), String(args[0])]); log(...args); };
-})();`;
 
 export const installCheck: Figure = {
   name: 'later start: install check',
   async measure(bench: BenchContext): Promise<Samples[]> {
-    const folder = mkdtempSync(join(tmpdir(), 'quillora-bench-profile-'));
-    const context = await chromium.launchPersistentContext(folder, {
-      executablePath: findChromium()!,
-      headless: true,
-      args: BROWSER_ARGS,
-      viewport: { width: 800, height: 360 },
-      serviceWorkers: 'block',
-    });
+    const { context, close } = await freshProfile(bench);
     const values: number[] = [];
     try {
       await context.addInitScript(LINE_CLOCK);
@@ -57,8 +36,7 @@ export const installCheck: Figure = {
         values.push(await span());
       }
     } finally {
-      await context.close();
-      rmSync(folder, { recursive: true, force: true });
+      await close();
     }
     return [
       {
