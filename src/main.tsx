@@ -99,7 +99,7 @@ function exposeTestProbe(): void {
 
 /** A start step that throws, or a root that fails to draw, ends here: the failure sentence, never a blank page. */
 function startFailed(error: unknown): void {
-  log(`[Main] start failed: ${error instanceof Error ? error.message : String(error)}`);
+  log(`[Main] start failed: ${errorText(error)}`);
   showStartFailure(error);
 }
 
