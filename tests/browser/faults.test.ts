@@ -25,6 +25,18 @@ async function expectCards(app: App, count: number): Promise<void> {
 }
 
 /** How many sound sources play at once, at most. */
+/** A screenshot once two in a row are the same: pictures decoded, fonts in, nothing still moving. */
+async function settledScreenshot(app: App): Promise<Buffer> {
+  let last = await app.page.screenshot();
+  for (let tries = 0; tries < 20; tries++) {
+    await app.page.waitForTimeout(100);
+    const next = await app.page.screenshot();
+    if (Buffer.compare(last, next) === 0) return next;
+    last = next;
+  }
+  throw new Error('the chart never stopped changing');
+}
+
 const LIVE_PROBE = `
   window.__live = 0;
   window.__maxLive = 0;
@@ -131,7 +143,7 @@ describe('bad recordings and bursts', () => {
     await context.addInitScript(PLAYBACK_PROBE);
     const app = await openApp(browser(), { context });
     await expectCards(app, 26);
-    const before = await app.page.screenshot();
+    const before = await settledScreenshot(app);
     await app.page.getByRole('button', { name: 'Letter C', exact: true }).tap();
     await app.page.waitForTimeout(300);
     expect(await heardSounds(app)).toEqual([]);

@@ -147,17 +147,21 @@ describe('the tracing video', () => {
     await app.page.waitForTimeout(300);
     expect((await videoState(app))[0].time).toBe(pausedAt);
 
-    // Resumed: the dimming fades out over 200 ms, partly shown about 60 ms after the tap, then gone.
+    // Resumed: the dimming fades out over 200 ms (read from the transition), starting within a few frames
+    // of the tap, passing through partial opacities without ever coming back, then gone.
     await watchFade(app);
     await tapArea(app).tap();
     await expect.poll(async () => (await videoState(app))[0].paused).toBe(false);
     const fadeOut = await fadeSinceTap(app);
     const fadeOutText = JSON.stringify(fadeOut);
     expect(fadeOut.transitions, fadeOutText).toEqual([200]);
-    const near60 = fadeOut.samples.filter(([t]) => t >= 30 && t <= 120).sort((a, b) => Math.abs(a[0] - 60) - Math.abs(b[0] - 60))[0];
-    expect(near60, fadeOutText).toBeDefined();
-    expect(near60[1], fadeOutText).toBeGreaterThan(0);
-    expect(near60[1]!, fadeOutText).toBeLessThan(1);
+    const fadingFrom = fadeOut.samples.find(([, opacity]) => opacity !== 1)?.[0];
+    expect(fadingFrom, fadeOutText).toBeDefined();
+    expect(fadingFrom!, fadeOutText).toBeLessThanOrEqual(150);
+    const partly = fadeOut.samples.filter(([, opacity]) => opacity !== null && opacity > 0 && opacity < 1);
+    expect(partly.length, fadeOutText).toBeGreaterThan(0);
+    const opacities = fadeOut.samples.map(([, opacity]) => opacity ?? 0);
+    expect(opacities.every((opacity, i) => i === 0 || opacity <= opacities[i - 1]), fadeOutText).toBe(true);
     expect(fadeOut.samples.at(-1)![1], fadeOutText).toBeNull();
     expect(await dimmingOpacity(app)).toBeNull();
   });
