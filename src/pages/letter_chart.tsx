@@ -11,6 +11,7 @@ import { installReport } from '../db/db_init';
 import { OperateDB, type LetterRow } from '../db/operate_db';
 import { inVariety, ipaText } from '../db/rows';
 import { assets } from '../platform/assets';
+import { afterFirstGesture } from '../platform/audio_player';
 import { afterChartLive, chartIsLive, whenIdle } from '../platform/launch_screen';
 import { storeIsPersistent } from '../platform/store';
 import { useScreenSize } from '../platform/screen_size';
@@ -50,7 +51,8 @@ export class LetterChartState {
     const rows = await new OperateDB().loadLetterList();
     void tracingStream().load(); // the stars marked on the cards, read once the database answers
     this.letterRows = rows;
-    afterChartLive(() => prepareRecordings(rows, 0));
+    // Decoding needs the AudioContext, whose making is a long task: not before the learner's first touch.
+    afterChartLive(() => afterFirstGesture(() => whenIdle(() => prepareRecordings(rows, 0))));
     return rows;
   }
 }
@@ -60,8 +62,8 @@ const PREPARED_ROWS_AT_ONCE = 2;
 
 /**
  * Gets the rows' recordings ready for their taps a few rows at a time, each in
- * an idle moment once the cards are drawn: never one long task in the way of
- * the first drawing or of a finger.
+ * an idle moment once the cards are drawn and the learner has first touched
+ * the page: never one long task in the way of the first drawing or of a finger.
  */
 function prepareRecordings(rows: LetterRow[], from: number): void {
   const slice = rows.slice(from, from + PREPARED_ROWS_AT_ONCE);

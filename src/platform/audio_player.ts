@@ -4,6 +4,8 @@
 // sound is heard. Decoded sounds are kept by their bytes (the run's one
 // recording cache), so a tap on a sound that was decoded ahead (`decodeAhead`)
 // starts within the same frame, and the same rows read again decode nothing.
+// The context is made at the first sound or decode, never before the learner's
+// first gesture when callers wait for it (`afterFirstGesture`).
 
 import { log } from './log';
 
@@ -63,6 +65,30 @@ function hookGesture(): void {
     void ctx.resume().catch(() => undefined);
   };
   for (const name of events) window.addEventListener(name, onGesture, true);
+}
+
+const FIRST_GESTURE_EVENTS = ['pointerdown', 'keydown'] as const;
+const afterGesture: Array<() => void> = [];
+let gestureSeen = false;
+
+/**
+ * Runs `work` once the learner has first touched the page or pressed a key (at once after that).
+ * Sound can only start from then on, and making the AudioContext is a long task on a phone (tens
+ * of ms, more without an audio device): work that would make it ahead of a tap waits for this.
+ */
+export function afterFirstGesture(work: () => void): void {
+  if (gestureSeen) {
+    work();
+    return;
+  }
+  afterGesture.push(work);
+  if (afterGesture.length > 1) return;
+  const onFirst = (): void => {
+    for (const name of FIRST_GESTURE_EVENTS) window.removeEventListener(name, onFirst, true);
+    gestureSeen = true;
+    for (const waiting of afterGesture.splice(0)) waiting();
+  };
+  for (const name of FIRST_GESTURE_EVENTS) window.addEventListener(name, onFirst, true);
 }
 
 /** How many recordings the cache keeps; past it the oldest are dropped first. */

@@ -8,7 +8,7 @@
 import { describe, expect, it } from 'vitest';
 import { type App, firstGestureTap, launchBrowser, longPress, openApp, sharedBrowser, waitForLog } from './harness';
 import { chartCard, chartColumns, chartReady, messageBarText, pressZoom, tapCard, topPage } from './locators';
-import { audioContextStates, audioEvents, fingerprint, PLAYBACK_PROBE, soundsStarted, startedSounds } from './probes';
+import { audioContextStates, audioEvents, decodedSounds, fingerprint, PLAYBACK_PROBE, soundsStarted, startedSounds } from './probes';
 import { wordPicturePathOf } from '../../src/public/asset_paths';
 import { packagedRows, storedUserValue } from './databases';
 import { seriousViolations } from './accessibility';
@@ -168,14 +168,25 @@ describe('the first sound of a run, without autoplay permission', () => {
     // Ready when the chart's rows are in; nothing the test does before the tap may count as a gesture.
     await waitForLog(app, (line) => line.startsWith('Letter list is: '), 20_000);
     await app.page.waitForTimeout(1000);
+    expect(await decodedSounds(app)).toEqual([]);
     await firstGestureTap(app, '[data-letter-card="b"] [data-half="letter"]');
     const [first] = await soundsStarted(app, 1);
     expect(first.sound).toBe(soundOf('b', 'letter_mp3_us'));
     await expect.poll(async () => (await startedSounds(app))[0].endedAt, { timeout: 10_000 }).not.toBeNull();
     const [done] = await startedSounds(app);
     expect(await audioContextStates(app)).toEqual(['running']);
-    // Audio was held back until the finger came down, and ran from that tap on.
-    expect(await audioEvents(app)).toEqual(['created:suspended', 'finger down', 'state:running']);
+    // No audio context before the finger came down (none is made ahead of a gesture), one made by the tap, running from it on.
+    const events = await audioEvents(app);
+    expect(events[0]).toBe('finger down');
+    expect(events.filter((event) => event.startsWith('created:'))).toHaveLength(1);
+    expect(events.at(-1)).toBe('state:running');
+    // From that touch on, every card's four recordings are decoded ahead of their taps.
+    const chartSounds = new Set(packagedRows().flatMap((row) => ['letter_mp3_us', 'letter_mp3_uk', 'word_mp3_us', 'word_mp3_uk'].map((column) => fingerprint(row[column] as Uint8Array))));
+    const notDecoded = async () => {
+      const decoded = new Set(await decodedSounds(app));
+      return [...chartSounds].filter((sound) => !decoded.has(sound)).length;
+    };
+    await expect.poll(notDecoded, { timeout: 10_000 }).toBe(0);
     expect(done.endedAt! - done.startedAt).toBeGreaterThanOrEqual(done.duration - 0.05);
   });
 });

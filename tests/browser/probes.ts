@@ -34,9 +34,11 @@ export const PLAYBACK_PROBE = `(() => {
     for (let i = 0; i < bytes.length; i++) hash = Math.imul(hash ^ bytes[i], 16777619) >>> 0;
     return bytes.length + ':' + hash;
   };
+  const decoded = (window.__decoded = []);
   const decode = BaseAudioContext.prototype.decodeAudioData;
   BaseAudioContext.prototype.decodeAudioData = function (data, ...rest) {
     const print = fingerprint(new Uint8Array(data.slice(0)));
+    decoded.push(print);
     return decode.call(this, data, ...rest).then((buffer) => { bytesOf.set(buffer, print); return buffer; });
   };
   const start = AudioBufferSourceNode.prototype.start;
@@ -91,6 +93,11 @@ export async function nthSound(app: App, n: number): Promise<string> {
 /** The states of the page's audio contexts (the app makes one). */
 export async function audioContextStates(app: App): Promise<string[]> {
   return app.page.evaluate(() => ((window as unknown as { __audioContexts?: AudioContext[] }).__audioContexts ?? []).map((c) => c.state));
+}
+
+/** The fingerprints of every recording handed to the decoder so far, in order. */
+export async function decodedSounds(app: App): Promise<string[]> {
+  return app.page.evaluate(() => (window as unknown as { __decoded?: string[] }).__decoded ?? []);
 }
 
 /** What happened to audio, in order: "created:<state>", "finger down", "state:<state>". */
