@@ -4,16 +4,17 @@
 // SQLite and the content arrive while the app's own script does.
 
 import { preloadAsset } from './platform/assets';
-import { showInstallProgress, whenChartLive } from './platform/launch_screen';
+import { installedBefore, showInstallProgress, whenChartLive } from './platform/launch_screen';
 import { startDatabaseWorker } from './platform/store_web';
 import { CONTENT_DB_PATH } from './public/asset_paths';
 import { showStartFailure } from './widget/start_failure';
 
 startDatabaseWorker();
 showInstallProgress();
-// The service worker is registered only after a visit whose chart was drawn: without it in control this
-// is (most likely) a first visit, whose install needs the database. A later start that was wrong drops it.
-if (!navigator.serviceWorker?.controller) {
+// The service worker is registered only after a visit whose chart was drawn: without it in control, and
+// without the hint of an earlier install (a later start in the Android shell, or where no service worker
+// runs), this is a first visit, whose install needs the database. A start that was wrong drops it.
+if (!navigator.serviceWorker?.controller && !installedBefore()) {
   const database = preloadAsset(CONTENT_DB_PATH);
   void whenChartLive().then(() => database.forget());
 }

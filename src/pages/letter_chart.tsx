@@ -190,7 +190,7 @@ function ChartGrid({ state, query, columns, containerWidth, imgWidth, settingStr
 
   const rows = state.letterRows;
   useEffect(() => {
-    if (rows.length > 0) chartIsLive();
+    if (rows.length > 0) chartIsLive(storeIsPersistent());
   });
   return (
     <div

@@ -47,9 +47,31 @@ const live = new Promise<void>((resolve) => {
   markLive = resolve;
 });
 
-/** Called by the chart once its cards are drawn. */
-export function chartIsLive(): void {
+/** Kept in the browser's local storage once a start drew the chart from a database kept on disk. */
+const INSTALLED_KEY = 'quillora.installed';
+
+/**
+ * Whether an earlier start of this browser drew the chart from an installed database kept on
+ * disk: then the packaged database is not downloaded ahead. Only a hint: when it is wrong (the
+ * site's files cleared but not its local storage) the install downloads the database itself.
+ */
+export function installedBefore(): boolean {
+  try {
+    return localStorage.getItem(INSTALLED_KEY) === '1';
+  } catch {
+    return false; // local storage refused: download ahead, as on a first visit
+  }
+}
+
+/** Called by the chart once its cards are drawn; `kept`: its database is kept on disk for the next start. */
+export function chartIsLive(kept: boolean): void {
   markLive();
+  if (!kept || installedBefore()) return;
+  try {
+    localStorage.setItem(INSTALLED_KEY, '1');
+  } catch {
+    // Without local storage every start downloads ahead, as it did before the hint.
+  }
 }
 
 /** Settles once the chart's cards are drawn, or after `fallbackMs` when they never are (a failed install). */

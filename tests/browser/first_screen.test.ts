@@ -10,6 +10,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { BASE_URL, openApp, sharedBrowser, touchContext, type App } from './harness';
 import { letterRowOf } from './databases';
+import { CONTENT_DB_PATH } from '../../src/public/asset_paths';
 import { heardSounds, PLAYBACK_PROBE } from './probes';
 
 const browser = sharedBrowser();
@@ -175,6 +176,33 @@ describe('the offline cache on a first visit', () => {
       expect(worker).toBeGreaterThan(Math.max(...pictures));
       // Nothing of the precache (the videos, the other screens' pictures) before the service worker.
       expect(requests.slice(0, worker).filter((path) => path.endsWith('.mp4') || path.includes('/letter_strokes/'))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the database downloaded ahead', () => {
+  it('is downloaded on a first visit only: a later start without a service worker (the Android shell) reads its header alone', async () => {
+    const context = await touchContext(browser());
+    const whole: string[] = [];
+    const ranged: string[] = [];
+    context.on('request', (request) => {
+      if (!request.url().endsWith(CONTENT_DB_PATH)) return;
+      (request.headers()['range'] ? ranged : whole).push(request.url());
+    });
+    const app = await openApp(browser(), { context });
+    try {
+      await expect.poll(() => app.page.locator('[data-letter-card]').count(), { timeout: 20_000 }).toBe(26);
+      expect(whole).toHaveLength(1);
+      const rangedFirst = ranged.length;
+      for (let start = 0; start < 2; start++) {
+        await app.page.reload();
+        await expect.poll(() => app.page.locator('[data-letter-card]').count(), { timeout: 20_000 }).toBe(26);
+        // The install's check still compares the packaged header with the installed copy.
+        await expect.poll(() => ranged.length).toBe(rangedFirst + start + 1);
+      }
+      expect(whole).toHaveLength(1);
     } finally {
       await context.close();
     }
