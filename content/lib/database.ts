@@ -99,6 +99,8 @@ export function writeDatabase(file: string, letters: LetterRecord[], words: Word
       }
     })();
     stampContentVersion(db);
+    // The schema version the app opens it with: an installed copy never needs a write to declare it.
+    db.pragma('user_version = 1');
     db.exec('VACUUM');
   } finally {
     db.close();

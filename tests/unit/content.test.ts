@@ -68,6 +68,10 @@ describe('content database: tables', () => {
     expect(cols('relation')).toEqual(['letter_id', 'type', 'target_id']);
   });
 
+  it('declares the schema version the app opens it with (1), so that no start has to write it into the installed copy', () => {
+    expect(db.pragma('user_version', { simple: true })).toBe(1);
+  });
+
   it('has no free pages left (vacuumed)', () => {
     expect(db.pragma('freelist_count', { simple: true })).toBe(0);
   });
