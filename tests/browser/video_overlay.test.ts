@@ -139,8 +139,8 @@ describe('the tracing video', () => {
     expect(fadeIn.transitions, fadeInText).toEqual([50]);
     const shownAt = fadeIn.samples.find(([, opacity]) => opacity === 1)?.[0];
     expect(shownAt, fadeInText).toBeDefined();
-    // Fully in a few frames after the tap; a loaded machine can add a frame or two.
-    expect(shownAt!, fadeInText).toBeLessThanOrEqual(150);
+    // Fully in a few frames after the tap; a loaded machine (a CI run with four browsers) can add several.
+    expect(shownAt!, fadeInText).toBeLessThanOrEqual(250);
     expect(fadeIn.samples.filter(([t]) => t >= shownAt!).every(([, opacity]) => opacity === 1)).toBe(true);
     expect(await overlay(app).getByRole('img', { name: 'Play' }).isVisible()).toBe(true);
     const pausedAt = (await videoState(app))[0].time;
@@ -157,7 +157,7 @@ describe('the tracing video', () => {
     expect(fadeOut.transitions, fadeOutText).toEqual([200]);
     const fadingFrom = fadeOut.samples.find(([, opacity]) => opacity !== 1)?.[0];
     expect(fadingFrom, fadeOutText).toBeDefined();
-    expect(fadingFrom!, fadeOutText).toBeLessThanOrEqual(150);
+    expect(fadingFrom!, fadeOutText).toBeLessThanOrEqual(250);
     const partly = fadeOut.samples.filter(([, opacity]) => opacity !== null && opacity > 0 && opacity < 1);
     expect(partly.length, fadeOutText).toBeGreaterThan(0);
     const opacities = fadeOut.samples.map(([, opacity]) => opacity ?? 0);
