@@ -4,7 +4,7 @@
 // baseline, in another fresh profile, a plain page that fetches the database's
 // bytes, writes them to OPFS and draws 26 static cards.
 
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
@@ -70,7 +70,6 @@ async function freshContext(bench: BenchContext, inMemory: boolean): Promise<{ c
     folder = mkdtempSync(join(tmpdir(), 'quillora-bench-profile-'));
     context = await chromium.launchPersistentContext(folder, { ...options, executablePath: findChromium()!, headless: true, args: BROWSER_ARGS });
   }
-  await context.route(bench.baseUrl + BASELINE_PATH, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: BASELINE_PAGE }));
   await context.addInitScript(CARD_CLOCK);
   return {
     context,
@@ -97,6 +96,9 @@ export const startTime: Figure = {
       { inMemory: false, label: 'fresh profile', first: [] as number[], later: [] as number[], baseline: [] as number[] },
       { inMemory: true, label: 'in-memory context', first: [] as number[], later: [] as number[], baseline: [] as number[] },
     ];
+    // Served as a file of the private build copy: a route would intercept every request of the context,
+    // the app's too, each a round trip to this process (≈ 60 ms more on a later start here).
+    writeFileSync(join(bench.distDir, BASELINE_PATH), BASELINE_PAGE);
     for (let run = 0; run < bench.runs; run++) {
       for (const kind of kinds) {
         const app = await freshContext(bench, kind.inMemory);
@@ -138,7 +140,7 @@ export const startTime: Figure = {
         values: disk.later,
         unit: 'ms',
         note: 'the same profile reloaded after its first start: navigation start → the frame after the 26th card',
-        target: { atMost: 500, on: 'median' },
+        target: { atMost: 300, on: 'median' },
       },
       {
         name: 'first start, in-memory context',
