@@ -2,7 +2,7 @@ import { statSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { compressedCache } from './serve/compressed_cache';
+import { compressedCache } from './serve/compressed_cache.ts';
 
 // The built app may load only its own files; WebAssembly (SQLite) needs
 // 'wasm-unsafe-eval'; MUI's styles are injected as <style> elements.
