@@ -4,9 +4,8 @@
 // frame replaces it. Also the moment the chart is live (its cards drawn),
 // after which work the first screen does not need may start.
 
+import { CONTENT_DB_PATH } from '../public/asset_paths';
 import { onLoadProgress, type LoadProgress } from './assets';
-
-const DATABASE_ASSET = 'assets/data/abc.db';
 
 /** The packaged database's size, fixed at build time (vite.config.ts): the total when the server sends it compressed. */
 declare const __PACKAGED_DATABASE_BYTES__: number | undefined;
@@ -23,7 +22,7 @@ export function showInstallProgress(): void {
   const label = install?.querySelector('p');
   if (!install || !bar || !label) return;
   const stop = onLoadProgress((progress: LoadProgress) => {
-    if (progress.path !== DATABASE_ASSET) return;
+    if (progress.path !== CONTENT_DB_PATH) return;
     if (!install.isConnected) {
       stop();
       return;
