@@ -25,7 +25,12 @@ export function compressedCache(): Plugin {
     configurePreviewServer(server) {
       const root = resolve(server.config.root, server.config.build.outDir);
       server.middlewares.use((req, res, next) => {
-        const path = decodeURIComponent((req.url ?? '').split('?')[0]!);
+        let path: string;
+        try {
+          path = decodeURIComponent((req.url ?? '').split('?')[0]!);
+        } catch {
+          return next(); // a malformed address is the server's own to answer
+        }
         const type = CACHED_TYPES.find(([ending]) => path.endsWith(ending))?.[1];
         // Range requests (the install check's header read) and clients without gzip go to the server as before.
         if (!type || req.method !== 'GET' || req.headers.range || !/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) return next();
