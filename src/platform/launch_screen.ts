@@ -62,8 +62,15 @@ export function installedBefore(): boolean {
   }
 }
 
-/** Called by the chart once its cards are drawn; `kept`: its database is kept on disk for the next start. */
+let liveSeen = false;
+
+/**
+ * Called by the chart once its cards are drawn (on every drawing: only the first counts);
+ * `kept`: its database is kept on disk for the next start.
+ */
 export function chartIsLive(kept: boolean): void {
+  if (liveSeen) return;
+  liveSeen = true;
   markLive();
   if (!kept || installedBefore()) return;
   try {
