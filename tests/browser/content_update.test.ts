@@ -13,7 +13,7 @@ import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { stampContentVersion } from '../../content/lib/database';
 import { UPDATE_STEPS } from '../../src/db/db_init';
-import { readInstalledDb } from './databases';
+import { readInstalled } from './databases';
 import { launchWithProfile, openApp, sharedBrowser, touchContext, waitForLog, type App } from './harness';
 import { chartColumns, chartReady, openLetterPage, pressZoom, topPage } from './locators';
 import { chooseVariety, contentTables, newProfileDir, shownLetterIpa, userRows } from './profile_helpers';
@@ -75,6 +75,13 @@ const LEARNER_ROWS = [
   { id: 1, meta: 'isUSMode', value: 0 },
   { id: 2, meta: 'chartPageColumns', value: 4 },
 ];
+
+/** The installed database holds the second build's content tables and the learner's rows as they were. */
+async function expectNewContentAndLearnerRows(app: App): Promise<void> {
+  const { tables, rows } = await readInstalled(app, (installed) => ({ tables: contentTables(installed), rows: userRows(installed) }));
+  expect(tables).toEqual(tablesOf(Buffer.from(second.bytes)));
+  expect(rows).toEqual(LEARNER_ROWS);
+}
 
 describe('two builds served in turn to one profile', () => {
   let secondDist: string;
@@ -138,13 +145,7 @@ describe('two builds served in turn to one profile', () => {
           continue;
         }
         expect(app.logs).toContain('[DBInit] content updated; 2 user rows carried over.');
-        const installed = new Database(await readInstalledDb(app));
-        try {
-          expect(contentTables(installed)).toEqual(tablesOf(Buffer.from(second.bytes)));
-          expect(userRows(installed)).toEqual(LEARNER_ROWS);
-        } finally {
-          installed.close();
-        }
+        await expectNewContentAndLearnerRows(app);
         await openLetterPage(app, 'a');
         await topPage(app).getByRole('button', { name: /Learn words/ }).tap();
         await topPage(app).getByText('Words related to A').waitFor({ state: 'visible' });
@@ -179,13 +180,7 @@ describe('an update stopped after each step', () => {
       await chartReady(next);
       expect(await chartColumns(next)).toBe(4);
       await expect.poll(() => shownLetterIpa(next.page, 'b')).toBe(NEW_IPA_B);
-      const installed = new Database(await readInstalledDb(next));
-      try {
-        expect(contentTables(installed)).toEqual(tablesOf(Buffer.from(second.bytes)));
-        expect(userRows(installed)).toEqual(LEARNER_ROWS);
-      } finally {
-        installed.close();
-      }
+      await expectNewContentAndLearnerRows(next);
       await next.close();
     } finally {
       await context.close();
