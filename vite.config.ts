@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compressedCache } from './serve/compressed_cache.ts';
+import { CONTENT_DB_PATH } from './src/public/asset_paths.ts';
 
 // The built app may load only its own files; WebAssembly (SQLite) needs
 // 'wasm-unsafe-eval'; MUI's styles are injected as <style> elements.
@@ -35,7 +36,7 @@ function contentSecurityPolicy(): Plugin {
 export default defineConfig({
   base: './',
   // The launch screen's install bar needs the database's size when the server sends it compressed (no length).
-  define: { __PACKAGED_DATABASE_BYTES__: JSON.stringify(statSync('public/assets/data/abc.db').size) },
+  define: { __PACKAGED_DATABASE_BYTES__: JSON.stringify(statSync(`public/${CONTENT_DB_PATH}`).size) },
   plugins: [
     react(),
     contentSecurityPolicy(),
