@@ -2,14 +2,16 @@ import { statSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { launchChart, launchScript } from './build/launch_chart.ts';
 import { compressedCache } from './serve/compressed_cache.ts';
 import { CONTENT_DB_PATH } from './src/public/asset_paths.ts';
 
 // The built app may load only its own files; WebAssembly (SQLite) needs
-// 'wasm-unsafe-eval'; MUI's styles are injected as <style> elements.
+// 'wasm-unsafe-eval'; MUI's styles are injected as <style> elements; the one
+// inline script (the launch chart's) runs by its hash.
 const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
+  `script-src 'self' 'wasm-unsafe-eval' ${launchScript().cspSource}`,
   "worker-src 'self'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
@@ -39,6 +41,7 @@ export default defineConfig({
   define: { __PACKAGED_DATABASE_BYTES__: JSON.stringify(statSync(`public/${CONTENT_DB_PATH}`).size) },
   plugins: [
     react(),
+    launchChart(`public/${CONTENT_DB_PATH}`),
     contentSecurityPolicy(),
     compressedCache(),
     VitePWA({

@@ -16,7 +16,7 @@ export const CREATE_USER_TABLE =
   'CREATE TABLE IF NOT EXISTS user ("id" INTEGER NOT NULL, "meta" TEXT UNIQUE, "value",PRIMARY KEY("id" AUTOINCREMENT)) ';
 
 const INSERT_USER_ROW = 'INSERT INTO user (meta, value) VALUES (?, ?)';
-const DEFAULT_USER_ROWS: ReadonlyArray<readonly [string, number]> = [
+export const DEFAULT_USER_ROWS: ReadonlyArray<readonly [string, number]> = [
   ['isUSMode', 1],
   ['chartPageColumns', 6],
 ];

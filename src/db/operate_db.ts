@@ -8,13 +8,9 @@ import { letterRow, wordRow, type LetterRow, type WordRow } from './rows';
 
 export type { LetterRow, WordRow } from './rows';
 
-export const LETTER_LIST_SQL =
-  "SELECT l.*, w.*  FROM letter l inner JOIN word w JOIN relation r ON r.letter_id = l.id AND r.type='sample_word' AND r.target_id=w.id";
+import { LETTER_BY_LETTER_SQL, LETTER_LIST_SQL, WORDS_BY_LETTER_SQL } from './content_statements';
 
-export const LETTER_BY_LETTER_SQL = LETTER_LIST_SQL + ' WHERE l.letter = ?';
-
-export const WORDS_BY_LETTER_SQL =
-  "SELECT w.* FROM word w JOIN relation r ON r.target_id = w.id AND r.type='more_words' JOIN letter l ON l.id = r.letter_id WHERE l.letter = ?";
+export { LETTER_BY_LETTER_SQL, LETTER_LIST_SQL, WORDS_BY_LETTER_SQL };
 
 // The log lines of these queries are a contract that tests pin (tests/unit/db_queries.test.ts,
 // tests/browser/letter_strip.test.ts): "getDataByLetter" twice, around the open, in both of the

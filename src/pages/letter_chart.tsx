@@ -6,19 +6,19 @@
 import ZoomIn from '@mui/icons-material/ZoomIn';
 import ZoomOut from '@mui/icons-material/ZoomOut';
 import { IconButton } from '@mui/material';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { installReport } from '../db/db_init';
 import { OperateDB, type LetterRow } from '../db/operate_db';
 import { inVariety, ipaText } from '../db/rows';
 import { assets } from '../platform/assets';
 import { afterFirstGesture } from '../platform/audio_player';
-import { afterChartLive, chartIsLive, whenIdle } from '../platform/launch_screen';
+import { afterChartLive, chartIsLive, launchChartDone, rememberChartLook, takeKeptPress, whenIdle } from '../platform/launch_screen';
 import { storeIsPersistent } from '../platform/store';
 import { useScreenSize } from '../platform/screen_size';
 import { usePress } from '../platform/touch';
 import { wordPicturePathOf } from '../public/asset_paths';
 import { PlaySound } from '../public/play_sound';
-import { IPA_BLUE, LETTER_RED } from '../public/theme';
+import { CARD_COLOURS, CARD_MARGIN, CARD_TEXT, CHART_TITLE, GRID_MARGIN, LOWER_GAP, chartSizes } from '../public/chart_layout';
 import { useListen } from '../streams/observable';
 import { useShared } from '../streams/registry';
 import type { SettingStream } from '../streams/setting_stream';
@@ -31,16 +31,7 @@ import { useScreenContext } from '../widget/screen_context';
 import { useFuture } from '../widget/use_future';
 import { LEARNING_APP_BAR_HEIGHT, LearningFrame } from '../widget/screen_frame';
 
-export const CHART_TITLE = 'Tip: horizontal mode preferred, long press to open Writing Page';
-/** Space around the grid and around each card. */
-const GRID_MARGIN = 6;
-const CARD_MARGIN = 6;
-
-/** The card sizes for a screen width and a column count. */
-export function chartSizes(width: number, columns: number): { containerWidth: number; imgWidth: number } {
-  const containerWidth = (width - 150) / columns;
-  return { containerWidth, imgWidth: (containerWidth * 2) / 3 };
-}
+export { CHART_TITLE, chartSizes };
 
 /** The chart's own state: its copy of the rows, the only source of its cards. */
 export class LetterChartState {
@@ -180,7 +171,7 @@ interface GridProps {
 function ChartGrid({ state, query, columns, containerWidth, imgWidth, settingStream, onLongPress }: GridProps): ReactNode {
   // Drawn again when the query settles, done or failed, as a transition (in slices that leave the page free
   // to answer a finger): the cards are `letterRows` as they stand.
-  useFuture(query, { transition: true });
+  const settled = useFuture(query, { transition: true }).state !== 'pending';
 
   // One callback for every drawing, so that a card whose text and sizes stay the same is not drawn again.
   const longPress = useRef(onLongPress);
@@ -189,8 +180,21 @@ function ChartGrid({ state, query, columns, containerWidth, imgWidth, settingStr
   const onCardLongPress = useCallback((row: LetterRow) => longPress.current?.(row), []);
 
   const rows = state.letterRows;
+  // The launch chart goes in the frame that first draws the settled query's cards (or none, when it failed).
+  useLayoutEffect(() => {
+    if (settled || rows.length > 0) launchChartDone();
+  });
   useEffect(() => {
-    if (rows.length > 0) chartIsLive(storeIsPersistent());
+    if (rows.length === 0) return;
+    const kept = storeIsPersistent();
+    chartIsLive(kept);
+    // A copy in memory is installed afresh at the next start, with the first install's look.
+    if (kept) rememberChartLook(settingStream.isUSMode, columns);
+    const press = takeKeptPress();
+    const row = press && rows.find((candidate) => candidate.letter === press.letter);
+    if (!press || !row) return;
+    if (press.kind === 'long') onCardLongPress(row);
+    else speakRow(row, press.kind === 'letter' ? 'letter_mp3' : 'word_mp3', settingStream.isUSMode);
   });
   return (
     <div
@@ -267,14 +271,18 @@ function sameCard(before: CardProps, after: CardProps): boolean {
   );
 }
 
+/** Plays a recording of `row` in the chosen variety. */
+function speakRow(row: LetterRow, base: 'letter_mp3' | 'word_mp3', isUSMode: boolean): void {
+  void new PlaySound().playSoundByMp3Data(inVariety(row, base, isUSMode));
+}
+
 const LetterCard = memo(function LetterCard({ index, state, row, isUSMode, settingStream, containerWidth, imgWidth, onLongPress }: CardProps): ReactNode {
   const letter = String(row.letter);
   const word = String(row.word);
   /** Plays a recording of the card's row as `letterRows` stands at the tap, in the variety chosen at that moment. */
   const speak = (base: 'letter_mp3' | 'word_mp3'): void => {
     const current = state.letterRows[index];
-    if (!current) return;
-    void new PlaySound().playSoundByMp3Data(inVariety(current, base, settingStream.isUSMode));
+    if (current) speakRow(current, base, settingStream.isUSMode);
   };
   const card = usePress({
     onLongPress: () => {
@@ -303,19 +311,19 @@ const LetterCard = memo(function LetterCard({ index, state, row, isUSMode, setti
         <div style={{ position: 'relative', flex: 'none', ...half }}>
           <ScaleDown align="bottom" aria-hidden>
             <span style={{ display: 'flex', alignItems: 'baseline', lineHeight: 1.2 }}>
-              <span data-part="upper" style={{ fontSize: containerWidth * 0.38, fontWeight: 600, color: 'rgba(0, 0, 0, 0.87)' }}>
+              <span data-part="upper" style={{ fontSize: containerWidth * CARD_TEXT.upper, fontWeight: 600, color: CARD_COLOURS.upper }}>
                 {letter.toUpperCase()}
               </span>
-              <span data-part="lower" style={{ fontSize: containerWidth * 0.24, color: LETTER_RED, marginRight: 6 }}>
+              <span data-part="lower" style={{ fontSize: containerWidth * CARD_TEXT.lower, color: CARD_COLOURS.lower, marginRight: LOWER_GAP }}>
                 {letter}
               </span>
-              <span data-part="letter-ipa" style={{ fontSize: containerWidth * 0.2, color: IPA_BLUE }}>
+              <span data-part="letter-ipa" style={{ fontSize: containerWidth * CARD_TEXT.letterIpa, color: CARD_COLOURS.ipa }}>
                 {ipaText(inVariety(row, 'letter_ipa', isUSMode))}
               </span>
             </span>
           </ScaleDown>
           <button type="button" aria-label={`Letter ${letter.toUpperCase()}`} data-half="letter" style={HALF_BUTTON_STYLE} {...letterHalf} />
-          <StarMark letter={letter} size={containerWidth * 0.16} style={{ top: 4, right: 4 }} />
+          <StarMark letter={letter} size={containerWidth * CARD_TEXT.star} style={{ top: 4, right: 4 }} />
         </div>
         <div style={{ position: 'relative', flex: 'none', ...half }}>
           <ScaleDown align="center" aria-hidden>
@@ -327,10 +335,10 @@ const LetterCard = memo(function LetterCard({ index, state, row, isUSMode, setti
                 style={{ width: imgWidth, height: imgWidth, display: 'block', objectFit: 'contain', flex: 'none' }}
               />
               <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', lineHeight: 1.2 }}>
-                <span data-part="word" style={{ fontSize: containerWidth * 0.2, color: '#000' }}>
+                <span data-part="word" style={{ fontSize: containerWidth * CARD_TEXT.word, color: CARD_COLOURS.word }}>
                   {word}
                 </span>
-                <span data-part="word-ipa" style={{ fontSize: containerWidth * 0.2, color: IPA_BLUE }}>
+                <span data-part="word-ipa" style={{ fontSize: containerWidth * CARD_TEXT.wordIpa, color: CARD_COLOURS.ipa }}>
                   {ipaText(inVariety(row, 'word_ipa', isUSMode))}
                 </span>
               </span>

@@ -1,9 +1,16 @@
 // The launch screen: the page's own first screen (in index.html, drawn before
-// any script runs), like a native app's launch screen. It shows the first
-// install's download as a determinate bar, and it goes when the root's first
-// frame replaces it. Also the moment the chart is live (its cards drawn),
-// after which work the first screen does not need may start.
+// any script runs), like a native app's launch screen, and the launch chart over
+// it (the alphabet chart drawn at build time) until the live chart's cards are
+// drawn. It shows the first install's download as a determinate bar; the
+// launch chart keeps the last press made on it, which the live chart then
+// carries out. Also the moment the chart is live (its cards drawn), after which
+// work the first screen does not need may start, and the hints that a start
+// leaves for the next one's first frame.
 
+import { Hand } from '../gesture/hand';
+import { GESTURE_OPTIONS } from '../gesture/options';
+import { PressRecognizer, type PointerSample, type PressEnvironment } from '../gesture/press';
+import { INSTALLED_KEY, LOOK_KEY, lookText } from '../launch_chart/hints';
 import { CONTENT_DB_PATH } from '../public/asset_paths';
 import { onLoadProgress, type LoadProgress } from './assets';
 
@@ -17,10 +24,13 @@ function megabytes(bytes: number): string {
 
 /** Shows the packaged database's download on the launch screen, while the launch screen is there. */
 export function showInstallProgress(): void {
-  const install = document.querySelector<HTMLElement>('[data-launch-install]');
-  const bar = install?.querySelector('progress');
-  const label = install?.querySelector('p');
-  if (!install || !bar || !label) return;
+  for (const install of document.querySelectorAll<HTMLElement>('[data-launch-install]')) followInstall(install);
+}
+
+function followInstall(install: HTMLElement): void {
+  const bar = install.querySelector('progress');
+  const label = install.querySelector('p');
+  if (!bar || !label) return;
   const stop = onLoadProgress((progress: LoadProgress) => {
     if (progress.path !== CONTENT_DB_PATH) return;
     if (!install.isConnected) {
@@ -45,9 +55,6 @@ let markLive: () => void = () => undefined;
 const live = new Promise<void>((resolve) => {
   markLive = resolve;
 });
-
-/** Kept in the browser's local storage once a start drew the chart from a database kept on disk. */
-const INSTALLED_KEY = 'quillora.installed';
 
 /**
  * Whether an earlier start of this browser drew the chart from an installed database kept on
@@ -78,6 +85,113 @@ export function chartIsLive(kept: boolean): void {
   } catch {
     // Without local storage every start downloads ahead, as it did before the hint.
   }
+}
+
+/** Keeps the chart's look for the next start's launch chart (only a hint: the settings live in the database). */
+export function rememberChartLook(isUSMode: boolean, columns: number): void {
+  const look = lookText(isUSMode, columns);
+  try {
+    if (localStorage.getItem(LOOK_KEY) !== look) localStorage.setItem(LOOK_KEY, look);
+  } catch {
+    // Without local storage the next start shows the plain launch screen until its chart is drawn.
+  }
+}
+
+/** A press made on the launch chart: a tap on a card's letter or word half, or a long press on a card. */
+export interface KeptPress {
+  letter: string;
+  kind: 'letter' | 'word' | 'long';
+}
+
+let keptPress: KeptPress | undefined;
+let launchChartGone = false;
+
+/** The last press made on the launch chart, handed over once (later calls answer undefined). */
+export function takeKeptPress(): KeptPress | undefined {
+  const press = keptPress;
+  keptPress = undefined;
+  return press;
+}
+
+/**
+ * Follows the presses on the launch chart, with the live chart's own rules (src/gesture/) and
+ * thresholds, and keeps the last one: the live chart carries it out once its cards are drawn.
+ */
+export function keepLaunchChartPresses(): void {
+  const chart = document.querySelector<HTMLElement>('[data-launch-chart]');
+  if (!chart || chart.hidden) return;
+  const clock = { now: () => performance.now() };
+  const environment: PressEnvironment = {
+    hand: new Hand(clock, GESTURE_OPTIONS),
+    clock,
+    timers: { set: (callback, ms) => window.setTimeout(callback, ms), clear: (handle) => window.clearTimeout(handle) },
+    options: GESTURE_OPTIONS,
+  };
+  // Per card, its long press and its two halves' taps; made at the card's first touch.
+  const regions = new WeakMap<Element, PressRecognizer[]>();
+  const regionsOf = (target: EventTarget | null): PressRecognizer[] => {
+    const card = target instanceof Element ? target.closest('[data-launch-card]') : null;
+    const half = target instanceof Element ? target.closest<HTMLElement>('[data-half]') : null;
+    if (!card) return [];
+    const letter = card.getAttribute('data-launch-card') ?? '';
+    let made = regions.get(card);
+    if (!made) {
+      const keep = (kind: KeptPress['kind']) => () => {
+        keptPress = { letter, kind };
+        // The kept press shows on its card until the live chart carries it out.
+        for (const marked of chart.querySelectorAll('[data-kept]')) marked.removeAttribute('data-kept');
+        card.setAttribute('data-kept', kind);
+      };
+      made = [
+        new PressRecognizer({ onLongPress: keep('long') }, environment),
+        new PressRecognizer({ onTap: keep('letter') }, environment),
+        new PressRecognizer({ onTap: keep('word') }, environment),
+      ];
+      regions.set(card, made);
+    }
+    const [long, letterHalf, wordHalf] = made as [PressRecognizer, PressRecognizer, PressRecognizer];
+    const kind = half?.dataset.half;
+    return kind === 'letter' ? [letterHalf, long] : kind === 'word' ? [wordHalf, long] : [long];
+  };
+  const sample = (event: PointerEvent): PointerSample => ({
+    pointerId: event.pointerId,
+    kind: event.pointerType,
+    button: event.button,
+    x: event.clientX,
+    y: event.clientY,
+  });
+  // Every region a pointer went down on follows that pointer to its end.
+  const following = new Map<number, PressRecognizer[]>();
+  chart.addEventListener('pointerdown', (event) => {
+    environment.hand.pointerDown({ pointerId: event.pointerId, kind: event.pointerType, primary: event.isPrimary });
+    const pressed = regionsOf(event.target);
+    following.set(event.pointerId, pressed);
+    for (const region of pressed) region.pointerDown(sample(event));
+  });
+  chart.addEventListener('pointermove', (event) => {
+    for (const region of following.get(event.pointerId) ?? []) region.pointerMove(sample(event));
+  });
+  const lifted = (event: PointerEvent): void => {
+    for (const region of following.get(event.pointerId) ?? []) {
+      if (event.type === 'pointerup') region.pointerUp(sample(event));
+      else region.pointerCancel(sample(event));
+    }
+    following.delete(event.pointerId);
+    environment.hand.pointerUp(event.pointerId);
+  };
+  chart.addEventListener('pointerup', lifted);
+  chart.addEventListener('pointercancel', lifted);
+  chart.addEventListener('contextmenu', (event) => event.preventDefault());
+}
+
+/**
+ * The live chart's first drawing after its query settled (cards or none): the launch chart goes in the
+ * same frame. Also called when the start fails. Only the first call counts.
+ */
+export function launchChartDone(): void {
+  if (launchChartGone) return;
+  launchChartGone = true;
+  document.querySelector('[data-launch-chart]')?.remove();
 }
 
 /** Settles once the chart's cards are drawn, or after `fallbackMs` when they never are (a failed install). */

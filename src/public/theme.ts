@@ -13,10 +13,7 @@ export function argbToCss(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
 }
 
-// The 700 shades, not the 500 ones: on a white card the 500 blue (#2196F3) reads at only 3.1:1, below the 4.5:1 text needs.
-/** The red of a lower-case letter and the blue of an IPA transcription on the chart and words cards. */
-export const LETTER_RED = '#D32F2F';
-export const IPA_BLUE = '#1976D2';
+export { IPA_BLUE, LETTER_RED } from './colours';
 
 const PALETTE: readonly number[] = [
   0xfff44336, // red 500

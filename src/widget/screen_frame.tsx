@@ -12,10 +12,11 @@ import type { ReactNode } from 'react';
 import { useCanPop, usePageStack } from '../platform/page_stack';
 import { LEFT_INSET } from '../platform/screen_size';
 import { BLUE_GRADIENT, HOME_BACKGROUND } from '../public/asset_paths';
+import { LEARNING_APP_BAR_HEIGHT } from '../public/chart_layout';
 import { ScaleDown } from './scale_down';
 import { UI } from './ui';
 
-export const LEARNING_APP_BAR_HEIGHT = 40;
+export { LEARNING_APP_BAR_HEIGHT };
 export const STANDARD_APP_BAR_HEIGHT = 56;
 
 /** The shadow under the learning app bar's icons: the bar stays transparent, the icons stay readable over a white card. */

@@ -1,6 +1,7 @@
 // The plain sentence shown in place of the app when its start cannot go on,
 // so that a failed start is never a blank page.
 
+import { launchChartDone } from '../platform/launch_screen';
 import { StoreLockedError } from '../platform/store_web';
 
 export const START_FAILED = 'Quillora could not start on this browser. Reload the page to try again.';
@@ -8,6 +9,7 @@ export const OPEN_ELSEWHERE = 'Quillora is already open in another tab or window
 
 /** Replaces whatever the page shows with the sentence that fits `error`. */
 export function showStartFailure(error: unknown): void {
+  launchChartDone();
   const message = document.createElement('p');
   message.className = 'start-failure';
   message.textContent = error instanceof StoreLockedError ? OPEN_ELSEWHERE : START_FAILED;

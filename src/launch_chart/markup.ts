@@ -1,0 +1,143 @@
+// The launch chart: the alphabet chart as static HTML and CSS, written at build
+// time from the packaged database, laid out from the live chart's own measures
+// so that the live chart takes its place without a jump. Pure: no browser API.
+
+import { HOME_BACKGROUND, wordPicturePathOf } from '../public/asset_paths.ts';
+import {
+  BUTTON_PADDING,
+  CARD_COLOURS,
+  CARD_MARGIN,
+  CARD_TEXT,
+  CHART_BUTTONS,
+  CHART_SIDE_ROOM,
+  CHART_TITLE,
+  GRID_MARGIN,
+  LEARNING_APP_BAR_HEIGHT,
+  LOWER_GAP,
+} from '../public/chart_layout.ts';
+
+/** What a card shows of its row. */
+export interface LaunchRow {
+  letter: string;
+  word: string;
+  letter_ipa_us: string;
+  letter_ipa_uk: string;
+  word_ipa_us: string;
+  word_ipa_uk: string;
+}
+
+/** An icon's SVG path data (24 × 24), by the icon's name in CHART_BUTTONS. */
+export type IconPaths = Readonly<Record<(typeof CHART_BUTTONS)[number]['icon'], readonly string[]>>;
+
+/** The varieties the launch chart can show; the page's first script picks one before the first frame. */
+export const VARIETIES = ['us', 'uk'] as const;
+
+const escapeHtml = (text: string): string =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+/** A card half's width (the live chart's containerWidth), from the screen width and the column count. */
+const HALF = `max(0px, (100vw - ${CHART_SIDE_ROOM}px) / var(--columns))`;
+const part = (share: number): string => `calc(var(--half) * ${share})`;
+
+/**
+ * The launch chart's styles. The body text is the toolkit's (CssBaseline's body1), which the live chart
+ * inherits; everything else is the live chart's inline styles, with its sizes as CSS expressions of the
+ * screen width and the column count (`--columns`, set before the first frame).
+ */
+export function launchChartCss(): string {
+  return `
+.launch-chart { position: fixed; inset: 0; z-index: 1300; overflow: hidden; --columns: 6; --half: ${HALF};
+  background: #fff; color: rgba(0, 0, 0, 0.87); font-family: "Roboto", "Helvetica", "Arial", sans-serif;
+  font-weight: 400; font-size: 1rem; line-height: 1.5; letter-spacing: 0.00938em; -webkit-font-smoothing: antialiased;
+  user-select: none; -webkit-user-select: none; -webkit-touch-callout: none; -webkit-tap-highlight-color: transparent; }
+.launch-chart[hidden] { display: none; }
+.launch-chart[data-variety="us"] [data-variety="uk"], .launch-chart[data-variety="uk"] [data-variety="us"] { display: none; }
+.launch-chart .lc-bg { position: absolute; inset: 0; background: url("${HOME_BACKGROUND}") center / cover no-repeat; }
+.launch-chart main { position: absolute; top: 0; bottom: 0; right: 0; left: env(safe-area-inset-left, 0px); }
+.launch-chart .lc-grid { position: absolute; inset: 0; overflow-y: auto; overflow-x: hidden; box-sizing: border-box;
+  padding: ${GRID_MARGIN}px; padding-top: ${LEARNING_APP_BAR_HEIGHT + GRID_MARGIN}px; }
+.launch-chart .lc-cards { display: grid; grid-template-columns: repeat(var(--columns), minmax(0, 1fr)); }
+.launch-chart .lc-card { aspect-ratio: 1 / 1; min-width: 0; padding: ${CARD_MARGIN}px; box-sizing: border-box; }
+.launch-chart .lc-face { width: 100%; height: 100%; background: #fff; border-radius: 10px; display: flex;
+  flex-direction: column; align-items: center; overflow: hidden; }
+.launch-chart .lc-card[data-kept] .lc-face { box-shadow: inset 0 0 0 4px ${CARD_COLOURS.ipa}; }
+.launch-chart .lc-half { position: relative; flex: none; width: var(--half); height: calc(var(--half) / 2); }
+.launch-chart .lc-fit { display: flex; overflow: hidden; width: 100%; height: 100%; min-width: 0; min-height: 0; }
+.launch-chart .lc-fit > span { display: inline-flex; flex: none; white-space: nowrap; }
+.launch-chart .lc-bottom { justify-content: center; align-items: flex-end; }
+.launch-chart .lc-bottom > span { transform-origin: center bottom; }
+.launch-chart .lc-center { justify-content: center; align-items: center; }
+.launch-chart .lc-center > span { transform-origin: center center; }
+.launch-chart .lc-letter { display: flex; align-items: baseline; line-height: 1.2; }
+.launch-chart .lc-upper { font-size: ${part(CARD_TEXT.upper)}; font-weight: 600; color: ${CARD_COLOURS.upper}; }
+.launch-chart .lc-lower { font-size: ${part(CARD_TEXT.lower)}; color: ${CARD_COLOURS.lower}; margin-right: ${LOWER_GAP}px; }
+.launch-chart .lc-letter-ipa { font-size: ${part(CARD_TEXT.letterIpa)}; color: ${CARD_COLOURS.ipa}; }
+.launch-chart .lc-picture { display: flex; align-items: flex-end; }
+.launch-chart .lc-picture img { width: ${part(2 / 3)}; height: ${part(2 / 3)}; display: block; object-fit: contain; flex: none; }
+.launch-chart .lc-words { display: flex; flex-direction: column; align-items: flex-start; line-height: 1.2; }
+.launch-chart .lc-word { font-size: ${part(CARD_TEXT.word)}; color: ${CARD_COLOURS.word}; }
+.launch-chart .lc-word-ipa { font-size: ${part(CARD_TEXT.wordIpa)}; color: ${CARD_COLOURS.ipa}; }
+.launch-chart .lc-bar { position: absolute; top: 0; left: auto; right: 0; width: 100%; height: ${LEARNING_APP_BAR_HEIGHT}px;
+  display: flex; align-items: center; box-sizing: border-box; padding-left: 16px; color: #000; }
+.launch-chart .lc-title { flex: 1; min-width: 0; height: 100%; }
+.launch-chart h1 { margin: 0; font-size: 14px; font-weight: 400; line-height: 1.2; letter-spacing: 0.00938em; color: #000; }
+.launch-chart .lc-button { display: inline-flex; align-items: center; justify-content: center; flex: 0 0 auto;
+  box-sizing: border-box; padding: ${BUTTON_PADDING}px; border-radius: 50%; color: #fff; }
+.launch-chart .lc-button svg { width: 1em; height: 1em; display: inline-block; flex-shrink: 0; fill: currentColor;
+  filter: drop-shadow(0 0 2px rgba(0, 0, 0, 0.55)); }
+.launch-chart .launch-install { position: absolute; left: 50%; bottom: 12px; transform: translateX(-50%); padding: 8px 16px;
+  border-radius: 12px; background: rgba(0, 0, 0, 0.6); color: #fff; }
+`;
+}
+
+/** One transcription in both varieties; only the chosen one is laid out. */
+function ipaSpans(className: string, us: string, uk: string): string {
+  return VARIETIES.map((variety) => `<span class="${className}" data-variety="${variety}">/${escapeHtml(variety === 'us' ? us : uk)}/</span>`).join('');
+}
+
+function cardHtml(row: LaunchRow): string {
+  const letter = escapeHtml(row.letter);
+  const word = escapeHtml(row.word);
+  return (
+    `<div class="lc-card" data-launch-card="${letter}"><div class="lc-face">` +
+    `<div class="lc-half" data-half="letter"><span class="lc-fit lc-bottom" data-fit=""><span><span class="lc-letter">` +
+    `<span class="lc-upper">${escapeHtml(row.letter.toUpperCase())}</span><span class="lc-lower">${letter}</span>` +
+    ipaSpans('lc-letter-ipa', row.letter_ipa_us, row.letter_ipa_uk) +
+    `</span></span></span></div>` +
+    `<div class="lc-half" data-half="word"><span class="lc-fit lc-center" data-fit=""><span><span class="lc-picture">` +
+    `<img src="${escapeHtml(wordPicturePathOf(row.word))}" alt="" draggable="false">` +
+    `<span class="lc-words"><span class="lc-word">${word}</span>` +
+    ipaSpans('lc-word-ipa', row.word_ipa_us, row.word_ipa_uk) +
+    `</span></span></span></span></div>` +
+    `</div></div>`
+  );
+}
+
+function buttonHtml(button: (typeof CHART_BUTTONS)[number], icons: IconPaths): string {
+  const paths = icons[button.icon].map((d) => `<path d="${escapeHtml(d)}"></path>`).join('');
+  return (
+    `<span class="lc-button" style="font-size: ${button.size}px; margin-right: ${button.after}px" data-launch-button="${escapeHtml(button.label)}">` +
+    `<svg viewBox="0 0 24 24" aria-hidden="true">${paths}</svg></span>`
+  );
+}
+
+/** The first install's progress: hidden until the database's download reports (src/platform/launch_screen.ts). */
+export function installHtml(): string {
+  return (
+    '<div class="launch-install" data-launch-install="" hidden>' +
+    '<progress max="100" value="0" aria-label="Installing the alphabet"></progress>' +
+    '<p aria-live="polite">Installing the alphabet</p></div>'
+  );
+}
+
+/** The launch chart's element, hidden until the page's first script has chosen its variety and column count. */
+export function launchChartHtml(rows: readonly LaunchRow[], icons: IconPaths): string {
+  return (
+    `<div class="launch-chart" data-launch-chart="" hidden>` +
+    `<div aria-hidden="true"><div class="lc-bg"></div>` +
+    `<main><div class="lc-grid"><div class="lc-cards">${rows.map(cardHtml).join('')}</div></div></main>` +
+    `<div class="lc-bar"><div class="lc-title"><span class="lc-fit lc-center" data-fit=""><span><h1>${escapeHtml(CHART_TITLE)}</h1></span></span></div>` +
+    CHART_BUTTONS.map((button) => buttonHtml(button, icons)).join('') +
+    `</div></div>${installHtml()}</div>`
+  );
+}

@@ -1,0 +1,48 @@
+// The launch chart's script, written into the page (index.html) by the build and
+// run by the browser as it reads the page, before the first frame: it gives the
+// chart the look of the learner's last start (or a first install's), fits the
+// texts that are larger than their boxes, and shows it. Without a look to trust
+// (a later start that left no hint) the chart stays hidden and the plain
+// launch screen shows: never the American transcriptions to a British learner.
+// Self-contained (the build inlines its text): it uses nothing from outside.
+
+export interface LaunchChartConfig {
+  installedKey: string;
+  lookKey: string;
+  /** The source of the pattern of a look that the chart can show: its variety, then its column count. */
+  lookPattern: string;
+  firstLook: { variety: string; columns: number };
+}
+
+export function prepareLaunchChart(config: LaunchChartConfig): void {
+  const chart = document.querySelector<HTMLElement>('[data-launch-chart]');
+  if (!chart) return;
+  const read = (key: string): string | null => {
+    try {
+      return localStorage.getItem(key);
+    } catch {
+      return null;
+    }
+  };
+  const match = new RegExp(config.lookPattern).exec(read(config.lookKey) ?? '');
+  const look = match ? { variety: match[1]!, columns: Number(match[2]) } : read(config.installedKey) === '1' ? null : config.firstLook;
+  if (!look) return;
+  chart.dataset.variety = look.variety;
+  chart.style.setProperty('--columns', String(look.columns));
+  chart.hidden = false;
+  // The live chart's fitting (widget/scale_down), over the launch chart's boxes: all sizes read, then all scales written.
+  const fit = (): void => {
+    const boxes = [...chart.querySelectorAll<HTMLElement>('[data-fit]')];
+    const scales = boxes.map((box) => {
+      const content = box.firstElementChild as HTMLElement;
+      const width = content.offsetWidth;
+      const height = content.offsetHeight;
+      return width > 0 && height > 0 ? Math.min(1, box.clientWidth / width, box.clientHeight / height) : 1;
+    });
+    boxes.forEach((box, i) => {
+      (box.firstElementChild as HTMLElement).style.transform = scales[i]! < 1 ? `scale(${Math.max(scales[i]!, 0)})` : '';
+    });
+  };
+  fit();
+  window.addEventListener('resize', fit);
+}

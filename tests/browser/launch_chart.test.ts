@@ -1,0 +1,238 @@
+// The launch chart: the alphabet chart written into the page at build time,
+// shown from the first frame until the live chart's cards are drawn. The live
+// chart takes its place without a jump (every card's texts and picture, the
+// title and the buttons where they were, for all 26 letters, at two screen
+// sizes and two looks); a later start shows the learner's own look, never the
+// American transcriptions to a British learner; the last press made on it is
+// carried out once the store answers.
+
+import type { BrowserContext, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { chartReady, pressZoom, topPage } from './locators';
+import { longPress, openApp, sharedBrowser, touchContext, waitForLog, type App } from './harness';
+import { packagedRows } from './databases';
+import { chooseVariety } from './profile_helpers';
+import { nthSound, PLAYBACK_PROBE, fingerprint, startedSounds } from './probes';
+import { LOOK_KEY } from '../../src/launch_chart/hints';
+
+const browser = sharedBrowser();
+const LETTERS = 'abcdefghijklmnopqrstuvwxyz'.split('');
+const SIZES = [
+  [800, 360],
+  [1280, 800],
+] as const;
+const DB_ROUTE = /\/assets\/data\/abc\.db$/;
+const WORKER_ROUTE = '**/bundle/store_worker-*.js';
+
+/** Holds matching requests until `release`; counts them. */
+async function hold(context: BrowserContext, pattern: string | RegExp): Promise<{ held: () => number; release: () => Promise<void> }> {
+  let open!: () => void;
+  const released = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  const passing: Promise<void>[] = [];
+  const handler = (route: Route): Promise<void> => {
+    const passed = released.then(() => route.continue());
+    passing.push(passed);
+    return passed;
+  };
+  await context.route(pattern, handler);
+  return {
+    held: () => passing.length,
+    release: async () => {
+      open();
+      await Promise.all(passing);
+      await context.unroute(pattern, handler);
+    },
+  };
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+type Layout = Record<string, Box | null>;
+
+/** Where every card part, the title and the buttons lie, by one name for both charts; a part not shown is null. */
+async function layoutOf(app: App, chart: 'launch' | 'live'): Promise<Layout> {
+  return app.page.evaluate(
+    ({ chart, letters }) => {
+      const launch = chart === 'launch';
+      const root: ParentNode = launch ? document.querySelector('[data-launch-chart]')! : document.querySelector('.page:not([inert])')!;
+      const box = (element: Element | null | undefined) => {
+        if (!element || !element.checkVisibility()) return null;
+        const { x, y, width, height } = element.getBoundingClientRect();
+        return { x, y, width, height };
+      };
+      const shown = (elements: NodeListOf<Element>) => [...elements].find((element) => element.checkVisibility()) ?? null;
+      const parts = launch
+        ? { upper: '.lc-upper', lower: '.lc-lower', letterIpa: '.lc-letter-ipa', picture: 'img', word: '.lc-word', wordIpa: '.lc-word-ipa' }
+        : {
+            upper: '[data-part="upper"]',
+            lower: '[data-part="lower"]',
+            letterIpa: '[data-part="letter-ipa"]',
+            picture: 'img',
+            word: '[data-part="word"]',
+            wordIpa: '[data-part="word-ipa"]',
+          };
+      const layout: Record<string, unknown> = {};
+      for (const letter of letters) {
+        const card = root.querySelector(launch ? `[data-launch-card="${letter}"]` : `[data-letter-card="${letter}"]`);
+        layout[`${letter} card`] = box(card);
+        for (const [name, selector] of Object.entries(parts)) layout[`${letter} ${name}`] = box(shown(card!.querySelectorAll(selector)));
+      }
+      layout.title = box(root.querySelector('h1'));
+      for (const label of ['Zoom out', 'Zoom in', 'Tutorial', 'Settings']) {
+        layout[label] = box(root.querySelector(launch ? `[data-launch-button="${label}"]` : `button[aria-label="${label}"]`));
+      }
+      return layout as Record<string, { x: number; y: number; width: number; height: number } | null>;
+    },
+    { chart, letters: LETTERS },
+  );
+}
+
+/** How far a part may lie from its place in the other chart: under half a pixel, which shows as no move at all. */
+const TOLERANCE = 0.5;
+
+/** The parts whose place differs between the two charts (or that only one shows). */
+function jumps(launch: Layout, live: Layout): string[] {
+  return Object.keys(live).filter((name) => {
+    const a = launch[name];
+    const b = live[name];
+    if (!a || !b) return a !== b;
+    return (['x', 'y', 'width', 'height'] as const).some((side) => Math.abs(a[side] - b[side]) >= TOLERANCE);
+  });
+}
+
+/** The transcriptions each chart shows, by letter. */
+const shownTexts = (app: App, selector: string): Promise<string[]> =>
+  app.page.evaluate((selector) => [...document.querySelectorAll(selector)].filter((e) => e.checkVisibility()).map((e) => e.textContent ?? ''), selector);
+
+const launchChart = (app: App) => app.page.locator('[data-launch-chart]');
+
+/** British English and four columns, chosen in the app and so stored. */
+async function chooseBritishAndFourColumns(app: App): Promise<void> {
+  await chartReady(app);
+  await pressZoom(app, 'in');
+  await pressZoom(app, 'in');
+  await waitForLog(app, (line) => line === '[database] chartPageColumns and 4 is updated.');
+  await chooseVariety(app, app.page, 'British');
+  await app.page.goBack();
+  await chartReady(app);
+}
+
+describe('the launch chart', () => {
+  it.each(SIZES)('at %i×%i: shown from the first visit, and the live chart takes its place without a jump, then at a British 4-column later start', async (width, height) => {
+    const context = await touchContext(browser(), width, height);
+    const database = await hold(context, DB_ROUTE);
+    const app = await openApp(browser(), { context, width, height });
+    await expect.poll(() => database.held(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect(launchChart(app).isVisible()).resolves.toBe(true);
+    expect(await launchChart(app).getAttribute('data-variety')).toBe('us');
+    // Pictures arrived: the launch chart is the whole chart, not a frame of one.
+    await expect.poll(() => app.page.evaluate(() => [...document.querySelectorAll('[data-launch-chart] img')].every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    const before = await layoutOf(app, 'launch');
+    const rows = packagedRows();
+    expect(await shownTexts(app, '[data-launch-chart] .lc-word-ipa')).toEqual(rows.map((row) => `/${String(row.word_ipa_us)}/`));
+    await database.release();
+    await chartReady(app);
+    expect(await launchChart(app).count()).toBe(0);
+    expect(jumps(before, await layoutOf(app, 'live'))).toEqual([]);
+
+    await chooseBritishAndFourColumns(app);
+    const worker = await hold(context, WORKER_ROUTE);
+    await app.page.reload();
+    await expect.poll(() => worker.held(), { timeout: 15_000 }).toBeGreaterThan(0);
+    expect(await launchChart(app).getAttribute('data-variety')).toBe('uk');
+    expect(await shownTexts(app, '[data-launch-chart] .lc-letter-ipa')).toEqual(rows.map((row) => `/${String(row.letter_ipa_uk)}/`));
+    const later = await layoutOf(app, 'launch');
+    await worker.release();
+    await chartReady(app);
+    expect(await topPage(app).locator('[data-chart-grid]').getAttribute('data-columns')).toBe('4');
+    expect(jumps(later, await layoutOf(app, 'live'))).toEqual([]);
+  });
+
+  it("never shows a British learner's later start an American transcription, and shows the plain launch screen where no look was kept", async () => {
+    const app = await openApp(browser());
+    await chooseVariety(app, app.page, 'British');
+    await app.page.goBack();
+    await chartReady(app);
+    // Every frame from the page's first on: the transcriptions it shows.
+    await app.page.addInitScript(`(() => {
+      const seen = new Set();
+      window.__ipaSeen = seen;
+      const look = () => {
+        for (const e of document.querySelectorAll('.lc-letter-ipa, .lc-word-ipa, [data-part="letter-ipa"], [data-part="word-ipa"]'))
+          if (e.checkVisibility()) seen.add(e.textContent);
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })();`);
+    const ipaSeen = (): Promise<string[]> => app.page.evaluate(() => [...(window as unknown as { __ipaSeen: Set<string> }).__ipaSeen]);
+    const american = new Set(packagedRows().flatMap((row) => [row.letter_ipa_us, row.word_ipa_us].map((ipa) => `/${String(ipa)}/`)));
+    const british = new Set(packagedRows().flatMap((row) => [row.letter_ipa_uk, row.word_ipa_uk].map((ipa) => `/${String(ipa)}/`)));
+    const americanOnly = (texts: string[]) => texts.filter((text) => american.has(text) && !british.has(text));
+
+    await app.page.reload();
+    await chartReady(app);
+    const seen = await ipaSeen();
+    expect(americanOnly(seen)).toEqual([]);
+    expect(seen.length).toBeGreaterThan(20);
+
+    // A start that kept no look (the build before this one): the plain launch screen, no chart, until the live one.
+    await app.page.evaluate((key) => localStorage.removeItem(key), LOOK_KEY);
+    const worker = await hold(app.context, WORKER_ROUTE);
+    await app.page.reload();
+    await expect.poll(() => worker.held(), { timeout: 15_000 }).toBeGreaterThan(0);
+    expect(await launchChart(app).isVisible()).toBe(false);
+    expect(await app.page.getByRole('heading', { name: 'Quillora' }).isVisible()).toBe(true);
+    await worker.release();
+    await chartReady(app);
+    expect(americanOnly(await ipaSeen())).toEqual([]);
+    expect(await app.page.evaluate((key) => localStorage.getItem(key), LOOK_KEY)).toBe('uk:6');
+  });
+
+  it.each(SIZES)('at %i×%i: keeps the last press made on it, on the card and half under the finger, for all 26 letters', async (width, height) => {
+    const context = await touchContext(browser(), width, height);
+    const database = await hold(context, DB_ROUTE);
+    const app = await openApp(browser(), { context, width, height, initScripts: [PLAYBACK_PROBE] });
+    await expect.poll(() => database.held(), { timeout: 15_000 }).toBeGreaterThan(0);
+    const grid = app.page.locator('[data-launch-chart] .lc-grid');
+    const kept: string[] = [];
+    for (const letter of LETTERS) {
+      for (const half of ['letter', 'word'] as const) {
+        const target = app.page.locator(`[data-launch-card="${letter}"] [data-half="${half}"]`);
+        await target.scrollIntoViewIfNeeded();
+        await target.tap();
+        kept.push(`${letter} ${half}: ${await app.page.locator('[data-launch-chart] [data-kept]').evaluateAll((cards) => cards.map((card) => `${card.getAttribute('data-launch-card')} ${card.getAttribute('data-kept')}`).join())}`);
+      }
+    }
+    expect(kept).toEqual(LETTERS.flatMap((letter) => [`${letter} letter: ${letter} letter`, `${letter} word: ${letter} word`]));
+    await grid.evaluate((element) => element.scrollTo(0, 0));
+    expect(await startedSounds(app)).toEqual([]);
+
+    // The last one, the word of z, is played once the store answers: once, and nothing else.
+    await database.release();
+    await chartReady(app);
+    const z = packagedRows().find((row) => row.letter === 'z')!;
+    expect(await nthSound(app, 1)).toBe(fingerprint(z.word_mp3_us as Uint8Array));
+    await app.page.waitForTimeout(300);
+    expect(await startedSounds(app)).toHaveLength(1);
+  });
+
+  it('a long press kept on it opens that letter on the writing screen once the store answers', async () => {
+    const context = await touchContext(browser());
+    const database = await hold(context, DB_ROUTE);
+    const app = await openApp(browser(), { context });
+    await expect.poll(() => database.held(), { timeout: 15_000 }).toBeGreaterThan(0);
+    const card = app.page.locator('[data-launch-card="w"]');
+    await card.scrollIntoViewIfNeeded();
+    await longPress(app, card);
+    expect(await card.getAttribute('data-kept')).toBe('long');
+    await database.release();
+    await expect.poll(() => app.page.locator('.page').count(), { timeout: 20_000 }).toBe(2);
+    await expect.poll(() => topPage(app).locator('video').getAttribute('src')).toMatch(/\/w\.mp4$/);
+  });
+});
