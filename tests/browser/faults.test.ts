@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type App, BASE_URL, longPress, openApp, sharedBrowser, touchContext, waitForLog } from './harness';
-import { fingerprint, heardSounds, PLAYBACK_PROBE } from './probes';
+import { fingerprint, heardSounds, PLAYBACK_PROBE, settledScreenshot } from './probes';
 import { CONTENT_DB_PATH } from '../../src/public/asset_paths';
 import { letterRowOf, PACKAGED_DB, readInstalled, storedUserValue } from './databases';
 
@@ -25,18 +25,6 @@ async function expectCards(app: App, count: number): Promise<void> {
 }
 
 /** How many sound sources play at once, at most. */
-/** A screenshot once two in a row are the same: pictures decoded, fonts in, nothing still moving. */
-async function settledScreenshot(app: App): Promise<Buffer> {
-  let last = await app.page.screenshot();
-  for (let tries = 0; tries < 20; tries++) {
-    await app.page.waitForTimeout(100);
-    const next = await app.page.screenshot();
-    if (Buffer.compare(last, next) === 0) return next;
-    last = next;
-  }
-  throw new Error('the chart never stopped changing');
-}
-
 const LIVE_PROBE = `
   window.__live = 0;
   window.__maxLive = 0;
@@ -143,7 +131,7 @@ describe('bad recordings and bursts', () => {
     await context.addInitScript(PLAYBACK_PROBE);
     const app = await openApp(browser(), { context });
     await expectCards(app, 26);
-    const before = await settledScreenshot(app);
+    const before = await settledScreenshot(app.page);
     await app.page.getByRole('button', { name: 'Letter C', exact: true }).tap();
     await app.page.waitForTimeout(300);
     expect(await heardSounds(app)).toEqual([]);

@@ -1,20 +1,18 @@
-// The first visit's first screen: the launch screen is drawn from the page's
-// first frame (before any script has arrived), follows the packaged database's
-// download with a determinate bar, offers nothing to tap until the root
-// replaces it, and a later start of a British learner never shows an American
-// transcription, not even for one frame.
+// The first visit's first screen: the launch chart is drawn from the page's
+// first frame (before any script has arrived), the packaged database's download
+// shows as a determinate bar, a failed one ends in the chart without cards,
+// the offline cache waits for the chart, and the database is downloaded ahead
+// on a first visit only. The launch chart itself: launch_chart.test.ts.
 
 import { statSync } from 'node:fs';
-import type { Page, Route } from 'playwright-core';
+import type { Route } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { BASE_URL, openApp, sharedBrowser, touchContext, type App } from './harness';
-import { letterRowOf } from './databases';
+import { BASE_URL, openApp, sharedBrowser, touchContext } from './harness';
+import { settledScreenshot } from './probes';
 import { CONTENT_DB_PATH } from '../../src/public/asset_paths';
-import { heardSounds, PLAYBACK_PROBE } from './probes';
 
 const browser = sharedBrowser();
-const LETTERS = 'abcdefghijklmnopqrstuvwxyz'.split('');
 
 /** A route that keeps its requests waiting until `release` is called. */
 function holdRoute(): { handler: (route: Route) => Promise<void>; held: () => number; release: () => void } {
@@ -34,70 +32,44 @@ function holdRoute(): { handler: (route: Route) => Promise<void>; held: () => nu
   };
 }
 
-/** The share of the screenshot's pixels that are (near) white: a blank page is all white. */
-async function whiteShare(page: Page): Promise<number> {
-  const { data, info } = await sharp(await page.screenshot()).removeAlpha().raw().toBuffer({ resolveWithObject: true });
-  let white = 0;
-  for (let i = 0; i < data.length; i += info.channels) if (data[i]! > 240 && data[i + 1]! > 240 && data[i + 2]! > 240) white += 1;
-  return white / (info.width * info.height);
+/** The share of pixels that differ visibly (by more than 24 in a channel) between two screenshots of one size. */
+async function changedShare(before: Buffer, after: Buffer): Promise<number> {
+  const [a, b] = await Promise.all([before, after].map((png) => sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true })));
+  let changed = 0;
+  for (let i = 0; i < a!.data.length; i += 3) {
+    if ([0, 1, 2].some((c) => Math.abs(a!.data[i + c]! - b!.data[i + c]!) > 24)) changed += 1;
+  }
+  return changed / (a!.info.width * a!.info.height);
 }
-
-/** Every text the document shows from its first script on, recorded as it appears (also texts replaced at once). */
-const TEXT_RECORDER = `(() => {
-  const seen = new Set();
-  window.__textsSeen = seen;
-  const record = (node) => {
-    if (node.nodeType === Node.TEXT_NODE) return void seen.add(node.data);
-    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-    for (let text = walker.nextNode(); text; text = walker.nextNode()) seen.add(text.data);
-  };
-  new MutationObserver((records) => {
-    for (const r of records) {
-      if (r.type === 'characterData') record(r.target);
-      for (const node of r.addedNodes) record(node);
-    }
-  }).observe(document, { subtree: true, childList: true, characterData: true });
-})();`;
-
-const texts = (app: App): Promise<string[]> => app.page.evaluate(() => [...(window as unknown as { __textsSeen: Set<string> }).__textsSeen]);
 
 describe('the launch screen', () => {
   it.each([
     [800, 360],
     [1280, 800],
-  ])('at %i×%i shows Quillora from the first frame, nothing to tap until the store answers, then the chart', async (width, height) => {
+  ])('at %i×%i shows the alphabet chart from the first frame, before any script has arrived, then the live chart', async (width, height) => {
     const context = await touchContext(browser(), width, height);
     try {
       // The page's first script waits: what shows is the HTML alone.
       const script = holdRoute();
       await context.route(/\/bundle\/index-[^/]*\.js$/, script.handler);
-      const bare = await context.newPage();
-      await bare.goto(BASE_URL() + '?debug', { waitUntil: 'commit' });
-      await bare.getByRole('heading', { name: 'Quillora' }).waitFor({ state: 'visible' });
-      expect(script.held()).toBeGreaterThan(0);
-      expect(await whiteShare(bare)).toBeLessThan(0.05);
+      const page = await context.newPage();
+      await page.goto(BASE_URL() + '?debug', { waitUntil: 'commit' });
+      await expect.poll(() => script.held()).toBeGreaterThan(0);
+      const launch = page.locator('[data-launch-chart]');
+      await launch.waitFor({ state: 'visible' });
+      expect(await launch.isVisible()).toBe(true);
+      expect(await launch.locator('[data-launch-card]').count()).toBe(26);
+      expect(await launch.locator('[data-launch-card="a"] .lc-upper').isVisible()).toBe(true);
+      // Nothing there is a control: the cards keep a press for the live chart (launch_chart.test.ts), no button waits for a script.
+      expect(await page.locator('button, a, input, [role="button"], [data-letter-card]').count()).toBe(0);
+      const launched = await settledScreenshot(page);
+
       script.release();
-      await bare.close();
-      await context.unroute(/\/bundle\/index-[^/]*\.js$/);
-
-      // The install waits for the packaged database: the launch screen stays, with nothing that looks tappable.
-      const database = holdRoute();
-      await context.route(/\/assets\/data\/abc\.db$/, database.handler);
-      const app = await openApp(browser(), { context, width, height, initScripts: [PLAYBACK_PROBE] });
-      await expect.poll(() => database.held(), { timeout: 15_000 }).toBeGreaterThan(0);
-      expect(await app.page.getByRole('heading', { name: 'Quillora' }).isVisible()).toBe(true);
-      expect(await app.page.locator('button, a, input, [role="button"], [data-letter-card]').count()).toBe(0);
-      await app.page.touchscreen.tap(width / 2, height / 2);
-      await app.page.touchscreen.tap(width / 4, height - 20);
-      expect(await whiteShare(app.page)).toBeLessThan(0.05);
-
-      database.release();
-      await expect.poll(() => app.page.locator('[data-letter-card]').count(), { timeout: 20_000 }).toBe(26);
-      expect(await app.page.locator('[data-launch-screen]').count()).toBe(0);
-      // The early taps were not kept for later: no sound, and the chart alone on the stack.
-      await app.page.waitForTimeout(300);
-      expect(await heardSounds(app)).toEqual([]);
-      expect(await app.page.locator('.page').count()).toBe(1);
+      await expect.poll(() => page.locator('[data-letter-card]').count(), { timeout: 20_000 }).toBe(26);
+      expect(await launch.count()).toBe(0);
+      // The live chart looks as the launch chart did: its pictures, texts and buttons where they were.
+      expect(await changedShare(launched, await settledScreenshot(page))).toBeLessThan(0.005);
+      expect(await page.locator('[data-launch-screen]').count()).toBe(0);
     } finally {
       await context.close();
     }
@@ -133,7 +105,7 @@ describe('the launch screen', () => {
       expect(partial).toEqual([...partial].sort((a, b) => a - b));
       const total = (statSync('public/assets/data/abc.db').size / 1_000_000).toFixed(1);
       for (const { label } of samples) expect(label).toMatch(new RegExp(`^Installing the alphabet: [\\d.]+ of ${total.replace('.', '\\.')} MB$`));
-      expect(await page.locator('[data-launch-screen]').count()).toBe(0);
+      expect(await page.locator('[data-launch-screen], [data-launch-chart]').count()).toBe(0);
     } finally {
       await context.close();
     }
@@ -148,7 +120,7 @@ describe('the launch screen', () => {
       await expect
         .poll(() => app.logs.some((line) => line.startsWith('[DBInit]asset assets/data/abc.db could not be loaded')), { timeout: 15_000 })
         .toBe(true);
-      await expect.poll(() => app.page.locator('[data-launch-screen]').count()).toBe(0);
+      await expect.poll(() => app.page.locator('[data-launch-screen], [data-launch-chart]').count()).toBe(0);
       await expect.poll(() => app.page.getByRole('button', { name: 'Zoom in' }).count()).toBe(1);
       expect(await app.page.locator('[data-letter-card]').count()).toBe(0);
     } finally {
@@ -203,42 +175,6 @@ describe('the database downloaded ahead', () => {
         await expect.poll(() => ranged.length).toBe(rangedFirst + start + 1);
       }
       expect(whole).toHaveLength(1);
-    } finally {
-      await context.close();
-    }
-  });
-});
-
-describe('a later start of a British learner', () => {
-  it('never shows an American transcription, from the first frame on, nor an install', async () => {
-    const context = await touchContext(browser());
-    await context.addInitScript(TEXT_RECORDER);
-    const app = await openApp(browser(), { context });
-    try {
-      await expect.poll(() => app.page.locator('[data-letter-card]').count(), { timeout: 20_000 }).toBe(26);
-      await app.page.getByRole('button', { name: 'Settings' }).tap();
-      await app.page.getByRole('button', { name: 'British', exact: true }).tap();
-      await expect.poll(() => app.logs.includes('isUSMode: false')).toBe(true);
-
-      await app.page.reload();
-      await expect.poll(() => app.page.locator('[data-letter-card]').count(), { timeout: 20_000 }).toBe(26);
-      const shown = await texts(app);
-      const british = new Set<string>();
-      const american = new Set<string>();
-      for (const letter of LETTERS) {
-        const row = letterRowOf(letter);
-        for (const base of ['letter_ipa', 'word_ipa']) {
-          british.add(`/${String(row[base + '_uk'])}/`);
-          american.add(`/${String(row[base + '_us'])}/`);
-        }
-      }
-      const americanOnly = [...american].filter((us) => !british.has(us));
-      expect(americanOnly.length).toBeGreaterThan(5);
-      expect(shown.filter((text) => americanOnly.includes(text))).toEqual([]);
-      expect([...british].filter((uk) => !shown.includes(uk))).toEqual([]);
-      // Nothing is installed on a later start: the launch screen shows no download (also when one was started ahead).
-      expect(shown.filter((text) => text.startsWith('Installing the alphabet:'))).toEqual([]);
-      expect(app.logs.filter((line) => line === '[DBInit] db was copied to database folder.')).toHaveLength(1);
     } finally {
       await context.close();
     }

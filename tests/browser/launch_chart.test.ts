@@ -164,7 +164,7 @@ describe('the launch chart', () => {
       const seen = new Set();
       window.__ipaSeen = seen;
       const look = () => {
-        for (const e of document.querySelectorAll('.lc-letter-ipa, .lc-word-ipa, [data-part="letter-ipa"], [data-part="word-ipa"]'))
+        for (const e of document.querySelectorAll('.lc-letter-ipa, .lc-word-ipa, [data-part="letter-ipa"], [data-part="word-ipa"], [data-launch-install] p'))
           if (e.checkVisibility()) seen.add(e.textContent);
         requestAnimationFrame(look);
       };
@@ -179,7 +179,11 @@ describe('the launch chart', () => {
     await chartReady(app);
     const seen = await ipaSeen();
     expect(americanOnly(seen)).toEqual([]);
-    expect(seen.length).toBeGreaterThan(20);
+    expect([...british].filter((uk) => !seen.includes(uk))).toEqual([]);
+    expect([...american].filter((us) => !british.has(us)).length).toBeGreaterThan(5);
+    // Nothing is installed on a later start: no download shows.
+    expect(seen.filter((text) => text.startsWith('Installing the alphabet'))).toEqual([]);
+    expect(app.logs.filter((line) => line === '[DBInit] db was copied to database folder.')).toHaveLength(1);
 
     // A start that kept no look (the build before this one): the plain launch screen, no chart, until the live one.
     await app.page.evaluate((key) => localStorage.removeItem(key), LOOK_KEY);

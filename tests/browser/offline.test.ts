@@ -3,6 +3,7 @@
 // manifest makes it installable, a portrait screen shows the turn hint, a
 // second tab never breaks the store, and the back button bridge pops one page.
 
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -99,14 +100,18 @@ describe('installable', () => {
     expect(installabilityErrors.map((e) => e.errorId)).toEqual([]);
   });
 
-  it('the built page carries a content security policy and no inline script', () => {
+  it('the built page carries a content security policy that lets only its own inline script run, by its hash', () => {
     const html = readFileSync('dist/index.html', 'utf8');
     const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
     expect(policy).toContain("default-src 'self'");
     expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
     expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
-    const inlineScripts = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].filter((m) => m[1].trim() !== '');
-    expect(inlineScripts).toEqual([]);
+    const inlineScripts = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
+    // The launch chart's, and only it.
+    expect(inlineScripts).toHaveLength(1);
+    expect(inlineScripts[0]).toContain('[data-launch-chart]');
+    const hashes = [...policy.matchAll(/'sha256-([^']+)'/g)].map((m) => m[1]);
+    expect(hashes).toEqual([createHash('sha256').update(inlineScripts[0]!).digest('base64')]);
   });
 });
 

@@ -3,6 +3,7 @@
 // started and ended, the context's state) and every <video> element made,
 // and the ink on the drawing pad read from its pixels.
 
+import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { App } from './harness';
 import { padCanvas, type PagePoint } from './locators';
@@ -161,4 +162,16 @@ export async function inkedPixels(app: App): Promise<number> {
 /** Waits two animation frames, so that ink of the last move is on the canvas. */
 export async function nextFrames(app: App): Promise<void> {
   await app.page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
+/** A screenshot once two in a row are the same: pictures decoded, fonts in, nothing still moving. */
+export async function settledScreenshot(page: Page): Promise<Buffer> {
+  let last = await page.screenshot();
+  for (let tries = 0; tries < 20; tries++) {
+    await page.waitForTimeout(100);
+    const next = await page.screenshot();
+    if (Buffer.compare(last, next) === 0) return next;
+    last = next;
+  }
+  throw new Error('the page never stopped changing');
 }
