@@ -28,8 +28,11 @@ export interface Samples {
    * ratios value ÷ baseline.
    */
   baseline?: { name: string; values: number[] };
-  /** The value this row should reach on this machine, judged on its median or its p95. */
-  target?: { atMost: number; on: 'median' | 'p95' };
+  /**
+   * The value this row should reach on this machine, judged on its median or its p95; `on: 'ratio'`
+   * judges the median of the per-run ratios to the baseline instead (`atMost` then has no unit).
+   */
+  target?: { atMost: number; on: 'median' | 'p95' | 'ratio' };
 }
 
 /** One measurement; it may answer several rows (a total and its parts). */

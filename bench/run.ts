@@ -105,7 +105,10 @@ async function main(): Promise<void> {
     const { values, unit, baseline, target } = samples;
     const ratios = baseline && baseline.values.length === values.length ? values.map((v, i) => v / baseline.values[i]) : [];
     let judged = '';
-    if (target) {
+    if (target?.on === 'ratio') {
+      const reached = ratios.length > 0 && median(ratios) <= target.atMost;
+      judged = `${reached ? 'met' : 'missed'} (ratio ≤ ${target.atMost}×)`;
+    } else if (target) {
       const reached = (target.on === 'median' ? median(values) : quantile(values, 0.95)) <= target.atMost;
       judged = `${reached ? 'met' : 'missed'} (${target.on} ≤ ${target.atMost} ${unit})`;
     }

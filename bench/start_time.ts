@@ -12,11 +12,24 @@ import { findChromium } from '../tests/browser/chromium';
 import { BROWSER_ARGS, openUrl, PHONE } from './app_page';
 import type { BenchContext, Figure, Samples } from './figure';
 
-/** Records when the 26th chart card is in the document and the frame after it (performance.now(), from navigation start). */
+/**
+ * Records when the 26th chart card is in the document and the frame after it (performance.now(), from
+ * navigation start); and the frame after 26 cards are first on screen, the launch chart's (shown by the
+ * page's inline script) or the live chart's, whichever comes first.
+ */
 const CARD_CLOCK = `(() => {
-  const bench = { cards: 0, attached: 0, drawn: 0 };
+  const bench = { cards: 0, attached: 0, drawn: 0, shown: 0 };
   window.__start = bench;
+  let showing = false;
   const look = () => {
+    if (!showing) {
+      const launch = document.querySelector('[data-launch-chart]');
+      const shownCards = launch && !launch.hidden ? launch.querySelectorAll('[data-launch-card]').length : document.querySelectorAll('[data-letter-card]').length;
+      if (shownCards >= 26) {
+        showing = true;
+        requestAnimationFrame(() => { bench.shown = performance.now(); });
+      }
+    }
     if (bench.attached) return;
     const cards = document.querySelectorAll('[data-letter-card]').length;
     if (cards < 26) return;
@@ -24,7 +37,7 @@ const CARD_CLOCK = `(() => {
     bench.attached = performance.now();
     requestAnimationFrame(() => { bench.drawn = performance.now(); });
   };
-  new MutationObserver(look).observe(document, { subtree: true, childList: true });
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
 })();`;
 
 const BASELINE_PATH = 'bench-baseline.html';
@@ -54,6 +67,7 @@ interface StartMark {
   cards: number;
   attached: number;
   drawn: number;
+  shown: number;
 }
 
 /**
@@ -80,21 +94,22 @@ async function freshContext(bench: BenchContext, inMemory: boolean): Promise<{ c
   };
 }
 
-async function cardsDrawn(context: BrowserContext, url: string, reload: boolean): Promise<number> {
+/** The live chart's 26 cards drawn, and 26 cards first on screen (the launch chart's, or the live ones). */
+async function cardsDrawn(context: BrowserContext, url: string, reload: boolean): Promise<{ drawn: number; shown: number }> {
   const page = context.pages()[0] ?? (await context.newPage());
   await openUrl(page, reload ? 'reload' : url, 'commit');
   await page.waitForFunction(() => (window as unknown as { __start: StartMark }).__start.drawn > 0, undefined, { timeout: 30_000, polling: 20 });
   const mark = await page.evaluate(() => (window as unknown as { __start: StartMark }).__start);
   if (mark.cards !== 26) throw new Error(`${mark.cards} chart cards drawn, not 26`);
-  return mark.drawn;
+  return { drawn: mark.drawn, shown: mark.shown || mark.drawn };
 }
 
 export const startTime: Figure = {
   name: 'start → 26 cards drawn',
   async measure(bench: BenchContext): Promise<Samples[]> {
     const kinds = [
-      { inMemory: false, label: 'fresh profile', first: [] as number[], later: [] as number[], baseline: [] as number[] },
-      { inMemory: true, label: 'in-memory context', first: [] as number[], later: [] as number[], baseline: [] as number[] },
+      { inMemory: false, label: 'fresh profile', first: [] as number[], later: [] as number[], baseline: [] as number[], firstShown: [] as number[], laterShown: [] as number[] },
+      { inMemory: true, label: 'in-memory context', first: [] as number[], later: [] as number[], baseline: [] as number[], firstShown: [] as number[], laterShown: [] as number[] },
     ];
     // Served as a file of the private build copy: a route would intercept every request of the context,
     // the app's too, each a round trip to this process (≈ 60 ms more on a later start here).
@@ -103,16 +118,20 @@ export const startTime: Figure = {
       for (const kind of kinds) {
         const app = await freshContext(bench, kind.inMemory);
         try {
-          kind.first.push(await cardsDrawn(app.context, bench.baseUrl, false));
+          const first = await cardsDrawn(app.context, bench.baseUrl, false);
+          kind.first.push(first.drawn);
+          kind.firstShown.push(first.shown);
           // The install's writes settle before the profile is started again.
           await app.context.pages()[0].waitForTimeout(300);
-          kind.later.push(await cardsDrawn(app.context, bench.baseUrl, true));
+          const later = await cardsDrawn(app.context, bench.baseUrl, true);
+          kind.later.push(later.drawn);
+          kind.laterShown.push(later.shown);
         } finally {
           await app.close();
         }
         const plain = await freshContext(bench, kind.inMemory);
         try {
-          kind.baseline.push(await cardsDrawn(plain.context, bench.baseUrl + BASELINE_PATH, false));
+          kind.baseline.push((await cardsDrawn(plain.context, bench.baseUrl + BASELINE_PATH, false)).drawn);
         } finally {
           await plain.close();
         }
@@ -130,6 +149,14 @@ export const startTime: Figure = {
         target: { atMost: 1500, on: 'median' },
       },
       {
+        name: 'first start (fresh profile) → 26 cards on screen',
+        values: disk.firstShown,
+        unit: 'ms',
+        note: "navigation start → the frame after 26 cards are first on screen: the launch chart's (drawn by the page itself, the live chart's cards and pictures in place; a press on it is kept for the live chart) or the live chart's",
+        baseline: { name: baselineName, values: disk.baseline },
+        target: { atMost: 1.5, on: 'ratio' },
+      },
+      {
         name: '  baseline: OPFS write of abc.db + 26 static cards',
         values: disk.baseline,
         unit: 'ms',
@@ -140,6 +167,13 @@ export const startTime: Figure = {
         values: disk.later,
         unit: 'ms',
         note: 'the same profile reloaded after its first start: navigation start → the frame after the 26th card',
+        target: { atMost: 300, on: 'median' },
+      },
+      {
+        name: 'later start (reload) → 26 cards on screen',
+        values: disk.laterShown,
+        unit: 'ms',
+        note: "the same profile reloaded: navigation start → the frame after 26 cards are first on screen (the launch chart in the learner's kept look, or the live chart)",
         target: { atMost: 300, on: 'median' },
       },
       {
