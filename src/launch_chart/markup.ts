@@ -51,6 +51,9 @@ export function launchChartCss(): string {
   font-weight: 400; font-size: 1rem; line-height: 1.5; letter-spacing: 0.00938em; -webkit-font-smoothing: antialiased;
   user-select: none; -webkit-user-select: none; -webkit-touch-callout: none; -webkit-tap-highlight-color: transparent; }
 .launch-chart[hidden] { display: none; }
+/* The live app shows only the hint to turn the device while the screen is portrait; so does the launch screen. */
+@media (orientation: portrait) { .launch-chart { display: none; } }
+@media (orientation: landscape) { body:has(> .launch-chart:not([hidden])) .launch-screen { visibility: hidden; } }
 .launch-chart[data-variety="us"] [data-variety="uk"], .launch-chart[data-variety="uk"] [data-variety="us"] { display: none; }
 .launch-chart .lc-bg { position: absolute; inset: 0; background: url("${HOME_BACKGROUND}") center / cover no-repeat; }
 .launch-chart main { position: absolute; top: 0; bottom: 0; right: 0; left: env(safe-area-inset-left, 0px); }
@@ -95,6 +98,8 @@ function ipaSpans(className: string, us: string, uk: string): string {
   return VARIETIES.map((variety) => `<span class="${className}" data-variety="${variety}">/${escapeHtml(variety === 'us' ? us : uk)}/</span>`).join('');
 }
 
+// The pictures load lazily: not at all while the chart is hidden (a portrait screen, or a start that keeps
+// the plain launch screen), at once where they are on screen.
 function cardHtml(row: LaunchRow): string {
   const letter = escapeHtml(row.letter);
   const word = escapeHtml(row.word);
@@ -105,7 +110,7 @@ function cardHtml(row: LaunchRow): string {
     ipaSpans('lc-letter-ipa', row.letter_ipa_us, row.letter_ipa_uk) +
     `</span></span></span></div>` +
     `<div class="lc-half" data-half="word"><span class="lc-fit lc-center" data-fit=""><span><span class="lc-picture">` +
-    `<img src="${escapeHtml(wordPicturePathOf(row.word))}" alt="" draggable="false">` +
+    `<img src="${escapeHtml(wordPicturePathOf(row.word))}" alt="" draggable="false" loading="lazy">` +
     `<span class="lc-words"><span class="lc-word">${word}</span>` +
     ipaSpans('lc-word-ipa', row.word_ipa_us, row.word_ipa_uk) +
     `</span></span></span></span></div>` +

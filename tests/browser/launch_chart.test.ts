@@ -226,6 +226,21 @@ describe('the launch chart', () => {
     expect(await startedSounds(app)).toHaveLength(1);
   });
 
+  it('is not shown on a portrait screen, where the live app shows only its hint to turn the device: the plain launch screen is, and no picture loads', async () => {
+    const context = await touchContext(browser(), 360, 800);
+    const database = await hold(context, DB_ROUTE);
+    const app = await openApp(browser(), { context, width: 360, height: 800 });
+    await expect.poll(() => database.held(), { timeout: 15_000 }).toBeGreaterThan(0);
+    expect(await launchChart(app).isVisible()).toBe(false);
+    expect(await app.page.getByRole('heading', { name: 'Quillora' }).isVisible()).toBe(true);
+    expect(app.requests.filter((url) => url.includes('/word_img/'))).toEqual([]);
+    await app.page.setViewportSize({ width: 800, height: 360 });
+    await expect.poll(() => launchChart(app).isVisible()).toBe(true);
+    await expect.poll(() => app.requests.filter((url) => url.includes('/word_img/')).length).toBeGreaterThan(0);
+    await database.release();
+    await chartReady(app);
+  });
+
   it('a long press kept on it opens that letter on the writing screen once the store answers', async () => {
     const context = await touchContext(browser());
     const database = await hold(context, DB_ROUTE);
