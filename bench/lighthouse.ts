@@ -1,7 +1,8 @@
 // A first visit as Lighthouse sees it: the served build audited with
 // Lighthouse's mobile preset (simulated 1.6 Mbit/s, 150 ms round trip, CPU
 // slowed 4×) in the system Chromium, a new empty profile each run; the median
-// of the runs for each category's score and for LCP, TBT, CLS and FCP.
+// of the runs for each category's score and for LCP, TBT, CLS and FCP; and the
+// performance figures again with the phone turned to landscape.
 // Runs: --lighthouse-runs N (default 3).
 
 import { launch } from 'chrome-launcher';
@@ -31,7 +32,13 @@ interface RunResult {
   metrics: Record<string, number>;
 }
 
-async function auditOnce(url: string, chromePath: string): Promise<RunResult> {
+/**
+ * The preset's phone turned to landscape, as the app is used (the preset's portrait screen shows the
+ * launch screen and then only the hint to turn the device): its screen, 823 × 412 at the same density.
+ */
+const LANDSCAPE = { mobile: true, width: 823, height: 412, deviceScaleFactor: 1.75, disabled: false } as const;
+
+async function auditOnce(url: string, chromePath: string, landscape: boolean): Promise<RunResult> {
   const profile = mkdtempSync(join(tmpdir(), 'quillora-lighthouse-'));
   const chrome = await launch({
     chromePath,
@@ -40,7 +47,13 @@ async function auditOnce(url: string, chromePath: string): Promise<RunResult> {
   });
   try {
     // The default configuration is the mobile preset with simulated throttling.
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: [...CATEGORIES] });
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: [...CATEGORIES],
+      ...(landscape ? { screenEmulation: LANDSCAPE } : {}),
+    });
     if (!result) throw new Error('Lighthouse answered no result');
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
@@ -69,8 +82,13 @@ export const lighthouseFirstVisit: Figure = {
     const chromePath = findChromium();
     if (!chromePath) throw new Error(INSTALL_HINT);
     const runs: RunResult[] = [];
-    for (let i = 0; i < runCount(); i++) runs.push(await auditOnce(bench.baseUrl, chromePath));
+    const turned: RunResult[] = [];
+    for (let i = 0; i < runCount(); i++) {
+      runs.push(await auditOnce(bench.baseUrl, chromePath, false));
+      turned.push(await auditOnce(bench.baseUrl, chromePath, true));
+    }
     const note = `Lighthouse ${'12'} mobile preset (simulated throttling), new profile each of ${runs.length} runs`;
+    const turnedNote = `the same with the phone turned to landscape (${LANDSCAPE.width} × ${LANDSCAPE.height}), where the launch chart shows`;
     return [
       ...CATEGORIES.map((category) => ({
         name: `Lighthouse ${category} score`,
@@ -83,6 +101,19 @@ export const lighthouseFirstVisit: Figure = {
         values: runs.map((run) => run.metrics[metric.audit]),
         unit: metric.unit,
         note: `${note}; audit ${metric.audit}`,
+        target: metric.target === undefined ? undefined : { atMost: metric.target, on: 'median' as const },
+      })),
+      {
+        name: 'Lighthouse performance score, landscape',
+        values: turned.map((run) => run.scores.performance),
+        unit: 'pts',
+        note: `${turnedNote}; goal ≥ 90`,
+      },
+      ...METRICS.map((metric) => ({
+        name: `  ${metric.name}, landscape`,
+        values: turned.map((run) => run.metrics[metric.audit]),
+        unit: metric.unit,
+        note: `${turnedNote}; audit ${metric.audit}`,
         target: metric.target === undefined ? undefined : { atMost: metric.target, on: 'median' as const },
       })),
     ];
