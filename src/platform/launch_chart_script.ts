@@ -4,6 +4,7 @@
 // texts that are larger than their boxes, and shows it. Without a look to trust
 // (a later start that left no hint) the chart stays hidden and the plain
 // launch screen shows: never the American transcriptions to a British learner.
+// On a portrait screen it waits until the screen turns.
 // Self-contained (the build inlines its text): it uses nothing from outside.
 
 export interface LaunchChartConfig {
@@ -24,12 +25,6 @@ export function prepareLaunchChart(config: LaunchChartConfig): void {
       return null;
     }
   };
-  const match = new RegExp(config.lookPattern).exec(read(config.lookKey) ?? '');
-  const look = match ? { variety: match[1]!, columns: Number(match[2]) } : read(config.installedKey) === '1' ? null : config.firstLook;
-  if (!look) return;
-  chart.dataset.variety = look.variety;
-  chart.style.setProperty('--columns', String(look.columns));
-  chart.hidden = false;
   // The live chart's fitting (widget/scale_down), over the launch chart's boxes: all sizes read, then all scales written.
   const fit = (): void => {
     const boxes = [...chart.querySelectorAll<HTMLElement>('[data-fit]')];
@@ -43,6 +38,28 @@ export function prepareLaunchChart(config: LaunchChartConfig): void {
       (box.firstElementChild as HTMLElement).style.transform = scales[i]! < 1 ? `scale(${Math.max(scales[i]!, 0)})` : '';
     });
   };
-  fit();
-  window.addEventListener('resize', fit);
+  const show = (): void => {
+    if (!chart.isConnected) return;
+    const match = new RegExp(config.lookPattern).exec(read(config.lookKey) ?? '');
+    const look = match ? { variety: match[1]!, columns: Number(match[2]) } : read(config.installedKey) === '1' ? null : config.firstLook;
+    if (!look) return;
+    chart.dataset.variety = look.variety;
+    chart.style.setProperty('--columns', String(look.columns));
+    chart.hidden = false;
+    fit();
+    window.addEventListener('resize', fit);
+  };
+  // A portrait screen shows the plain launch screen (its styles hide the chart): nothing to read or lay out
+  // before its first frame; the chart is shown if the screen turns to landscape before the live chart is drawn.
+  const portrait = window.matchMedia('(orientation: portrait)');
+  if (!portrait.matches) {
+    show();
+    return;
+  }
+  const turned = (): void => {
+    if (portrait.matches) return;
+    portrait.removeEventListener('change', turned);
+    show();
+  };
+  portrait.addEventListener('change', turned);
 }
