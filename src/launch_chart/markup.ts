@@ -4,6 +4,7 @@
 
 import { HOME_BACKGROUND, wordPicturePathOf } from '../public/asset_paths.ts';
 import {
+  APP_BAR_ICON_SHADOW,
   BUTTON_PADDING,
   CARD_COLOURS,
   CARD_MARGIN,
@@ -29,6 +30,10 @@ export interface LaunchRow {
 /** An icon's SVG path data (24 × 24), by the icon's name in CHART_BUTTONS. */
 export type IconPaths = Readonly<Record<(typeof CHART_BUTTONS)[number]['icon'], readonly string[]>>;
 
+/** A landscape screen, as the live app has it (a square one counts), and a portrait one (taller than wide). */
+const LANDSCAPE = '(min-aspect-ratio: 1/1)';
+export const PORTRAIT = `not all and ${LANDSCAPE}`;
+
 /** The varieties the launch chart can show; the page's first script picks one before the first frame. */
 export const VARIETIES = ['us', 'uk'] as const;
 
@@ -52,8 +57,8 @@ export function launchChartCss(): string {
   user-select: none; -webkit-user-select: none; -webkit-touch-callout: none; -webkit-tap-highlight-color: transparent; }
 .launch-chart[hidden] { display: none; }
 /* The live app shows only the hint to turn the device while the screen is portrait; so does the launch screen. */
-@media (orientation: portrait) { .launch-chart { display: none; } }
-@media (orientation: landscape) { body:has(> .launch-chart:not([hidden])) .launch-screen { visibility: hidden; } }
+@media ${PORTRAIT} { .launch-chart { display: none; } }
+@media ${LANDSCAPE} { body:has(> .launch-chart:not([hidden])) .launch-screen { visibility: hidden; } }
 .launch-chart[data-variety="us"] [data-variety="uk"], .launch-chart[data-variety="uk"] [data-variety="us"] { display: none; }
 .launch-chart .lc-bg { position: absolute; inset: 0; background: url("${HOME_BACKGROUND}") center / cover no-repeat; }
 .launch-chart main { position: absolute; top: 0; bottom: 0; right: 0; left: env(safe-area-inset-left, 0px); }
@@ -87,7 +92,9 @@ export function launchChartCss(): string {
 .launch-chart .lc-button { display: inline-flex; align-items: center; justify-content: center; flex: 0 0 auto;
   box-sizing: border-box; padding: ${BUTTON_PADDING}px; border-radius: 50%; color: #fff; }
 .launch-chart .lc-button svg { width: 1em; height: 1em; display: inline-block; flex-shrink: 0; fill: currentColor;
-  filter: drop-shadow(0 0 2px rgba(0, 0, 0, 0.55)); }
+  filter: ${APP_BAR_ICON_SHADOW}; }
+/* The page's name for assistive technology, while the chart itself is a picture of what is coming. */
+.launch-chart .lc-name { position: absolute; width: 1px; height: 1px; overflow: hidden; clip-path: inset(50%); white-space: nowrap; }
 .launch-chart .launch-install { position: absolute; left: 50%; bottom: 12px; transform: translateX(-50%); padding: 8px 16px;
   border-radius: 12px; background: rgba(0, 0, 0, 0.6); color: #fff; }
 `;
@@ -139,6 +146,7 @@ export function installHtml(): string {
 export function launchChartHtml(rows: readonly LaunchRow[], icons: IconPaths): string {
   return (
     `<div class="launch-chart" data-launch-chart="" hidden>` +
+    `<h1 class="lc-name">Quillora</h1>` +
     `<div aria-hidden="true"><div class="lc-bg"></div>` +
     `<main><div class="lc-grid"><div class="lc-cards">${rows.map(cardHtml).join('')}</div></div></main>` +
     `<div class="lc-bar"><div class="lc-title"><span class="lc-fit lc-center" data-fit=""><span><h1>${escapeHtml(CHART_TITLE)}</h1></span></span></div>` +

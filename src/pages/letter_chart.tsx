@@ -18,7 +18,7 @@ import { useScreenSize } from '../platform/screen_size';
 import { usePress } from '../platform/touch';
 import { wordPicturePathOf } from '../public/asset_paths';
 import { PlaySound } from '../public/play_sound';
-import { CARD_COLOURS, CARD_MARGIN, CARD_TEXT, CHART_TITLE, GRID_MARGIN, LOWER_GAP, chartSizes } from '../public/chart_layout';
+import { BUTTON_PADDING, CARD_COLOURS, CARD_MARGIN, CARD_TEXT, CHART_BUTTONS, CHART_TITLE, GRID_MARGIN, LOWER_GAP, chartSizes } from '../public/chart_layout';
 import { useListen } from '../streams/observable';
 import { useShared } from '../streams/registry';
 import type { SettingStream } from '../streams/setting_stream';
@@ -131,11 +131,11 @@ const ChartDrawing = memo(function ChartDrawing({ state, context, onLongPress }:
 
   const actions = (
     <>
-      <IconButton aria-label="Zoom out" sx={{ color: '#fff', p: '4px', mr: '4px' }} {...zoomOut}>
-        <ZoomOut sx={{ fontSize: 26 }} />
+      <IconButton aria-label={ZOOM_OUT.label} sx={{ color: '#fff', p: `${BUTTON_PADDING}px`, mr: `${ZOOM_OUT.after}px` }} {...zoomOut}>
+        <ZoomOut sx={{ fontSize: ZOOM_OUT.size }} />
       </IconButton>
-      <IconButton aria-label="Zoom in" sx={{ color: '#fff', p: '4px', mr: '4px' }} {...zoomIn}>
-        <ZoomIn sx={{ fontSize: 26 }} />
+      <IconButton aria-label={ZOOM_IN.label} sx={{ color: '#fff', p: `${BUTTON_PADDING}px`, mr: `${ZOOM_IN.after}px` }} {...zoomIn}>
+        <ZoomIn sx={{ fontSize: ZOOM_IN.size }} />
       </IconButton>
       {tutorialIcon(context)}
       {settingIcon(context)}
@@ -180,10 +180,17 @@ function ChartGrid({ state, query, columns, containerWidth, imgWidth, settingStr
   const onCardLongPress = useCallback((row: LetterRow) => longPress.current?.(row), []);
 
   const rows = state.letterRows;
-  // The launch chart goes in the frame that first draws the settled query's cards (or none, when it failed).
+  const grid = useRef<HTMLDivElement>(null);
+  // The launch chart goes in the frame that first draws the settled query's cards (or none, when it failed);
+  // at the latest a few seconds after the chart is first drawn, so that a query that never ends does not
+  // leave it over the app bar for good.
   useLayoutEffect(() => {
-    if (settled || rows.length > 0) launchChartDone();
+    if (settled || rows.length > 0) launchChartDone(grid.current);
   });
+  useEffect(() => {
+    const late = setTimeout(() => launchChartDone(grid.current), LAUNCH_CHART_LATEST_MS);
+    return () => clearTimeout(late);
+  }, []);
   useEffect(() => {
     if (rows.length === 0) return;
     const kept = storeIsPersistent();
@@ -198,6 +205,7 @@ function ChartGrid({ state, query, columns, containerWidth, imgWidth, settingStr
   });
   return (
     <div
+      ref={grid}
       data-chart-grid=""
       data-columns={columns}
       style={{
@@ -270,6 +278,11 @@ function sameCard(before: CardProps, after: CardProps): boolean {
     SHOWN_COLUMNS.every((column) => before.row[column] === after.row[column])
   );
 }
+
+const [ZOOM_OUT, ZOOM_IN] = CHART_BUTTONS;
+
+/** How long after the chart's first drawing the launch chart stays at most, when the rows never arrive. */
+const LAUNCH_CHART_LATEST_MS = 5000;
 
 /** Plays a recording of `row` in the chosen variety. */
 function speakRow(row: LetterRow, base: 'letter_mp3' | 'word_mp3', isUSMode: boolean): void {

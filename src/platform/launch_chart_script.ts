@@ -12,6 +12,8 @@ export interface LaunchChartConfig {
   lookKey: string;
   /** The source of the pattern of a look that the chart can show: its variety, then its column count. */
   lookPattern: string;
+  /** The media query of a portrait screen, as the launch chart's styles have it. */
+  portraitQuery: string;
   firstLook: { variety: string; columns: number };
 }
 
@@ -27,6 +29,10 @@ export function prepareLaunchChart(config: LaunchChartConfig): void {
   };
   // The live chart's fitting (widget/scale_down), over the launch chart's boxes: all sizes read, then all scales written.
   const fit = (): void => {
+    if (!chart.isConnected) {
+      window.removeEventListener('resize', fit);
+      return;
+    }
     const boxes = [...chart.querySelectorAll<HTMLElement>('[data-fit]')];
     const scales = boxes.map((box) => {
       const content = box.firstElementChild as HTMLElement;
@@ -51,7 +57,7 @@ export function prepareLaunchChart(config: LaunchChartConfig): void {
   };
   // A portrait screen shows the plain launch screen (its styles hide the chart): nothing to read or lay out
   // before its first frame; the chart is shown if the screen turns to landscape before the live chart is drawn.
-  const portrait = window.matchMedia('(orientation: portrait)');
+  const portrait = window.matchMedia(config.portraitQuery);
   if (!portrait.matches) {
     show();
     return;

@@ -93,7 +93,13 @@ export function rememberChartLook(isUSMode: boolean, columns: number): void {
   try {
     if (localStorage.getItem(LOOK_KEY) !== look) localStorage.setItem(LOOK_KEY, look);
   } catch {
-    // Without local storage the next start shows the plain launch screen until its chart is drawn.
+    // A look that could not be kept must not stand for it (a British learner shown "us"): none is kept,
+    // and the next start shows the plain launch screen until its chart is drawn.
+    try {
+      localStorage.removeItem(LOOK_KEY);
+    } catch {
+      // Local storage refused altogether: the next start reads no look either.
+    }
   }
 }
 
@@ -105,6 +111,8 @@ export interface KeptPress {
 
 let keptPress: KeptPress | undefined;
 let launchChartGone = false;
+/** The launch chart's press regions, stopped when it goes (a finger down then must not long-press later). */
+const launchRegions = new Set<PressRecognizer>();
 
 /** The last press made on the launch chart, handed over once (later calls answer undefined). */
 export function takeKeptPress(): KeptPress | undefined {
@@ -137,6 +145,7 @@ export function keepLaunchChartPresses(): void {
     let made = regions.get(card);
     if (!made) {
       const keep = (kind: KeptPress['kind']) => () => {
+        if (launchChartGone) return;
         keptPress = { letter, kind };
         // The kept press shows on its card until the live chart carries it out.
         for (const marked of chart.querySelectorAll('[data-kept]')) marked.removeAttribute('data-kept');
@@ -148,6 +157,7 @@ export function keepLaunchChartPresses(): void {
         new PressRecognizer({ onTap: keep('word') }, environment),
       ];
       regions.set(card, made);
+      for (const region of made) launchRegions.add(region);
     }
     const [long, letterHalf, wordHalf] = made as [PressRecognizer, PressRecognizer, PressRecognizer];
     const kind = half?.dataset.half;
@@ -186,12 +196,19 @@ export function keepLaunchChartPresses(): void {
 
 /**
  * The live chart's first drawing after its query settled (cards or none): the launch chart goes in the
- * same frame. Also called when the start fails. Only the first call counts.
+ * same frame, and `liveGrid` (the live chart's scrolling grid) takes its scroll position, so that the
+ * cards stay where the learner had scrolled them. Also called when the start fails. Only the first
+ * call counts; a press still going on the launch chart is dropped.
  */
-export function launchChartDone(): void {
+export function launchChartDone(liveGrid?: HTMLElement | null): void {
   if (launchChartGone) return;
   launchChartGone = true;
-  document.querySelector('[data-launch-chart]')?.remove();
+  for (const region of launchRegions) region.stop();
+  launchRegions.clear();
+  const chart = document.querySelector<HTMLElement>('[data-launch-chart]');
+  const scrolled = chart?.querySelector('.lc-grid')?.scrollTop ?? 0;
+  if (liveGrid && scrolled > 0 && !chart?.hidden) liveGrid.scrollTop = scrolled;
+  chart?.remove();
 }
 
 /** Settles once the chart's cards are drawn, or after `fallbackMs` when they never are (a failed install). */

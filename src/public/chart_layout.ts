@@ -16,13 +16,15 @@ export const CHART_SIDE_ROOM = 150;
 export const CARD_TEXT = { upper: 0.38, lower: 0.24, letterIpa: 0.2, word: 0.2, wordIpa: 0.2, star: 0.16 } as const;
 /** The space after the lower-case letter, before its transcription. */
 export const LOWER_GAP = 6;
-/** The chart's app bar buttons, left to right: their names, icon sizes and the space after each. */
+/** The chart's app bar buttons, left to right: their names, icon sizes and the space after each (the last two end every learning screen's bar). */
 export const CHART_BUTTONS = [
   { label: 'Zoom out', icon: 'ZoomOut', size: 26, after: 4 },
   { label: 'Zoom in', icon: 'ZoomIn', size: 26, after: 4 },
   { label: 'Tutorial', icon: 'QuestionMark', size: 24, after: 4 },
   { label: 'Settings', icon: 'SettingsRounded', size: 24, after: 10 },
 ] as const;
+/** The shadow under the learning app bar's icons: the bar stays transparent, the icons stay readable over a white card. */
+export const APP_BAR_ICON_SHADOW = 'drop-shadow(0 0 2px rgba(0, 0, 0, 0.55))';
 /** The app bar buttons' padding around the icon. */
 export const BUTTON_PADDING = 4;
 /** The card texts' colours: the upper-case letter, the lower-case letter, a transcription, the word. */

@@ -6,6 +6,7 @@ import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import { IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
 import { afterChartLive } from '../platform/launch_screen';
+import { BUTTON_PADDING, CHART_BUTTONS } from '../public/chart_layout';
 import type { ScreenContext } from './screen_context';
 
 // The two screens' code is not in the first script: fetched once the chart is live, and at the press at the latest.
@@ -16,13 +17,14 @@ afterChartLive(() => {
   void settingsModule().catch(() => undefined);
 });
 
-const BUTTON_SX = { color: '#fff', p: '4px' } as const;
+const [, , TUTORIAL, SETTINGS] = CHART_BUTTONS;
+const buttonSx = (button: (typeof CHART_BUTTONS)[number]) => ({ color: '#fff', p: `${BUTTON_PADDING}px`, mr: `${button.after}px` }) as const;
 
 /** The question mark: pushes the tutorial onto the context's page stack. */
 export function tutorialIcon(context: ScreenContext): ReactNode {
   return (
-    <IconButton aria-label="Tutorial" sx={{ ...BUTTON_SX, mr: '4px' }} onClick={() => void fqaModule().then(({ FQA }) => context.stack.push(<FQA />))}>
-      <QuestionMark sx={{ fontSize: 24 }} />
+    <IconButton aria-label={TUTORIAL.label} sx={buttonSx(TUTORIAL)} onClick={() => void fqaModule().then(({ FQA }) => context.stack.push(<FQA />))}>
+      <QuestionMark sx={{ fontSize: TUTORIAL.size }} />
     </IconButton>
   );
 }
@@ -30,8 +32,8 @@ export function tutorialIcon(context: ScreenContext): ReactNode {
 /** The gear: pushes the settings onto the context's page stack. */
 export function settingIcon(context: ScreenContext): ReactNode {
   return (
-    <IconButton aria-label="Settings" sx={{ ...BUTTON_SX, mr: '10px' }} onClick={() => void settingsModule().then(({ Settings }) => context.stack.push(<Settings />))}>
-      <SettingsRounded sx={{ fontSize: 24 }} />
+    <IconButton aria-label={SETTINGS.label} sx={buttonSx(SETTINGS)} onClick={() => void settingsModule().then(({ Settings }) => context.stack.push(<Settings />))}>
+      <SettingsRounded sx={{ fontSize: SETTINGS.size }} />
     </IconButton>
   );
 }

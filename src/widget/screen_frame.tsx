@@ -12,15 +12,14 @@ import type { ReactNode } from 'react';
 import { useCanPop, usePageStack } from '../platform/page_stack';
 import { LEFT_INSET } from '../platform/screen_size';
 import { BLUE_GRADIENT, HOME_BACKGROUND } from '../public/asset_paths';
-import { LEARNING_APP_BAR_HEIGHT } from '../public/chart_layout';
+import { APP_BAR_ICON_SHADOW, LEARNING_APP_BAR_HEIGHT } from '../public/chart_layout';
 import { ScaleDown } from './scale_down';
 import { UI } from './ui';
 
 export { LEARNING_APP_BAR_HEIGHT };
 export const STANDARD_APP_BAR_HEIGHT = 56;
 
-/** The shadow under the learning app bar's icons: the bar stays transparent, the icons stay readable over a white card. */
-export const APP_BAR_ICON_SHADOW = 'drop-shadow(0 0 2px rgba(0, 0, 0, 0.55))';
+export { APP_BAR_ICON_SHADOW };
 /** The same for a white title. */
 export const APP_BAR_TEXT_SHADOW = '0 0 3px rgba(0, 0, 0, 0.55), 0 1px 2px rgba(0, 0, 0, 0.4)';
 

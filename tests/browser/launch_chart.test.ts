@@ -14,6 +14,8 @@ import { packagedRows } from './databases';
 import { chooseVariety } from './profile_helpers';
 import { nthSound, PLAYBACK_PROBE, fingerprint, startedSounds } from './probes';
 import { LOOK_KEY } from '../../src/launch_chart/hints';
+import { CHART_QUERY } from './query_faults';
+import { GESTURE_OPTIONS } from '../../src/gesture/options';
 
 const browser = sharedBrowser();
 const LETTERS = 'abcdefghijklmnopqrstuvwxyz'.split('');
@@ -83,7 +85,7 @@ async function layoutOf(app: App, chart: 'launch' | 'live'): Promise<Layout> {
         layout[`${letter} card`] = box(card);
         for (const [name, selector] of Object.entries(parts)) layout[`${letter} ${name}`] = box(shown(card!.querySelectorAll(selector)));
       }
-      layout.title = box(root.querySelector('h1'));
+      layout.title = box(root.querySelector(launch ? '.lc-title h1' : 'h1'));
       for (const label of ['Zoom out', 'Zoom in', 'Tutorial', 'Settings']) {
         layout[label] = box(root.querySelector(launch ? `[data-launch-button="${label}"]` : `button[aria-label="${label}"]`));
       }
@@ -112,6 +114,22 @@ const shownTexts = (app: App, selector: string): Promise<string[]> =>
 
 const launchChart = (app: App) => app.page.locator('[data-launch-chart]');
 
+/** Every frame from the page's first on: the transcriptions and install texts it shows. */
+const SHOWN_TEXT_RECORDER = `(() => {
+  const seen = new Set();
+  window.__shownTexts = seen;
+  const look = () => {
+    for (const e of document.querySelectorAll('.lc-letter-ipa, .lc-word-ipa, [data-part="letter-ipa"], [data-part="word-ipa"], [data-launch-install] p'))
+      if (e.checkVisibility()) seen.add(e.textContent);
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+const shownTextsSeen = (app: App): Promise<string[]> => app.page.evaluate(() => [...(window as unknown as { __shownTexts: Set<string> }).__shownTexts]);
+const american = new Set(packagedRows().flatMap((row) => [row.letter_ipa_us, row.word_ipa_us].map((ipa) => `/${String(ipa)}/`)));
+const british = new Set(packagedRows().flatMap((row) => [row.letter_ipa_uk, row.word_ipa_uk].map((ipa) => `/${String(ipa)}/`)));
+const americanOnly = (texts: string[]) => texts.filter((text) => american.has(text) && !british.has(text));
+
 /** British English and four columns, chosen in the app and so stored. */
 async function chooseBritishAndFourColumns(app: App): Promise<void> {
   await chartReady(app);
@@ -133,7 +151,10 @@ describe('the launch chart', () => {
     expect(await launchChart(app).getAttribute('data-variety')).toBe('us');
     // Pictures arrived: the launch chart is the whole chart, not a frame of one.
     await expect.poll(() => app.page.evaluate(() => [...document.querySelectorAll('[data-launch-chart] img')].every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    // Scrolled part-way: the live chart takes the launch chart's scroll position too.
+    await app.page.locator('[data-launch-chart] .lc-grid').evaluate((grid) => grid.scrollTo(0, 150));
     const before = await layoutOf(app, 'launch');
+    expect(before['a card']!.y).toBeLessThan(0);
     const rows = packagedRows();
     expect(await shownTexts(app, '[data-launch-chart] .lc-word-ipa')).toEqual(rows.map((row) => `/${String(row.word_ipa_us)}/`));
     await database.release();
@@ -159,21 +180,8 @@ describe('the launch chart', () => {
     await chooseVariety(app, app.page, 'British');
     await app.page.goBack();
     await chartReady(app);
-    // Every frame from the page's first on: the transcriptions it shows.
-    await app.page.addInitScript(`(() => {
-      const seen = new Set();
-      window.__ipaSeen = seen;
-      const look = () => {
-        for (const e of document.querySelectorAll('.lc-letter-ipa, .lc-word-ipa, [data-part="letter-ipa"], [data-part="word-ipa"], [data-launch-install] p'))
-          if (e.checkVisibility()) seen.add(e.textContent);
-        requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    })();`);
-    const ipaSeen = (): Promise<string[]> => app.page.evaluate(() => [...(window as unknown as { __ipaSeen: Set<string> }).__ipaSeen]);
-    const american = new Set(packagedRows().flatMap((row) => [row.letter_ipa_us, row.word_ipa_us].map((ipa) => `/${String(ipa)}/`)));
-    const british = new Set(packagedRows().flatMap((row) => [row.letter_ipa_uk, row.word_ipa_uk].map((ipa) => `/${String(ipa)}/`)));
-    const americanOnly = (texts: string[]) => texts.filter((text) => american.has(text) && !british.has(text));
+    await app.page.addInitScript(SHOWN_TEXT_RECORDER);
+    const ipaSeen = () => shownTextsSeen(app);
 
     await app.page.reload();
     await chartReady(app);
@@ -239,6 +247,68 @@ describe('the launch chart', () => {
     await expect.poll(() => app.requests.filter((url) => url.includes('/word_img/')).length).toBeGreaterThan(0);
     await database.release();
     await chartReady(app);
+  });
+
+  it("drops a press still going when it goes: the finger's lift, the rows' arrival and the next redraws do nothing", async () => {
+    // The chart's query held: the launch chart stays over the root until its latest moment, 5 s after the chart's first drawing.
+    const app = await openApp(browser(), { initScripts: [PLAYBACK_PROBE, CHART_QUERY.script] });
+    await waitForLog(app, (line) => line === 'load letter');
+    const box = (await app.page.locator('[data-launch-card="c"]').boundingBox())!;
+    await app.page.waitForTimeout(5000 - GESTURE_OPTIONS.longPressMs / 2);
+    const down = Date.now();
+    await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 4 }] });
+    await expect.poll(() => launchChart(app).count(), { interval: 10 }).toBe(0);
+    // It went while the finger had been down for less than the long-press time; the finger stays down past it.
+    expect(Date.now() - down).toBeLessThan(GESTURE_OPTIONS.longPressMs);
+    await app.page.waitForTimeout(GESTURE_OPTIONS.longPressMs + 200);
+    await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await CHART_QUERY.set(app, { hold: false });
+    await CHART_QUERY.release(app);
+    await chartReady(app);
+    await pressZoom(app, 'out');
+    await waitForLog(app, (line) => line === '[database] chartPageColumns and 7 is updated.');
+    await app.page.waitForTimeout(GESTURE_OPTIONS.longPressMs);
+    expect(await app.page.locator('.page').count()).toBe(1);
+    expect(await startedSounds(app)).toEqual([]);
+  });
+
+  it('keeps no look it could not store: a British learner then gets the plain launch screen, never an American transcription', async () => {
+    const app = await openApp(browser());
+    await chartReady(app);
+    expect(await app.page.evaluate((key) => localStorage.getItem(key), LOOK_KEY)).toBe('us:6');
+    // Local storage full from now on, for the look.
+    await app.page.addInitScript(`(() => {
+      const setItem = Storage.prototype.setItem;
+      window.__refusedLooks = 0;
+      Storage.prototype.setItem = function (key, value) {
+        if (key === ${JSON.stringify(LOOK_KEY)}) { window.__refusedLooks += 1; throw new DOMException('full', 'QuotaExceededError'); }
+        return setItem.call(this, key, value);
+      };
+    })();`);
+    await app.page.addInitScript(SHOWN_TEXT_RECORDER);
+    await app.page.reload();
+    await chartReady(app);
+    await chooseVariety(app, app.page, 'British');
+    await app.page.goBack();
+    await chartReady(app);
+    await expect.poll(() => app.page.evaluate(() => (window as unknown as { __refusedLooks: number }).__refusedLooks)).toBeGreaterThan(0);
+    expect(await app.page.evaluate((key) => localStorage.getItem(key), LOOK_KEY)).toBeNull();
+    await app.page.reload();
+    await chartReady(app);
+    expect(americanOnly(await shownTextsSeen(app))).toEqual([]);
+  });
+
+  it('goes a few seconds after the live chart is first drawn when its query never ends, and leaves the app bar to the learner', async () => {
+    const app = await openApp(browser(), { initScripts: [CHART_QUERY.script] });
+    await waitForLog(app, (line) => line === 'load letter');
+    expect(await launchChart(app).isVisible()).toBe(true);
+    await expect.poll(() => launchChart(app).count(), { timeout: 10_000 }).toBe(0);
+    expect((await CHART_QUERY.counts(app)).held).toBeGreaterThanOrEqual(1);
+    expect(await app.page.locator('[data-letter-card]').count()).toBe(0);
+    await app.page.getByRole('button', { name: 'Settings', exact: true }).tap();
+    await app.page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
+    await CHART_QUERY.set(app, { hold: false });
+    await CHART_QUERY.release(app);
   });
 
   it('a long press kept on it opens that letter on the writing screen once the store answers', async () => {
