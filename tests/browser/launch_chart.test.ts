@@ -114,6 +114,20 @@ const shownTexts = (app: App, selector: string): Promise<string[]> =>
 
 const launchChart = (app: App) => app.page.locator('[data-launch-chart]');
 
+/** When the first finger went down (and whether on the launch chart), and when the launch chart went, on the page's clock. */
+const HAND_OVER_CLOCK = `(() => {
+  const clock = { down: 0, downOnLaunch: false, gone: 0 };
+  window.__handOver = clock;
+  addEventListener('pointerdown', (event) => {
+    if (clock.down) return;
+    clock.down = performance.now();
+    clock.downOnLaunch = !!event.target.closest?.('[data-launch-chart]');
+  }, true);
+  new MutationObserver(() => {
+    if (!clock.gone && document.readyState !== 'loading' && !document.querySelector('[data-launch-chart]')) clock.gone = performance.now();
+  }).observe(document, { subtree: true, childList: true });
+})();`;
+
 /** Every frame from the page's first on: the transcriptions and install texts it shows. */
 const SHOWN_TEXT_RECORDER = `(() => {
   const seen = new Set();
@@ -250,26 +264,37 @@ describe('the launch chart', () => {
   });
 
   it("drops a press still going when it goes: the finger's lift, the rows' arrival and the next redraws do nothing", async () => {
-    // The chart's query held: the launch chart stays over the root until its latest moment, 5 s after the chart's first drawing.
-    const app = await openApp(browser(), { initScripts: [PLAYBACK_PROBE, CHART_QUERY.script] });
-    await waitForLog(app, (line) => line === 'load letter');
-    const box = (await app.page.locator('[data-launch-card="c"]').boundingBox())!;
-    await app.page.waitForTimeout(5000 - GESTURE_OPTIONS.longPressMs / 2);
-    const down = Date.now();
-    await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 4 }] });
-    await expect.poll(() => launchChart(app).count(), { interval: 10 }).toBe(0);
-    // It went while the finger had been down for less than the long-press time; the finger stays down past it.
-    expect(Date.now() - down).toBeLessThan(GESTURE_OPTIONS.longPressMs);
-    await app.page.waitForTimeout(GESTURE_OPTIONS.longPressMs + 200);
-    await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await CHART_QUERY.set(app, { hold: false });
-    await CHART_QUERY.release(app);
-    await chartReady(app);
-    await pressZoom(app, 'out');
-    await waitForLog(app, (line) => line === '[database] chartPageColumns and 7 is updated.');
-    await app.page.waitForTimeout(GESTURE_OPTIONS.longPressMs);
-    expect(await app.page.locator('.page').count()).toBe(1);
-    expect(await startedSounds(app)).toEqual([]);
+    // The chart's query held: the launch chart stays over the root until its latest moment, 5 s after the
+    // chart's first drawing. A finger goes down on it shortly before; the page's own clock says whether it
+    // went down on the launch chart with its long press still pending when the chart went (a busy machine
+    // may miss the moment: then another try).
+    let app: App | undefined;
+    for (let tries = 0; tries < 3 && !app; tries++) {
+      const candidate = await openApp(browser(), { initScripts: [PLAYBACK_PROBE, CHART_QUERY.script, HAND_OVER_CLOCK] });
+      await waitForLog(candidate, (line) => line === 'load letter');
+      const box = (await candidate.page.locator('[data-launch-card="c"]').boundingBox())!;
+      await candidate.page.waitForTimeout(5000 - GESTURE_OPTIONS.longPressMs / 2);
+      await candidate.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 4 }] });
+      await expect.poll(() => launchChart(candidate).count(), { timeout: 10_000 }).toBe(0);
+      const clock = await candidate.page.evaluate(() => (window as unknown as { __handOver: { downOnLaunch: boolean; down: number; gone: number } }).__handOver);
+      if (clock.downOnLaunch && clock.gone - clock.down < GESTURE_OPTIONS.longPressMs - 50) app = candidate;
+      else {
+        await candidate.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await candidate.close();
+      }
+    }
+    expect(app, 'the finger never went down shortly before the hand-over').toBeDefined();
+    // The finger stays down past the long-press time, then lifts over the live chart.
+    await app!.page.waitForTimeout(GESTURE_OPTIONS.longPressMs + 200);
+    await app!.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await CHART_QUERY.set(app!, { hold: false });
+    await CHART_QUERY.release(app!);
+    await chartReady(app!);
+    await pressZoom(app!, 'out');
+    await waitForLog(app!, (line) => line === '[database] chartPageColumns and 7 is updated.');
+    await app!.page.waitForTimeout(GESTURE_OPTIONS.longPressMs);
+    expect(await app!.page.locator('.page').count()).toBe(1);
+    expect(await startedSounds(app!)).toEqual([]);
   });
 
   it('keeps no look it could not store: a British learner then gets the plain launch screen, never an American transcription', async () => {
