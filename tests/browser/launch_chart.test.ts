@@ -259,8 +259,11 @@ describe('the launch chart', () => {
     await app.page.setViewportSize({ width: 800, height: 360 });
     await expect.poll(() => launchChart(app).isVisible()).toBe(true);
     await expect.poll(() => app.requests.filter((url) => url.includes('/word_img/')).length).toBeGreaterThan(0);
+    // Laid out and fitted for the turned screen: the live chart takes its place without a jump.
+    const turned = await layoutOf(app, 'launch');
     await database.release();
     await chartReady(app);
+    expect(jumps(turned, await layoutOf(app, 'live'))).toEqual([]);
   });
 
   it("drops a press still going when it goes: the finger's lift, the rows' arrival and the next redraws do nothing", async () => {
