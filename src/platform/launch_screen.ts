@@ -126,8 +126,9 @@ export function takeKeptPress(): KeptPress | undefined {
  * thresholds, and keeps the last one: the live chart carries it out once its cards are drawn.
  */
 export function keepLaunchChartPresses(): void {
+  // Followed even while hidden: a portrait screen shows it once it turns.
   const chart = document.querySelector<HTMLElement>('[data-launch-chart]');
-  if (!chart || chart.hidden) return;
+  if (!chart) return;
   const clock = { now: () => performance.now() };
   const environment: PressEnvironment = {
     hand: new Hand(clock, GESTURE_OPTIONS),

@@ -259,8 +259,10 @@ describe('the launch chart', () => {
     await app.page.setViewportSize({ width: 800, height: 360 });
     await expect.poll(() => launchChart(app).isVisible()).toBe(true);
     await expect.poll(() => app.requests.filter((url) => url.includes('/word_img/')).length).toBeGreaterThan(0);
-    // Laid out and fitted for the turned screen: the live chart takes its place without a jump.
+    // Laid out and fitted for the turned screen: the live chart takes its place without a jump; a tap on it is kept.
     const turned = await layoutOf(app, 'launch');
+    await app.page.locator('[data-launch-card="a"] [data-half="letter"]').tap();
+    expect(await app.page.locator('[data-launch-card="a"]').getAttribute('data-kept')).toBe('letter');
     await database.release();
     await chartReady(app);
     expect(jumps(turned, await layoutOf(app, 'live'))).toEqual([]);
