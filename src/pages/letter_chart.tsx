@@ -18,11 +18,11 @@ import { useScreenSize } from '../platform/screen_size';
 import { usePress } from '../platform/touch';
 import { wordPicturePathOf } from '../public/asset_paths';
 import { PlaySound } from '../public/play_sound';
-import { BUTTON_PADDING, CARD_COLOURS, CARD_MARGIN, CARD_TEXT, CHART_BUTTONS, CHART_TITLE, GRID_MARGIN, LOWER_GAP, chartSizes } from '../public/chart_layout';
+import { CARD_COLOURS, CARD_MARGIN, CARD_TEXT, CHART_BUTTONS, CHART_TITLE, GRID_MARGIN, LOWER_GAP, chartSizes } from '../public/chart_layout';
 import { useListen } from '../streams/observable';
 import { useShared } from '../streams/registry';
 import type { SettingStream } from '../streams/setting_stream';
-import { settingIcon, tutorialIcon } from '../widget/appbar_icon';
+import { appBarButtonSx, settingIcon, tutorialIcon } from '../widget/appbar_icon';
 import { ScaleDown } from '../widget/scale_down';
 import { StarMark } from '../widget/star_mark';
 import { tracingStream } from '../streams/tracing_stream';
@@ -131,10 +131,10 @@ const ChartDrawing = memo(function ChartDrawing({ state, context, onLongPress }:
 
   const actions = (
     <>
-      <IconButton aria-label={ZOOM_OUT.label} sx={{ color: '#fff', p: `${BUTTON_PADDING}px`, mr: `${ZOOM_OUT.after}px` }} {...zoomOut}>
+      <IconButton aria-label={ZOOM_OUT.label} sx={appBarButtonSx(ZOOM_OUT)} {...zoomOut}>
         <ZoomOut sx={{ fontSize: ZOOM_OUT.size }} />
       </IconButton>
-      <IconButton aria-label={ZOOM_IN.label} sx={{ color: '#fff', p: `${BUTTON_PADDING}px`, mr: `${ZOOM_IN.after}px` }} {...zoomIn}>
+      <IconButton aria-label={ZOOM_IN.label} sx={appBarButtonSx(ZOOM_IN)} {...zoomIn}>
         <ZoomIn sx={{ fontSize: ZOOM_IN.size }} />
       </IconButton>
       {tutorialIcon(context)}

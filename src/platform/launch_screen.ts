@@ -7,12 +7,11 @@
 // work the first screen does not need may start, and the hints that a start
 // leaves for the next one's first frame.
 
-import { Hand } from '../gesture/hand';
-import { GESTURE_OPTIONS } from '../gesture/options';
-import { PressRecognizer, type PointerSample, type PressEnvironment } from '../gesture/press';
+import { PressRecognizer } from '../gesture/press';
 import { INSTALLED_KEY, LOOK_KEY, lookText } from '../launch_chart/hints';
 import { CONTENT_DB_PATH } from '../public/asset_paths';
 import { onLoadProgress, type LoadProgress } from './assets';
+import { browserPressEnvironment, pointerSample } from './press_environment';
 
 /** The packaged database's size, fixed at build time (vite.config.ts): the total when the server sends it compressed. */
 declare const __PACKAGED_DATABASE_BYTES__: number | undefined;
@@ -87,12 +86,28 @@ export function chartIsLive(kept: boolean): void {
   }
 }
 
+/** The look in local storage as this run last read or wrote it (null: none); undefined until first asked. */
+let lastLook: string | null | undefined;
+
+function readLook(): string | null {
+  try {
+    return localStorage.getItem(LOOK_KEY);
+  } catch {
+    return null;
+  }
+}
+
 /** Keeps the chart's look for the next start's launch chart (only a hint: the settings live in the database). */
 export function rememberChartLook(isUSMode: boolean, columns: number): void {
   const look = lookText(isUSMode, columns);
+  // Every drawing of the chart calls this: storage is read once a run, and written only on a change.
+  lastLook ??= readLook();
+  if (lastLook === look) return;
   try {
-    if (localStorage.getItem(LOOK_KEY) !== look) localStorage.setItem(LOOK_KEY, look);
+    localStorage.setItem(LOOK_KEY, look);
+    lastLook = look;
   } catch {
+    lastLook = null;
     // A look that could not be kept must not stand for it (a British learner shown "us"): none is kept,
     // and the next start shows the plain launch screen until its chart is drawn.
     try {
@@ -129,13 +144,7 @@ export function keepLaunchChartPresses(): void {
   // Followed even while hidden: a portrait screen shows it once it turns.
   const chart = document.querySelector<HTMLElement>('[data-launch-chart]');
   if (!chart) return;
-  const clock = { now: () => performance.now() };
-  const environment: PressEnvironment = {
-    hand: new Hand(clock, GESTURE_OPTIONS),
-    clock,
-    timers: { set: (callback, ms) => window.setTimeout(callback, ms), clear: (handle) => window.clearTimeout(handle) },
-    options: GESTURE_OPTIONS,
-  };
+  const environment = browserPressEnvironment();
   // Per card, its long press and its two halves' taps; made at the card's first touch.
   const regions = new WeakMap<Element, PressRecognizer[]>();
   const regionsOf = (target: EventTarget | null): PressRecognizer[] => {
@@ -164,28 +173,21 @@ export function keepLaunchChartPresses(): void {
     const kind = half?.dataset.half;
     return kind === 'letter' ? [letterHalf, long] : kind === 'word' ? [wordHalf, long] : [long];
   };
-  const sample = (event: PointerEvent): PointerSample => ({
-    pointerId: event.pointerId,
-    kind: event.pointerType,
-    button: event.button,
-    x: event.clientX,
-    y: event.clientY,
-  });
   // Every region a pointer went down on follows that pointer to its end.
   const following = new Map<number, PressRecognizer[]>();
   chart.addEventListener('pointerdown', (event) => {
     environment.hand.pointerDown({ pointerId: event.pointerId, kind: event.pointerType, primary: event.isPrimary });
     const pressed = regionsOf(event.target);
     following.set(event.pointerId, pressed);
-    for (const region of pressed) region.pointerDown(sample(event));
+    for (const region of pressed) region.pointerDown(pointerSample(event));
   });
   chart.addEventListener('pointermove', (event) => {
-    for (const region of following.get(event.pointerId) ?? []) region.pointerMove(sample(event));
+    for (const region of following.get(event.pointerId) ?? []) region.pointerMove(pointerSample(event));
   });
   const lifted = (event: PointerEvent): void => {
     for (const region of following.get(event.pointerId) ?? []) {
-      if (event.type === 'pointerup') region.pointerUp(sample(event));
-      else region.pointerCancel(sample(event));
+      if (event.type === 'pointerup') region.pointerUp(pointerSample(event));
+      else region.pointerCancel(pointerSample(event));
     }
     following.delete(event.pointerId);
     environment.hand.pointerUp(event.pointerId);

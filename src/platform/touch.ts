@@ -7,9 +7,8 @@
 // so a page that a press opened under the finger never gets the finger's lift.
 
 import { useEffect, useMemo, useState, type MouseEvent, type PointerEvent } from 'react';
-import { Hand } from '../gesture/hand';
-import { GESTURE_OPTIONS } from '../gesture/options';
-import { PressRecognizer, type PointerSample, type PressActions, type PressEnvironment } from '../gesture/press';
+import { PressRecognizer, type PressActions } from '../gesture/press';
+import { browserPressEnvironment, pointerSample } from './press_environment';
 
 export type PressOptions = PressActions;
 
@@ -22,14 +21,8 @@ export interface PressHandlers {
   onContextMenu(event: MouseEvent): void;
 }
 
-const clock = { now: () => performance.now() };
-const hand = new Hand(clock, GESTURE_OPTIONS);
-const environment: PressEnvironment = {
-  hand,
-  clock,
-  timers: { set: (callback, ms) => window.setTimeout(callback, ms), clear: (handle) => window.clearTimeout(handle) },
-  options: GESTURE_OPTIONS,
-};
+const environment = browserPressEnvironment();
+const hand = environment.hand;
 
 /** Where each pointer of the gesture on the screen went down. */
 const origins = new Map<number, Node>();
@@ -84,14 +77,6 @@ export function gestureMayOpenPage(): boolean {
   return hand.openPage();
 }
 
-const sample = (event: PointerEvent): PointerSample => ({
-  pointerId: event.pointerId,
-  kind: event.pointerType,
-  button: event.button,
-  x: event.clientX,
-  y: event.clientY,
-});
-
 /**
  * Pointer handlers for one region. Spread them on the element:
  * `<div {...usePress({ onTap, onLongPress })}>`. A keyboard activation (Enter or
@@ -107,10 +92,10 @@ export function usePress(options: PressOptions): PressHandlers {
 
   return useMemo<PressHandlers>(
     () => ({
-      onPointerDown: (event) => recognizer.pointerDown(sample(event)),
-      onPointerMove: (event) => recognizer.pointerMove(sample(event)),
-      onPointerUp: (event) => recognizer.pointerUp(sample(event)),
-      onPointerCancel: (event) => recognizer.pointerCancel(sample(event)),
+      onPointerDown: (event) => recognizer.pointerDown(pointerSample(event)),
+      onPointerMove: (event) => recognizer.pointerMove(pointerSample(event)),
+      onPointerUp: (event) => recognizer.pointerUp(pointerSample(event)),
+      onPointerCancel: (event) => recognizer.pointerCancel(pointerSample(event)),
       onClickCapture(event) {
         const outcome = recognizer.click(event.detail === 0);
         if (outcome === 'swallow') event.preventDefault();

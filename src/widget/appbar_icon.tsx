@@ -18,12 +18,13 @@ afterChartLive(() => {
 });
 
 const [, , TUTORIAL, SETTINGS] = CHART_BUTTONS;
-const buttonSx = (button: (typeof CHART_BUTTONS)[number]) => ({ color: '#fff', p: `${BUTTON_PADDING}px`, mr: `${button.after}px` }) as const;
+/** A learning app bar button's look: white, its padding and the space after it. */
+export const appBarButtonSx = (button: (typeof CHART_BUTTONS)[number]) => ({ color: '#fff', p: `${BUTTON_PADDING}px`, mr: `${button.after}px` }) as const;
 
 /** The question mark: pushes the tutorial onto the context's page stack. */
 export function tutorialIcon(context: ScreenContext): ReactNode {
   return (
-    <IconButton aria-label={TUTORIAL.label} sx={buttonSx(TUTORIAL)} onClick={() => void fqaModule().then(({ FQA }) => context.stack.push(<FQA />))}>
+    <IconButton aria-label={TUTORIAL.label} sx={appBarButtonSx(TUTORIAL)} onClick={() => void fqaModule().then(({ FQA }) => context.stack.push(<FQA />))}>
       <QuestionMark sx={{ fontSize: TUTORIAL.size }} />
     </IconButton>
   );
@@ -32,7 +33,7 @@ export function tutorialIcon(context: ScreenContext): ReactNode {
 /** The gear: pushes the settings onto the context's page stack. */
 export function settingIcon(context: ScreenContext): ReactNode {
   return (
-    <IconButton aria-label={SETTINGS.label} sx={buttonSx(SETTINGS)} onClick={() => void settingsModule().then(({ Settings }) => context.stack.push(<Settings />))}>
+    <IconButton aria-label={SETTINGS.label} sx={appBarButtonSx(SETTINGS)} onClick={() => void settingsModule().then(({ Settings }) => context.stack.push(<Settings />))}>
       <SettingsRounded sx={{ fontSize: SETTINGS.size }} />
     </IconButton>
   );
