@@ -15,8 +15,8 @@ import { stampContentVersion } from '../../content/lib/database';
 import { UPDATE_STEPS } from '../../src/db/db_init';
 import { readInstalled } from './databases';
 import { launchWithProfile, openApp, sharedBrowser, touchContext, waitForLog, type App } from './harness';
-import { chartColumns, chartReady, openLetterPage, pressZoom, topPage } from './locators';
-import { chooseVariety, contentTables, newProfileDir, shownLetterIpa, userRows } from './profile_helpers';
+import { chartColumns, chartReady, openLetterPage, topPage } from './locators';
+import { chooseBritishAndFourColumns, contentTables, newProfileDir, shownLetterIpa, userRows } from './profile_helpers';
 
 const browser = sharedBrowser();
 const DB_ROUTE = '**/assets/data/abc.db';
@@ -50,17 +50,6 @@ const tablesOf = (bytes: Buffer) => {
     db.close();
   }
 };
-
-/** British English and four columns, both stored (from the install's six). */
-async function chooseBritishAndFourColumns(app: App): Promise<void> {
-  await chartReady(app);
-  await pressZoom(app, 'in');
-  await pressZoom(app, 'in');
-  await waitForLog(app, (line) => line === '[database] chartPageColumns and 4 is updated.');
-  await chooseVariety(app, app.page, 'British');
-  await app.page.goBack();
-  await chartReady(app);
-}
 
 /** The learner keeps the app open a while: long enough for the service worker to look for a new build and take it over. */
 async function letServiceWorkerSettle(app: App): Promise<void> {

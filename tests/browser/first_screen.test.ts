@@ -5,32 +5,13 @@
 // on a first visit only. The launch chart itself: launch_chart.test.ts.
 
 import { statSync } from 'node:fs';
-import type { Route } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { BASE_URL, openApp, sharedBrowser, touchContext } from './harness';
+import { BASE_URL, holdRequests, openApp, sharedBrowser, touchContext } from './harness';
 import { settledScreenshot } from './probes';
 import { CONTENT_DB_PATH } from '../../src/public/asset_paths';
 
 const browser = sharedBrowser();
-
-/** A route that keeps its requests waiting until `release` is called. */
-function holdRoute(): { handler: (route: Route) => Promise<void>; held: () => number; release: () => void } {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  let held = 0;
-  return {
-    handler: async (route) => {
-      held += 1;
-      await released;
-      await route.continue();
-    },
-    held: () => held,
-    release,
-  };
-}
 
 /** The share of pixels that differ visibly (by more than 24 in a channel) between two screenshots of one size. */
 async function changedShare(before: Buffer, after: Buffer): Promise<number> {
@@ -50,8 +31,7 @@ describe('the launch screen', () => {
     const context = await touchContext(browser(), width, height);
     try {
       // The page's first script waits: what shows is the HTML alone.
-      const script = holdRoute();
-      await context.route(/\/bundle\/index-[^/]*\.js$/, script.handler);
+      const script = await holdRequests(context, /\/bundle\/index-[^/]*\.js$/);
       const page = await context.newPage();
       await page.goto(BASE_URL() + '?debug', { waitUntil: 'commit' });
       await expect.poll(() => script.held()).toBeGreaterThan(0);
@@ -64,7 +44,7 @@ describe('the launch screen', () => {
       expect(await page.locator('button, a, input, [role="button"], [data-letter-card]').count()).toBe(0);
       const launched = await settledScreenshot(page);
 
-      script.release();
+      await script.release();
       await expect.poll(() => page.locator('[data-letter-card]').count(), { timeout: 20_000 }).toBe(26);
       expect(await launch.count()).toBe(0);
       // The live chart looks as the launch chart did: its pictures, texts and buttons where they were.

@@ -3,7 +3,7 @@
 // every app and context a test opens closed after it (setup_each.ts), and the
 // learner's raw touch actions (long press, stroke).
 
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page, type Route } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { PHONE } from './phone';
 
@@ -215,4 +215,27 @@ export async function firstGestureTap(app: App, selector: string): Promise<void>
   const point = { x: (x1 + x3) / 2, y: (y1 + y3) / 2 };
   await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Holds the context's requests that match `pattern` until `release`, and counts them. */
+export async function holdRequests(context: BrowserContext, pattern: string | RegExp): Promise<{ held: () => number; release: () => Promise<void> }> {
+  let open!: () => void;
+  const released = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  const passing: Promise<void>[] = [];
+  const handler = (route: Route): Promise<void> => {
+    const passed = released.then(() => route.continue());
+    passing.push(passed);
+    return passed;
+  };
+  await context.route(pattern, handler);
+  return {
+    held: () => passing.length,
+    release: async () => {
+      open();
+      await Promise.all(passing);
+      await context.unroute(pattern, handler);
+    },
+  };
 }

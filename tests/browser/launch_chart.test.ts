@@ -6,12 +6,11 @@
 // American transcriptions to a British learner; the last press made on it is
 // carried out once the store answers.
 
-import type { BrowserContext, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { chartReady, pressZoom, topPage } from './locators';
-import { longPress, openApp, sharedBrowser, touchContext, waitForLog, type App } from './harness';
+import { holdRequests, longPress, openApp, sharedBrowser, touchContext, waitForLog, type App } from './harness';
 import { packagedRows } from './databases';
-import { chooseVariety } from './profile_helpers';
+import { chooseBritishAndFourColumns, chooseVariety } from './profile_helpers';
 import { nthSound, PLAYBACK_PROBE, fingerprint, startedSounds } from './probes';
 import { LOOK_KEY } from '../../src/launch_chart/hints';
 import { CHART_QUERY } from './query_faults';
@@ -25,29 +24,6 @@ const SIZES = [
 ] as const;
 const DB_ROUTE = /\/assets\/data\/abc\.db$/;
 const WORKER_ROUTE = '**/bundle/store_worker-*.js';
-
-/** Holds matching requests until `release`; counts them. */
-async function hold(context: BrowserContext, pattern: string | RegExp): Promise<{ held: () => number; release: () => Promise<void> }> {
-  let open!: () => void;
-  const released = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  const passing: Promise<void>[] = [];
-  const handler = (route: Route): Promise<void> => {
-    const passed = released.then(() => route.continue());
-    passing.push(passed);
-    return passed;
-  };
-  await context.route(pattern, handler);
-  return {
-    held: () => passing.length,
-    release: async () => {
-      open();
-      await Promise.all(passing);
-      await context.unroute(pattern, handler);
-    },
-  };
-}
 
 interface Box {
   x: number;
@@ -144,21 +120,10 @@ const american = new Set(packagedRows().flatMap((row) => [row.letter_ipa_us, row
 const british = new Set(packagedRows().flatMap((row) => [row.letter_ipa_uk, row.word_ipa_uk].map((ipa) => `/${String(ipa)}/`)));
 const americanOnly = (texts: string[]) => texts.filter((text) => american.has(text) && !british.has(text));
 
-/** British English and four columns, chosen in the app and so stored. */
-async function chooseBritishAndFourColumns(app: App): Promise<void> {
-  await chartReady(app);
-  await pressZoom(app, 'in');
-  await pressZoom(app, 'in');
-  await waitForLog(app, (line) => line === '[database] chartPageColumns and 4 is updated.');
-  await chooseVariety(app, app.page, 'British');
-  await app.page.goBack();
-  await chartReady(app);
-}
-
 describe('the launch chart', () => {
   it.each(SIZES)('at %i×%i: shown from the first visit, and the live chart takes its place without a jump, then at a British 4-column later start', async (width, height) => {
     const context = await touchContext(browser(), width, height);
-    const database = await hold(context, DB_ROUTE);
+    const database = await holdRequests(context, DB_ROUTE);
     const app = await openApp(browser(), { context, width, height });
     await expect.poll(() => database.held(), { timeout: 15_000 }).toBeGreaterThan(0);
     await expect(launchChart(app).isVisible()).resolves.toBe(true);
@@ -177,7 +142,7 @@ describe('the launch chart', () => {
     expect(jumps(before, await layoutOf(app, 'live'))).toEqual([]);
 
     await chooseBritishAndFourColumns(app);
-    const worker = await hold(context, WORKER_ROUTE);
+    const worker = await holdRequests(context, WORKER_ROUTE);
     await app.page.reload();
     await expect.poll(() => worker.held(), { timeout: 15_000 }).toBeGreaterThan(0);
     expect(await launchChart(app).getAttribute('data-variety')).toBe('uk');
@@ -209,7 +174,7 @@ describe('the launch chart', () => {
 
     // A start that kept no look (the build before this one): the plain launch screen, no chart, until the live one.
     await app.page.evaluate((key) => localStorage.removeItem(key), LOOK_KEY);
-    const worker = await hold(app.context, WORKER_ROUTE);
+    const worker = await holdRequests(app.context, WORKER_ROUTE);
     await app.page.reload();
     await expect.poll(() => worker.held(), { timeout: 15_000 }).toBeGreaterThan(0);
     expect(await launchChart(app).isVisible()).toBe(false);
@@ -222,7 +187,7 @@ describe('the launch chart', () => {
 
   it.each(SIZES)('at %i×%i: keeps the last press made on it, on the card and half under the finger, for all 26 letters', async (width, height) => {
     const context = await touchContext(browser(), width, height);
-    const database = await hold(context, DB_ROUTE);
+    const database = await holdRequests(context, DB_ROUTE);
     const app = await openApp(browser(), { context, width, height, initScripts: [PLAYBACK_PROBE] });
     await expect.poll(() => database.held(), { timeout: 15_000 }).toBeGreaterThan(0);
     const grid = app.page.locator('[data-launch-chart] .lc-grid');
@@ -250,7 +215,7 @@ describe('the launch chart', () => {
 
   it('is not shown on a portrait screen, where the live app shows only its hint to turn the device: the plain launch screen is, and no picture loads', async () => {
     const context = await touchContext(browser(), 360, 800);
-    const database = await hold(context, DB_ROUTE);
+    const database = await holdRequests(context, DB_ROUTE);
     const app = await openApp(browser(), { context, width: 360, height: 800 });
     await expect.poll(() => database.held(), { timeout: 15_000 }).toBeGreaterThan(0);
     expect(await launchChart(app).isVisible()).toBe(false);
@@ -343,7 +308,7 @@ describe('the launch chart', () => {
 
   it('a long press kept on it opens that letter on the writing screen once the store answers', async () => {
     const context = await touchContext(browser());
-    const database = await hold(context, DB_ROUTE);
+    const database = await holdRequests(context, DB_ROUTE);
     const app = await openApp(browser(), { context });
     await expect.poll(() => database.held(), { timeout: 15_000 }).toBeGreaterThan(0);
     const card = app.page.locator('[data-launch-card="w"]');

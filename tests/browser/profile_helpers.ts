@@ -10,7 +10,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { App } from './harness';
+import { waitForLog, type App } from './harness';
+import { chartReady, pressZoom } from './locators';
 
 /** The pool's own header before the database's bytes. */
 const POOL_HEADER = 4096;
@@ -80,6 +81,17 @@ export async function chooseVariety(app: App, page: Page, name: 'American' | 'Br
   await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
   await page.locator('.page:not([inert])').getByRole('button', { name, exact: true }).tap();
   await expect.poll(() => app.logs.includes('isUSMode: ' + String(name === 'American'))).toBe(true);
+}
+
+/** British English and four columns, chosen in the app and so stored (from the install's six). */
+export async function chooseBritishAndFourColumns(app: App): Promise<void> {
+  await chartReady(app);
+  await pressZoom(app, 'in');
+  await pressZoom(app, 'in');
+  await waitForLog(app, (line) => line === '[database] chartPageColumns and 4 is updated.');
+  await chooseVariety(app, app.page, 'British');
+  await app.page.goBack();
+  await chartReady(app);
 }
 
 /** The variety's transcription shown on a chart card's letter half (without the slashes). */
