@@ -5,7 +5,7 @@
 // SQLite and the content arrive while the app's own script does.
 
 import { preloadAsset } from './platform/assets';
-import { installedBefore, keepLaunchChartPresses, showInstallProgress, whenChartLive } from './platform/launch_screen';
+import { installedBefore, keepLaunchChartPresses, showInstallProgress, whenChartLive } from './launch_chart/launch_screen';
 import { startDatabaseWorker } from './platform/store_web';
 import { CONTENT_DB_PATH } from './public/asset_paths';
 import { showStartFailure } from './widget/start_failure';

@@ -2,31 +2,39 @@
 // only then the root with its theme, its shared state and the alphabet chart.
 
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { startTransition, useState, type ReactNode } from 'react';
+import { createElement, startTransition, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { App, type AppProbe } from './core/app';
+import type { ActionArgs, ActionName } from './core/actions';
+import { readLearnerValues, type LearnerValues } from './core/learner_values';
+import { AppContext } from './core/use_app';
 import { DBInit, setUpdateStepHook, UPDATE_STEPS, type UpdateStep } from './db/db_init';
 import { LetterChart } from './pages/letter_chart';
 import { simulateHardwareBack, wireHardwareBack } from './platform/android_shell';
+import { browserHistory } from './platform/history';
 import { errorText, log, logEnabled } from './platform/log';
 import { askPersistentStorageOnFirstGesture, registerOfflineSupport } from './platform/offline';
-import { PageStack } from './platform/page_stack';
 import { store, storeSlot } from './platform/store';
 import { optionalStep } from './platform/optional_feature';
 import { createWebStore } from './platform/store_web';
 import { setEnabledSystemUIOverlays, setPreferredOrientations } from './platform/system_ui';
+import { gestureMayOpenPage } from './platform/touch';
 import { CustomTheme } from './public/theme';
+import { ROUTES } from './routes';
 import { StateRegistry, type SharedState } from './streams/registry';
-import { readStoredColumns, readStoredUSMode, SettingStream } from './streams/setting_stream';
-import { WordStream } from './streams/word_stream';
+import { PageStack } from './widget/page_stack';
 import { RotateHint } from './widget/rotate_hint';
 import { showStartFailure } from './widget/start_failure';
 import './main.css';
 
 export const APP_TITLE = 'Quillora';
 
-/** The English variety and the chart's column count stored by an earlier run, read before the root is made. */
-let restoredUSMode: boolean | undefined;
-let restoredColumns: number | undefined;
+/** The learner values stored by an earlier run, read before the root is made. */
+let restoredValues: LearnerValues | undefined;
+/** The run's application core, once the root has made it. */
+let runningApp: App | undefined;
+
+const browserTimers = { set: (callback: () => void, ms: number) => window.setTimeout(callback, ms), clear: (handle: number) => window.clearTimeout(handle) };
 
 /**
  * The root's own install run, after the one in main(): it finds the file
@@ -53,23 +61,38 @@ export function MyApp(): ReactNode {
     }
     return null;
   });
-  const [shared] = useState<SharedState>(() => {
+  const [app] = useState(() => {
     log('Initializing app...');
     void setEnabledSystemUIOverlays([]);
-    return { settingStream: new SettingStream(restoredUSMode, restoredColumns), wordStream: new WordStream() };
+    if (!restoredValues) throw new Error('the learner values were not read before the root');
+    runningApp = new App(restoredValues, {
+      routes: ROUTES,
+      history: browserHistory,
+      mayOpenPage: gestureMayOpenPage,
+      timers: browserTimers,
+      home: createElement(LetterChart),
+    });
+    return runningApp;
   });
+  useEffect(() => () => app.dispose(), [app]);
+  const [shared] = useState<SharedState>(() => ({ settingStream: app.settingStream, wordStream: app.wordStream }));
   const [theme] = useState(() => new CustomTheme().myTheme);
   return (
-    <StateRegistry.Provider value={shared}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <RotateHint>
-          <PageStack home={<LetterChart />} />
-        </RotateHint>
-      </ThemeProvider>
-    </StateRegistry.Provider>
+    <AppContext.Provider value={app}>
+      <StateRegistry.Provider value={shared}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          <RotateHint>
+            <PageStack navigation={app.navigation} />
+          </RotateHint>
+        </ThemeProvider>
+      </StateRegistry.Provider>
+    </AppContext.Provider>
   );
 }
+
+/** The depth of the page stack: how many pages lie over the chart (0 before the root exists). */
+const pageDepth = (): number => runningApp?.navigation.depth ?? 0;
 
 /**
  * Debug builds only: a fault test names a content-update step in `window.__quilloraStopAt`;
@@ -93,7 +116,11 @@ function exposeTestProbe(): void {
       const folder = await db.getDBPath();
       return store().readFile(folder + store().separator + db.dbFileName);
     },
-    hardwareBack: simulateHardwareBack,
+    hardwareBack: () => simulateHardwareBack(pageDepth),
+    /** The core's state as a test reads it. */
+    state: (): AppProbe | undefined => runningApp?.probe(),
+    /** Runs an entry of the actions table, as a button does. */
+    act: <K extends ActionName>(name: K, ...args: ActionArgs<K>) => runningApp?.act(name, ...args),
   };
 }
 
@@ -112,7 +139,7 @@ export async function main(): Promise<void> {
   // Optional features: each may be missing or refuse; the app starts without them.
   optionalStep('service worker', registerOfflineSupport);
   optionalStep('persistent storage', askPersistentStorageOnFirstGesture);
-  optionalStep('hardware back', wireHardwareBack);
+  optionalStep('hardware back', () => wireHardwareBack(pageDepth));
   storeSlot.set(createWebStore());
   optionalStep('orientation lock', () => setPreferredOrientations(['landscapeLeft', 'landscapeRight']));
   wireUpdateStopHook();
@@ -122,8 +149,7 @@ export async function main(): Promise<void> {
     startFailed(error);
     return;
   }
-  restoredUSMode = await readStoredUSMode();
-  restoredColumns = await readStoredColumns();
+  restoredValues = await readLearnerValues();
   exposeTestProbe();
   const root = createRoot(document.getElementById('root')!, { onUncaughtError: startFailed });
   // Drawn as a transition: the first drawing yields to the browser between components instead of one long task.

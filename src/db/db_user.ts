@@ -50,23 +50,22 @@ export class DBUser extends DB {
     }
   }
 
-  async saveSingleUserValue(key: string, value: UserValue): Promise<void> {
+  /** Updates the value's row, or adds it when there is none; answers whether the value was written. */
+  async saveSingleUserValue(key: string, value: UserValue): Promise<boolean> {
     this.connection = await this.openDB();
     const existResult = await this.connection.query(
       'SELECT EXISTS(SELECT 1 FROM ' + this.userTableName + ' WHERE meta=?) AS exist',
       [key],
     );
     log('[database] _existResult : ' + textForm(existResult));
-    if (Number(existResult[0]?.exist) === 1) {
-      await this.updateSingleUserValue(key, value);
-      return;
-    }
+    if (Number(existResult[0]?.exist) === 1) return this.updateSingleUserValue(key, value);
     try {
       await this.connection.run('INSERT INTO ' + this.userTableName + ' (meta, value) VALUES (?, ?)', [key, bound(value)]);
     } catch {
       log(this.updateErrorLine(key));
-      return;
+      return false;
     }
     log(this.updatedLine(key, value));
+    return true;
   }
 }

@@ -1,6 +1,8 @@
 // The thresholds of the press gestures in one place, and the clock and timer
 // the recognisers run on (the browser's in the app, a fake one in tests).
 
+import { OPTIONS } from '../options/options';
+
 export interface GestureOptions {
   /** How long (ms) a finger held still makes a long press. */
   readonly longPressMs: number;
@@ -10,11 +12,7 @@ export interface GestureOptions {
   readonly trailingClickMs: number;
 }
 
-export const GESTURE_OPTIONS: GestureOptions = {
-  longPressMs: 500,
-  tapSlop: 10,
-  trailingClickMs: 800,
-};
+export const GESTURE_OPTIONS: GestureOptions = OPTIONS.gesture;
 
 export interface Clock {
   /** Milliseconds on a steady clock. */

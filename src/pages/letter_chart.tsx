@@ -6,128 +6,84 @@
 import ZoomIn from '@mui/icons-material/ZoomIn';
 import ZoomOut from '@mui/icons-material/ZoomOut';
 import { IconButton } from '@mui/material';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { App } from '../core/app';
+import type { LetterChartState } from '../core/chart_state';
+import { useApp } from '../core/use_app';
 import { installReport } from '../db/db_init';
-import { OperateDB, type LetterRow } from '../db/operate_db';
+import type { LetterRow } from '../db/operate_db';
 import { inVariety, ipaText } from '../db/rows';
+import { OPTIONS } from '../options/options';
 import { assets } from '../platform/assets';
-import { afterFirstGesture } from '../platform/audio_player';
-import { afterChartLive, chartIsLive, launchChartDone, rememberChartLook, takeKeptPress, whenIdle } from '../platform/launch_screen';
 import { storeIsPersistent } from '../platform/store';
 import { useScreenSize } from '../platform/screen_size';
 import { usePress } from '../platform/touch';
 import { wordPicturePathOf } from '../public/asset_paths';
-import { PlaySound } from '../public/play_sound';
 import { CARD_COLOURS, CARD_MARGIN, CARD_TEXT, CHART_BUTTONS, CHART_TITLE, GRID_MARGIN, LOWER_GAP, chartSizes } from '../public/chart_layout';
 import { useListen } from '../streams/observable';
-import { useShared } from '../streams/registry';
-import type { SettingStream } from '../streams/setting_stream';
 import { appBarButtonSx, settingIcon, tutorialIcon } from '../widget/appbar_icon';
 import { ScaleDown } from '../widget/scale_down';
 import { StarMark } from '../widget/star_mark';
-import { tracingStream } from '../streams/tracing_stream';
 import type { ScreenContext } from '../widget/screen_context';
 import { useScreenContext } from '../widget/screen_context';
-import { useFuture } from '../widget/use_future';
 import { LEARNING_APP_BAR_HEIGHT, LearningFrame } from '../widget/screen_frame';
 
 export { CHART_TITLE, chartSizes };
-
-/** The chart's own state: its copy of the rows, the only source of its cards. */
-export class LetterChartState {
-  letterRows: LetterRow[] = [];
-
-  /** Reads every card's row, replaces `letterRows` whole and answers the rows. Does not redraw. */
-  async loadLetterList(): Promise<LetterRow[]> {
-    const rows = await new OperateDB().loadLetterList();
-    void tracingStream().load(); // the stars marked on the cards, read once the database answers
-    this.letterRows = rows;
-    // Decoding needs the AudioContext, whose making is a long task: not before the learner's first touch.
-    afterChartLive(() => afterFirstGesture(() => whenIdle(() => prepareRecordings(rows, 0))));
-    return rows;
-  }
-}
-
-/** Rows whose recordings are got ready in one idle moment. */
-const PREPARED_ROWS_AT_ONCE = 2;
-
-/**
- * Gets the rows' recordings ready for their taps a few rows at a time, each in
- * an idle moment once the cards are drawn and the learner has first touched
- * the page: never one long task in the way of the first drawing or of a finger.
- */
-function prepareRecordings(rows: LetterRow[], from: number): void {
-  const slice = rows.slice(from, from + PREPARED_ROWS_AT_ONCE);
-  PlaySound.prepare(slice.flatMap((row) => [row.letter_mp3_us, row.letter_mp3_uk, row.word_mp3_us, row.word_mp3_uk]));
-  if (from + PREPARED_ROWS_AT_ONCE < rows.length) whenIdle(() => prepareRecordings(rows, from + PREPARED_ROWS_AT_ONCE));
-}
-
-export interface LetterChartProps {
-  /** A long press on a card: opens that card's row on the writing screen. */
-  onLongPress?: (row: LetterRow, context: ScreenContext) => void;
-}
-
-/** The writing screen's code (with the words screen and the video controls): not in the first script, fetched once the chart is live. */
-const letterPageModule = () => import('./letter_page');
-// A failed fetch ahead is not reported: the press loads it again and reports its own failure.
-afterChartLive(() => void letterPageModule().catch(() => undefined));
-
-/** The chart's long press: the writing screen for the card's row, pushed on the chart's stack once its code is there. */
-const openLetterPage = (row: LetterRow, context: ScreenContext): void =>
-  void letterPageModule().then(({ LetterPage }) => context.stack.push(<LetterPage row={row} />));
+export { LetterChartState } from '../core/chart_state';
 
 /** Said once per run when the browser keeps nothing: the app works from a copy in memory. */
 export const SETTINGS_NOT_KEPT = 'This browser does not let Quillora store anything: your settings will not be kept.';
-const STORAGE_NOTICE_MS = 4000;
 let storageNoticeShown = false;
 /** Said once, on the start whose install found the stored settings unreadable and began them again. */
 export const SETTINGS_RESET = 'Your saved settings could not be read, so they are back to the start.';
 let resetNoticeShown = false;
 
-export function LetterChart({ onLongPress = openLetterPage }: LetterChartProps = {}): ReactNode {
+export function LetterChart(): ReactNode {
+  const app = useApp();
   const { context, messageBar } = useScreenContext();
-  const [state] = useState(() => new LetterChartState());
+  const [state] = useState(() => app.chartState());
   useEffect(() => {
     // Inserted into the screen: the first query, not waited for.
-    void state.loadLetterList();
+    void state.loadLetterList().catch(() => undefined);
   }, [state]);
   useEffect(() => {
     if (storageNoticeShown || storeIsPersistent()) return;
     storageNoticeShown = true;
-    context.showMessage(SETTINGS_NOT_KEPT, STORAGE_NOTICE_MS);
+    context.showMessage(SETTINGS_NOT_KEPT, OPTIONS.messages.noticeMs);
   }, [context]);
   useEffect(() => {
     if (resetNoticeShown || !installReport.settingsReset) return;
     resetNoticeShown = true;
-    context.showMessage(SETTINGS_RESET, STORAGE_NOTICE_MS);
+    context.showMessage(SETTINGS_RESET, OPTIONS.messages.noticeMs);
   }, [context]);
   return (
     <>
-      <ChartDrawing state={state} context={context} onLongPress={onLongPress} />
+      <ChartDrawing app={app} state={state} context={context} />
       {messageBar}
     </>
   );
 }
 
 interface DrawingProps {
+  app: App;
   state: LetterChartState;
   context: ScreenContext;
-  onLongPress?: (row: LetterRow, context: ScreenContext) => void;
 }
 
 /** One drawing of the chart: drawn anew when the settings notify or the screen size changes. */
-const ChartDrawing = memo(function ChartDrawing({ state, context, onLongPress }: DrawingProps): ReactNode {
-  const settingStream = useListen(useShared().settingStream);
+const ChartDrawing = memo(function ChartDrawing({ app, state, context }: DrawingProps): ReactNode {
+  const settingStream = useListen(app.settingStream);
   const size = useScreenSize();
   const columns = settingStream.columns;
   const { containerWidth, imgWidth } = chartSizes(size.width, columns);
-  // Every drawing queries the rows again; the grid shows the earlier rows meanwhile.
-  const query = state.loadLetterList();
+  // Every drawing queries the rows again; the grid shows the rows it holds meanwhile, and is drawn again
+  // only when the query brings other rows (or the first query ends).
+  void state.loadLetterList().catch(() => undefined);
 
   // The zoom buttons act on the finger's lift (a tap), not on the click the
   // browser sends after it; a keyboard activation is still a tap.
-  const zoomOut = usePress({ onTap: () => void settingStream.zoomOut(context) });
-  const zoomIn = usePress({ onTap: () => void settingStream.zoomIn(context) });
+  const zoomOut = usePress({ onTap: () => void app.act('zoomOut', context) });
+  const zoomIn = usePress({ onTap: () => void app.act('zoomIn', context) });
 
   const actions = (
     <>
@@ -137,47 +93,45 @@ const ChartDrawing = memo(function ChartDrawing({ state, context, onLongPress }:
       <IconButton aria-label={ZOOM_IN.label} sx={appBarButtonSx(ZOOM_IN)} {...zoomIn}>
         <ZoomIn sx={{ fontSize: ZOOM_IN.size }} />
       </IconButton>
-      {tutorialIcon(context)}
-      {settingIcon(context)}
+      {tutorialIcon(() => void app.act('open', { route: 'tutorial', params: {} }))}
+      {settingIcon(() => void app.act('open', { route: 'settings', params: {} }))}
     </>
   );
 
   return (
-    <LearningFrame title={CHART_TITLE} actions={actions} contentUnderAppBar>
+    <LearningFrame title={CHART_TITLE} actions={actions} contentUnderAppBar onBack={() => app.act('back')}>
       <ChartGrid
+        app={app}
         state={state}
-        query={query}
         columns={columns}
+        isUSMode={settingStream.isUSMode}
         containerWidth={Math.max(containerWidth, 0)}
         imgWidth={Math.max(imgWidth, 0)}
-        settingStream={settingStream}
-        onLongPress={onLongPress ? (row) => onLongPress(row, context) : undefined}
       />
     </LearningFrame>
   );
 });
 
 interface GridProps {
+  app: App;
   state: LetterChartState;
-  query: Promise<LetterRow[]>;
   columns: number;
+  isUSMode: boolean;
   containerWidth: number;
   imgWidth: number;
-  settingStream: SettingStream;
-  onLongPress?: (row: LetterRow) => void;
 }
 
-/** The loader of one drawing's query: the grid of `letterRows` as they stand, drawn again when the query ends. */
-function ChartGrid({ state, query, columns, containerWidth, imgWidth, settingStream, onLongPress }: GridProps): ReactNode {
-  // Drawn again when the query settles, done or failed, as a transition (in slices that leave the page free
-  // to answer a finger): the cards are `letterRows` as they stand.
-  const settled = useFuture(query, { transition: true }).state !== 'pending';
+/** The grid of `letterRows` as they stand, drawn again (as a transition) when the chart's rows change. */
+function ChartGrid({ app, state, columns, isUSMode, containerWidth, imgWidth }: GridProps): ReactNode {
+  // A change of the rows is drawn as a transition: in slices that leave the page free to answer a finger.
+  const [, redraw] = useState(0);
+  useEffect(() => state.addListener(() => startTransition(() => redraw((count) => count + 1))), [state]);
+  const tracing = useListen(app.tracing);
+  const settled = state.settled;
 
-  // One callback for every drawing, so that a card whose text and sizes stay the same is not drawn again.
-  const longPress = useRef(onLongPress);
-  longPress.current = onLongPress;
-  const hasLongPress = onLongPress !== undefined;
-  const onCardLongPress = useCallback((row: LetterRow) => longPress.current?.(row), []);
+  const rowAt = useCallback((index: number): LetterRow | undefined => state.letterRows[index], [state]);
+  const onCardLongPress = useCallback((row: LetterRow) => void app.act('open', { route: 'letter', params: { row } }), [app]);
+  const speak = useCallback((row: LetterRow, half: 'letter' | 'word') => app.act(half === 'letter' ? 'speakLetter' : 'speakWord', row), [app]);
 
   const rows = state.letterRows;
   const grid = useRef<HTMLDivElement>(null);
@@ -185,24 +139,13 @@ function ChartGrid({ state, query, columns, containerWidth, imgWidth, settingStr
   // at the latest a few seconds after the chart is first drawn, so that a query that never ends does not
   // leave it over the app bar for good.
   useLayoutEffect(() => {
-    if (settled || rows.length > 0) launchChartDone(grid.current);
+    if (settled || rows.length > 0) app.launchChartDone(grid.current);
   });
   useEffect(() => {
-    const late = setTimeout(() => launchChartDone(grid.current), LAUNCH_CHART_LATEST_MS);
+    const late = setTimeout(() => app.launchChartDone(grid.current), OPTIONS.launch.chartLatestMs);
     return () => clearTimeout(late);
-  }, []);
-  useEffect(() => {
-    if (rows.length === 0) return;
-    const kept = storeIsPersistent();
-    chartIsLive(kept);
-    // A copy in memory is installed afresh at the next start, with the first install's look.
-    if (kept) rememberChartLook(settingStream.isUSMode, columns);
-    const press = takeKeptPress();
-    const row = press && rows.find((candidate) => candidate.letter === press.letter);
-    if (!press || !row) return;
-    if (press.kind === 'long') onCardLongPress(row);
-    else speakRow(row, press.kind === 'letter' ? 'letter_mp3' : 'word_mp3', settingStream.isUSMode);
-  });
+  }, [app]);
+  useEffect(() => app.chartDrawn(rows));
   return (
     <div
       ref={grid}
@@ -219,19 +162,24 @@ function ChartGrid({ state, query, columns, containerWidth, imgWidth, settingStr
       }}
     >
       <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
-        {rows.map((row, i) => (
-          <LetterCard
-            key={i}
-            index={i}
-            state={state}
-            row={row}
-            isUSMode={settingStream.isUSMode}
-            settingStream={settingStream}
-            containerWidth={containerWidth}
-            imgWidth={imgWidth}
-            onLongPress={hasLongPress ? onCardLongPress : undefined}
-          />
-        ))}
+        {rows.map((row, i) => {
+          const letter = String(row.letter);
+          return (
+            <LetterCard
+              key={i}
+              index={i}
+              row={row}
+              rowAt={rowAt}
+              isUSMode={isUSMode}
+              capitalStars={tracing.starsOf(letter.toUpperCase())}
+              smallStars={tracing.starsOf(letter)}
+              containerWidth={containerWidth}
+              imgWidth={imgWidth}
+              onSpeak={speak}
+              onLongPress={onCardLongPress}
+            />
+          );
+        })}
       </div>
     </div>
   );
@@ -239,13 +187,16 @@ function ChartGrid({ state, query, columns, containerWidth, imgWidth, settingStr
 
 interface CardProps {
   index: number;
-  state: LetterChartState;
   row: LetterRow;
+  /** the chart's row at `index` as it stands now (a tap reads it at the tap) */
+  rowAt: (index: number) => LetterRow | undefined;
   isUSMode: boolean;
-  settingStream: SettingStream;
+  capitalStars: number;
+  smallStars: number;
   containerWidth: number;
   imgWidth: number;
-  onLongPress?: (row: LetterRow) => void;
+  onSpeak: (row: LetterRow, half: 'letter' | 'word') => void;
+  onLongPress: (row: LetterRow) => void;
 }
 
 /** A card half's button lies over the half's picture and text, which it names. */
@@ -269,11 +220,13 @@ const SHOWN_COLUMNS = ['letter', 'word', 'letter_ipa_us', 'letter_ipa_uk', 'word
 function sameCard(before: CardProps, after: CardProps): boolean {
   return (
     before.index === after.index &&
-    before.state === after.state &&
+    before.rowAt === after.rowAt &&
     before.isUSMode === after.isUSMode &&
-    before.settingStream === after.settingStream &&
+    before.capitalStars === after.capitalStars &&
+    before.smallStars === after.smallStars &&
     before.containerWidth === after.containerWidth &&
     before.imgWidth === after.imgWidth &&
+    before.onSpeak === after.onSpeak &&
     before.onLongPress === after.onLongPress &&
     SHOWN_COLUMNS.every((column) => before.row[column] === after.row[column])
   );
@@ -281,30 +234,23 @@ function sameCard(before: CardProps, after: CardProps): boolean {
 
 const [ZOOM_OUT, ZOOM_IN] = CHART_BUTTONS;
 
-/** How long after the chart's first drawing the launch chart stays at most, when the rows never arrive. */
-const LAUNCH_CHART_LATEST_MS = 5000;
-
-/** Plays a recording of `row` in the chosen variety. */
-function speakRow(row: LetterRow, base: 'letter_mp3' | 'word_mp3', isUSMode: boolean): void {
-  void new PlaySound().playSoundByMp3Data(inVariety(row, base, isUSMode));
-}
-
-const LetterCard = memo(function LetterCard({ index, state, row, isUSMode, settingStream, containerWidth, imgWidth, onLongPress }: CardProps): ReactNode {
+const LetterCard = memo(function LetterCard(props: CardProps): ReactNode {
+  const { index, row, rowAt, isUSMode, capitalStars, smallStars, containerWidth, imgWidth, onSpeak, onLongPress } = props;
   const letter = String(row.letter);
   const word = String(row.word);
   /** Plays a recording of the card's row as `letterRows` stands at the tap, in the variety chosen at that moment. */
-  const speak = (base: 'letter_mp3' | 'word_mp3'): void => {
-    const current = state.letterRows[index];
-    if (current) speakRow(current, base, settingStream.isUSMode);
+  const speak = (half: 'letter' | 'word'): void => {
+    const current = rowAt(index);
+    if (current) onSpeak(current, half);
   };
   const card = usePress({
     onLongPress: () => {
-      const current = state.letterRows[index];
-      if (current) onLongPress?.(current);
+      const current = rowAt(index);
+      if (current) onLongPress(current);
     },
   });
-  const letterHalf = usePress({ onTap: () => speak('letter_mp3') });
-  const wordHalf = usePress({ onTap: () => speak('word_mp3') });
+  const letterHalf = usePress({ onTap: () => speak('letter') });
+  const wordHalf = usePress({ onTap: () => speak('word') });
   const half = { width: containerWidth, height: containerWidth / 2 };
 
   return (
@@ -336,7 +282,7 @@ const LetterCard = memo(function LetterCard({ index, state, row, isUSMode, setti
             </span>
           </ScaleDown>
           <button type="button" aria-label={`Letter ${letter.toUpperCase()}`} data-half="letter" style={HALF_BUTTON_STYLE} {...letterHalf} />
-          <StarMark letter={letter} size={containerWidth * CARD_TEXT.star} style={{ top: 4, right: 4 }} />
+          <StarMark letter={letter} capital={capitalStars} small={smallStars} size={containerWidth * CARD_TEXT.star} style={{ top: 4, right: 4 }} />
         </div>
         <div style={{ position: 'relative', flex: 'none', ...half }}>
           <ScaleDown align="center" aria-hidden>

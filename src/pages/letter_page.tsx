@@ -7,29 +7,26 @@
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import { Box, Fab, Typography } from '@mui/material';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import type { App } from '../core/app';
+import { useApp } from '../core/use_app';
 import { OperateDB, type LetterRow } from '../db/operate_db';
 import { inVariety, ipaText } from '../db/rows';
 import { DrawingPad } from '../platform/drawing_pad';
 import { errorText, log } from '../platform/log';
-import { usePageStack } from '../platform/page_stack';
 import { screenSize, type ScreenSize } from '../platform/screen_size';
 import { usePress } from '../platform/touch';
 import { VideoPlayer } from '../platform/video_player';
 import { videoPathOf } from '../public/asset_paths';
-import { PlaySound } from '../public/play_sound';
 import { useListen } from '../streams/observable';
-import { useShared } from '../streams/registry';
-import { tracingStream } from '../streams/tracing_stream';
+import type { TracingCoach } from '../coach/tracing_coach';
 import { settingIcon, tutorialIcon } from '../widget/appbar_icon';
 import { bottomLetterList } from '../widget/bottom_letter_list';
-import { useScreenContext } from '../widget/screen_context';
+import { useScreenContext, type ScreenContext } from '../widget/screen_context';
 import { ScaleDown } from '../widget/scale_down';
 import { APP_BAR_TEXT_SHADOW, LearningFrame } from '../widget/screen_frame';
 import { StrokeCard } from './letter_cards/stroke_card';
 import { TracingCard } from './letter_cards/tracing_card';
-import { TracingCoach } from './letter_cards/tracing_coach';
 import { VideoPanel } from './letter_cards/video_panel';
-import { WordsPage } from './words_page';
 
 /** The toolkit's standard app-bar height, which the layout uses (the bar drawn is 40 high). */
 export const LAYOUT_APP_BAR_HEIGHT = 56;
@@ -46,8 +43,8 @@ export class LetterPageState {
   constructor(
     row: LetterRow,
     private readonly rebuild: () => void,
-    /** the variety chosen at the moment: true for American English */
-    private readonly isUSMode: () => boolean = () => true,
+    private readonly app: App,
+    screen?: ScreenContext,
   ) {
     this.row = row;
     this.pad = new DrawingPad({
@@ -60,17 +57,12 @@ export class LetterPageState {
         this.coach.onStroke(stroke);
       },
     });
-    this.coach = new TracingCoach(
-      this.pad,
-      this.letter,
-      () => this.speakLetter(),
-      (glyph, stars) => void tracingStream().recordStars(glyph, stars),
-    );
+    this.coach = app.tracingCoach(this.pad, this.letter, () => this.speakLetter(), screen);
   }
 
   /** Speaks the current letter in the variety chosen at this moment. */
   speakLetter(): void {
-    void new PlaySound().playSoundByMp3Data(inVariety(this.row, 'letter_mp3', this.isUSMode()));
+    this.app.act('speakLetter', this.row);
   }
 
   /** Clear: the pad empties and the tracing lesson starts again. */
@@ -146,20 +138,18 @@ function useHeight(): [React.RefObject<HTMLDivElement | null>, number | undefine
 
 export function LetterPage({ row }: { row: LetterRow }): ReactNode {
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const { settingStream } = useShared();
+  const app = useApp();
+  const settingStream = useListen(app.settingStream);
+  const { context, messageBar } = useScreenContext();
   const [state] = useState(() => {
-    const made = new LetterPageState(row, rebuild, () => settingStream.isUSMode);
+    const made = new LetterPageState(row, rebuild, app, context);
     made.initState();
     return made;
   });
   useEffect(() => () => state.dispose(), [state]);
   const [size] = useState<ScreenSize>(() => screenSize());
-  useListen(settingStream);
-  const tracing = useListen(tracingStream());
-  useEffect(() => void tracing.load(), [tracing]);
-  useEffect(() => state.coach.setEnabled(tracing.isLoaded && tracing.checkTracing), [state, tracing.isLoaded, tracing.checkTracing]);
-  const stack = usePageStack();
-  const { context, messageBar } = useScreenContext();
+  const tracing = useListen(app.tracing);
+  useEffect(() => state.coach.setEnabled(tracing.checkTracing), [state, tracing.checkTracing]);
   const [rowRef, rowHeight] = useHeight();
   const [stripRef, stripHeight] = useHeight();
   // The floating button's lift: its usual 44, or more where the strip is taller, so that it never covers a letter.
@@ -176,7 +166,7 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
 
   const speak = (): void => state.speakLetter();
   // A press of the button itself: the lift of the long press that opened this screen never reaches it.
-  const learnWords = usePress({ onTap: () => stack.push(<WordsPage letter={String(state.row.letter)} />) });
+  const learnWords = usePress({ onTap: () => void app.act('open', { route: 'words', params: { letter: String(state.row.letter) } }) });
 
   const card = (content: ReactNode, name: string) => (
     <Box
@@ -198,12 +188,13 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
       title={title}
       actions={
         <>
-          {tutorialIcon(context)}
-          {settingIcon(context)}
+          {tutorialIcon(() => void app.act('open', { route: 'tutorial', params: {} }))}
+          {settingIcon(() => void app.act('open', { route: 'settings', params: {} }))}
         </>
       }
       messageBar={messageBar}
       contentUnderAppBar
+      onBack={() => app.act('back')}
     >
       <Box
         data-screen="letter-page"
@@ -228,7 +219,7 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
           <VideoPanel player={state.videoController} panelWidth={panelWidth} panelHeight={panelHeight} />
         </Box>
         <Box ref={stripRef} data-strip-slot="" sx={{ flex: 1, minHeight: 0 }}>
-          {bottomLetterList((next) => state.updateLetterData(next))}
+          {bottomLetterList((next) => state.updateLetterData(next), (glyph) => tracing.starsOf(glyph))}
         </Box>
       </Box>
       <Fab

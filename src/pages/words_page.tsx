@@ -6,18 +6,17 @@ import HomeIcon from '@mui/icons-material/Home';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { Box, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import type { App } from '../core/app';
+import { useApp } from '../core/use_app';
 import type { WordRow } from '../db/operate_db';
 import { inVariety, ipaText } from '../db/rows';
 import { assets } from '../platform/assets';
 import { log } from '../platform/log';
-import { usePageStack } from '../platform/page_stack';
 import { useScreenSize } from '../platform/screen_size';
 import { usePress } from '../platform/touch';
 import { wordPicturePathOf } from '../public/asset_paths';
-import { PlaySound } from '../public/play_sound';
 import { IPA_BLUE } from '../public/theme';
 import { useListen } from '../streams/observable';
-import { useShared } from '../streams/registry';
 import type { SettingStream } from '../streams/setting_stream';
 import type { WordStream } from '../streams/word_stream';
 import { settingIcon, tutorialIcon } from '../widget/appbar_icon';
@@ -26,15 +25,15 @@ import { useScreenContext } from '../widget/screen_context';
 import { ScaleDown } from '../widget/scale_down';
 import { useFuture } from '../widget/use_future';
 import { APP_BAR_TEXT_SHADOW, LearningFrame } from '../widget/screen_frame';
-import { LetterChart } from './letter_chart';
 
 export function WordsPage({ letter }: { letter: string }): ReactNode {
   const [currentLetter, setCurrentLetter] = useState(letter);
   const [drawing, setDrawing] = useState(0);
   const size = useScreenSize();
-  const { wordStream, settingStream } = useShared();
-  const stack = usePageStack();
-  const { context, messageBar } = useScreenContext();
+  const app = useApp();
+  const { wordStream, settingStream } = app;
+  const tracing = useListen(app.tracing);
+  const { messageBar } = useScreenContext();
   const c = (size.width - 40) / 4;
 
   // Every drawing of the screen loads the words once more (a size change, a switch of letter).
@@ -60,22 +59,23 @@ export function WordsPage({ letter }: { letter: string }): ReactNode {
       title={title}
       actions={
         <>
-          <IconButton aria-label="Home" onClick={() => stack.push(<LetterChart />)} sx={{ p: '4px', mr: '4px' }}>
+          <IconButton aria-label="Home" onClick={() => void app.act('home')} sx={{ p: '4px', mr: '4px' }}>
             <HomeIcon sx={{ fontSize: 26, color: '#fff' }} />
           </IconButton>
-          {tutorialIcon(context)}
-          {settingIcon(context)}
+          {tutorialIcon(() => void app.act('open', { route: 'tutorial', params: {} }))}
+          {settingIcon(() => void app.act('open', { route: 'settings', params: {} }))}
         </>
       }
       messageBar={messageBar}
       contentUnderAppBar
+      onBack={() => app.act('back')}
     >
       <Box data-screen="words-page" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <Box data-word-area="" sx={{ flex: 10, minHeight: 0, m: '6px', position: 'relative' }}>
-          <WordLoader load={load} c={c} wordStream={wordStream} settingStream={settingStream} />
+          <WordLoader load={load} c={c} app={app} wordStream={wordStream} settingStream={settingStream} />
         </Box>
         <Box data-strip-slot="" sx={{ flex: 1, minHeight: 0 }}>
-          {bottomLetterList(updateWordList)}
+          {bottomLetterList(updateWordList, (glyph) => tracing.starsOf(glyph))}
         </Box>
       </Box>
     </LearningFrame>
@@ -85,11 +85,12 @@ export function WordsPage({ letter }: { letter: string }): ReactNode {
 interface LoaderProps {
   load: Promise<WordRow[]>;
   c: number;
+  app: App;
   wordStream: WordStream;
   settingStream: SettingStream;
 }
 
-function WordLoader({ load, c, wordStream, settingStream }: LoaderProps): ReactNode {
+function WordLoader({ load, c, app, wordStream, settingStream }: LoaderProps): ReactNode {
   const result = useFuture(load);
   if (result.state === 'pending') {
     log('Waiting data loading...');
@@ -108,15 +109,15 @@ function WordLoader({ load, c, wordStream, settingStream }: LoaderProps): ReactN
       </Box>
     );
   }
-  return <WordGrid c={c} wordStream={wordStream} settingStream={settingStream} />;
+  return <WordGrid c={c} app={app} wordStream={wordStream} settingStream={settingStream} />;
 }
 
-function WordGrid({ c, wordStream, settingStream }: Omit<LoaderProps, 'load'>): ReactNode {
+function WordGrid({ c, app, wordStream, settingStream }: Omit<LoaderProps, 'load'>): ReactNode {
   useListen(wordStream);
   useListen(settingStream);
   const words = wordStream.wordList;
   // Decode the recordings ahead, so that a tap on a card plays at once.
-  useEffect(() => PlaySound.prepare(words.flatMap((row) => [row.word_mp3_us, row.word_mp3_uk])), [words]);
+  useEffect(() => app.speech.prepare(words.flatMap((row) => [row.word_mp3_us, row.word_mp3_uk])), [app, words]);
   return (
     <Box
       data-word-grid=""
@@ -131,7 +132,7 @@ function WordGrid({ c, wordStream, settingStream }: Omit<LoaderProps, 'load'>): 
       }}
     >
       {words.map((row, index) => (
-        <WordCard key={index} index={index} c={c} wordStream={wordStream} settingStream={settingStream} row={row} />
+        <WordCard key={index} index={index} c={c} app={app} wordStream={wordStream} settingStream={settingStream} row={row} />
       ))}
     </Box>
   );
@@ -141,20 +142,19 @@ interface CardProps {
   index: number;
   row: WordRow;
   c: number;
+  app: App;
   wordStream: WordStream;
   settingStream: SettingStream;
 }
 
-function WordCard({ index, row, c, wordStream, settingStream }: CardProps): ReactNode {
+function WordCard({ index, row, c, app, wordStream, settingStream }: CardProps): ReactNode {
   const isUS = settingStream.isUSMode;
   const word = String(row.word);
   const ipa = ipaText(inVariety(row, 'word_ipa', isUS));
   const press = usePress({
     onTap: () => {
       const now = wordStream.wordList[index];
-      if (!now) return;
-      const bytes = inVariety(now, 'word_mp3', settingStream.isUSMode);
-      void new PlaySound().playSoundByMp3Data(bytes);
+      if (now) app.act('speakWord', now);
     },
   });
   return (

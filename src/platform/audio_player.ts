@@ -8,6 +8,7 @@
 // first gesture when callers wait for it (`afterFirstGesture`).
 
 import { log } from './log';
+import { OPTIONS } from '../options/options';
 
 /** The answer to one range request, in the order the player reads it. */
 export interface RangeAnswer {
@@ -101,7 +102,7 @@ afterFirstGesture(() => {
 });
 
 /** How many recordings the cache keeps; past it the oldest are dropped first. */
-export const CACHE_LIMIT = 240;
+export const CACHE_LIMIT = OPTIONS.audio.cacheLimit;
 
 interface CacheEntry {
   bytes: Uint8Array;
@@ -272,8 +273,8 @@ export function createAudioPlayer(): AudioPlayer {
 /** Notes of a chime: frequencies in Hz, played one after another. */
 export type Chime = readonly number[];
 
-const CHIME_NOTE_SECONDS = 0.16;
-const CHIME_GAIN = 0.12;
+const CHIME_NOTE_SECONDS = OPTIONS.audio.chimeNoteSeconds;
+const CHIME_GAIN = OPTIONS.audio.chimeGain;
 
 /** Plays a short, soft chime (nothing if audio cannot start). */
 export function playChime(notes: Chime): void {

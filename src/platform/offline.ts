@@ -7,7 +7,7 @@
 // Both are optional: a browser without them (or that refuses) runs the app all the same.
 
 import { Workbox } from 'workbox-window';
-import { afterChartLive } from './launch_screen';
+import { afterChartLive } from '../launch_chart/launch_screen';
 import { log } from './log';
 import { optionalStep, passOver } from './optional_feature';
 import { onFirstGesture } from './system_ui';

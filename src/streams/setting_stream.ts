@@ -3,10 +3,9 @@
 // is made at once, written to the user values store, and only then told to the
 // listening screens; a write that fails puts back the stored value and says so.
 
-import { DBUser } from '../db/db_user';
+import { LEARNER_VALUES, writeLearnerValue } from '../core/learner_values';
 import { log } from '../platform/log';
-import { PopUp } from '../widget/pop_up';
-import type { ScreenContext } from '../widget/screen_context';
+import { OPTIONS } from '../options/options';
 import { Observable } from './observable';
 
 export const MAX_SIZE_MESSAGE = 'It has reached the maximum size.';
@@ -15,13 +14,14 @@ export const MIN_SIZE_MESSAGE = 'It has reached the minimum size.';
 export const VARIETY_NOT_SAVED = 'Sorry, your choice of English could not be saved.';
 export const SIZE_NOT_SAVED = 'Sorry, the new card size could not be saved.';
 
-/** The chart's column counts: from one (the largest cards) to nine (the smallest); eight when none is stored. */
-export const MIN_COLUMNS = 1;
-export const MAX_COLUMNS = 9;
-const START_COLUMNS = 8;
+/** The chart's column counts: from one (the largest cards) to nine (the smallest). */
+export const MIN_COLUMNS = OPTIONS.chart.minColumns;
+export const MAX_COLUMNS = OPTIONS.chart.maxColumns;
 
-/** What the zoom steps use of a screen: its message bar. */
-type MessageBar = Pick<ScreenContext, 'showMessage'>;
+/** What the zoom steps use of a screen: its message bar (`PopUp.customSnackBar` shows a message there). */
+export interface MessageBar {
+  showMessage(message: string): void;
+}
 
 export class SettingStream extends Observable {
   private columnCount: number;
@@ -35,12 +35,12 @@ export class SettingStream extends Observable {
 
   /**
    * `restoredUSMode`, `restoredColumns`: what an earlier run stored, when there is something
-   * (American English and 8 columns otherwise).
+   * (the learner values' fallbacks otherwise: American English and 8 columns).
    */
   constructor(restoredUSMode?: boolean, restoredColumns?: number) {
     super();
-    this.usMode = this.storedUSMode = restoredUSMode ?? true;
-    this.columnCount = this.storedColumns = restoredColumns ?? START_COLUMNS;
+    this.usMode = this.storedUSMode = restoredUSMode ?? LEARNER_VALUES.isUSMode.fallback;
+    this.columnCount = this.storedColumns = restoredColumns ?? LEARNER_VALUES.chartPageColumns.fallback;
   }
 
   /** Number of columns of the alphabet chart, 1 (largest cards) to 9 (smallest). */
@@ -60,11 +60,11 @@ export class SettingStream extends Observable {
   async toggleUSMode(value: boolean, context?: MessageBar): Promise<void> {
     this.usMode = value;
     const change = ++this.usModeChanges;
-    if (await new DBUser().updateSingleUserValue('isUSMode', value)) {
+    if (await writeLearnerValue('isUSMode', value)) {
       this.storedUSMode = value;
     } else if (change === this.usModeChanges) {
       this.usMode = this.storedUSMode;
-      if (context) PopUp.customSnackBar(context, VARIETY_NOT_SAVED);
+      context?.showMessage(VARIETY_NOT_SAVED);
     }
     log('isUSMode: ' + String(this.usMode));
     this.notifyListeners();
@@ -73,7 +73,7 @@ export class SettingStream extends Observable {
   /** One column fewer (larger cards); at one column the screen shows a message instead. */
   async zoomIn(screen: MessageBar): Promise<void> {
     if (this.columnCount <= MIN_COLUMNS) {
-      PopUp.customSnackBar(screen, MAX_SIZE_MESSAGE);
+      screen.showMessage(MAX_SIZE_MESSAGE);
       return;
     }
     this.columnCount -= 1;
@@ -83,7 +83,7 @@ export class SettingStream extends Observable {
   /** One column more (smaller cards); at nine columns the screen shows a message instead. */
   async zoomOut(screen: MessageBar): Promise<void> {
     if (this.columnCount >= MAX_COLUMNS) {
-      PopUp.customSnackBar(screen, MIN_SIZE_MESSAGE);
+      screen.showMessage(MIN_SIZE_MESSAGE);
       return;
     }
     this.columnCount += 1;
@@ -94,40 +94,12 @@ export class SettingStream extends Observable {
   private async writeColumns(context: MessageBar): Promise<void> {
     const columns = this.columnCount;
     const change = ++this.columnChanges;
-    if (await new DBUser().updateSingleUserValue('chartPageColumns', columns)) {
+    if (await writeLearnerValue('chartPageColumns', columns)) {
       this.storedColumns = columns;
     } else if (change === this.columnChanges) {
       this.columnCount = this.storedColumns;
-      PopUp.customSnackBar(context, SIZE_NOT_SAVED);
+      context.showMessage(SIZE_NOT_SAVED);
     }
     this.notifyListeners();
-  }
-}
-
-/**
- * At start-up, the English variety an earlier run stored: true or false when
- * the "isUSMode" row holds 1 or 0, otherwise nothing (and the app starts in
- * American English).
- */
-export async function readStoredUSMode(): Promise<boolean | undefined> {
-  try {
-    const value = await new DBUser().getSingleUserValue('isUSMode');
-    return value === 1 || value === 0 ? value === 1 : undefined;
-  } catch {
-    // The file cannot be opened (an install that failed): start with the default.
-    return undefined;
-  }
-}
-
-/**
- * At start-up, the chart's column count an earlier run stored: a whole number
- * from 1 to 9 under "chartPageColumns", otherwise nothing (the chart starts at 8).
- */
-export async function readStoredColumns(): Promise<number | undefined> {
-  try {
-    const value = await new DBUser().getSingleUserValue('chartPageColumns');
-    return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 9 ? value : undefined;
-  } catch {
-    return undefined;
   }
 }

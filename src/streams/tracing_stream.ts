@@ -1,40 +1,31 @@
 // The tracing state shared by the writing screen, the letter strip, the chart
 // and the settings: whether tracing is checked ("checkTracing", on unless the
 // learner turned it off) and the best stars earned on each letter form
-// ("tracingStars": one text holding {"B":3,"b":2,...}), both kept in the user
-// values store and read once per run.
+// ("tracingStars"), both learner values read at start-up. A change shows at
+// once; a write that fails puts back what is stored and answers false, so the
+// screen can say it was not saved.
 
-import { DBUser } from '../db/db_user';
-import { errorText, log } from '../platform/log';
+import { readLearnerValue, tryWriteLearnerValue, type Stars } from '../core/learner_values';
 import { Observable } from './observable';
 
 export const CHECK_TRACING_KEY = 'checkTracing';
 export const TRACING_STARS_KEY = 'tracingStars';
 
-type Stars = Record<string, number>;
-
-function parseStars(value: unknown): Stars {
-  if (typeof value !== 'string') return {};
-  try {
-    const parsed: unknown = JSON.parse(value);
-    if (typeof parsed !== 'object' || parsed === null) return {};
-    const out: Stars = {};
-    for (const [glyph, stars] of Object.entries(parsed)) if (typeof stars === 'number' && stars >= 1 && stars <= 3) out[glyph] = Math.round(stars);
-    return out;
-  } catch {
-    return {};
-  }
-}
+/** Said when a change of "Check my tracing" could not be stored. */
+export const CHECK_NOT_SAVED = 'Sorry, "Check my tracing" could not be saved.';
+/** Said when a form's new stars could not be stored. */
+export const STARS_NOT_SAVED = 'Sorry, these stars could not be saved.';
 
 export class TracingStream extends Observable {
-  private check = true;
-  private stars: Stars = {};
-  private loading: Promise<void> | undefined;
-  private loaded = false;
+  private check: boolean;
+  private stars: Stars;
+  private storedCheck: boolean;
+  private checkChanges = 0;
 
-  /** The stored values have been read (or found missing). */
-  get isLoaded(): boolean {
-    return this.loaded;
+  constructor(checkTracing = true, stars: Stars = {}) {
+    super();
+    this.check = this.storedCheck = checkTracing;
+    this.stars = stars;
   }
 
   /** True: each stroke on the writing screen's pad is judged; false: the pad only records ink. */
@@ -47,45 +38,47 @@ export class TracingStream extends Observable {
     return this.stars[glyph] ?? 0;
   }
 
-  /** Reads the stored values once (later calls answer the same read). */
-  load(): Promise<void> {
-    this.loading ??= (async () => {
-      try {
-        const user = new DBUser();
-        const [check, stars] = [await user.getSingleUserValue(CHECK_TRACING_KEY), await new DBUser().getSingleUserValue(TRACING_STARS_KEY)];
-        if (check === 0 || check === 1) this.check = check === 1;
-        this.stars = { ...parseStars(stars), ...this.stars };
-      } catch (error) {
-        log('tracing values not read: ' + errorText(error));
-      }
-      this.loaded = true;
-      this.notifyListeners();
-    })();
-    return this.loading;
+  /** Every form's best stars. */
+  get allStars(): Stars {
+    return this.stars;
   }
 
-  async setCheckTracing(value: boolean): Promise<void> {
+  /** Sets the check at once; when the write fails (and no later change is on its way) the stored one comes back. */
+  async setCheckTracing(value: boolean): Promise<boolean> {
     this.check = value;
+    const change = ++this.checkChanges;
     this.notifyListeners();
-    await new DBUser().saveSingleUserValue(CHECK_TRACING_KEY, value);
+    const saved = await tryWriteLearnerValue('checkTracing', value);
+    if (saved) this.storedCheck = value;
+    else if (change === this.checkChanges) {
+      this.check = this.storedCheck;
+      this.notifyListeners();
+    }
+    return saved;
   }
 
-  /** Keeps the better of the stored and the new stars of a form; the stored text is read again first, so nothing stored is lost. */
-  async recordStars(glyph: string, stars: number): Promise<void> {
-    if (stars <= this.starsOf(glyph)) return;
+  /**
+   * Keeps the better of the stored and the new stars of a form; the stored text is read again first,
+   * so nothing stored is lost. Answers whether the new stars are stored (true when nothing was better).
+   */
+  async recordStars(glyph: string, stars: number): Promise<boolean> {
+    if (stars <= this.starsOf(glyph)) return true;
+    const before = this.stars;
     this.stars = { ...this.stars, [glyph]: stars };
     this.notifyListeners();
-    const stored = parseStars(await new DBUser().getSingleUserValue(TRACING_STARS_KEY));
-    for (const [g, s] of Object.entries(stored)) if (s > this.starsOf(g)) this.stars[g] = s;
-    const ordered = Object.fromEntries(Object.entries(this.stars).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
-    await new DBUser().saveSingleUserValue(TRACING_STARS_KEY, JSON.stringify(ordered));
+    const stored = (await readLearnerValue('tracingStars')) ?? {};
+    const merged: Record<string, number> = { ...this.stars };
+    for (const [g, s] of Object.entries(stored)) if (s > (merged[g] ?? 0)) merged[g] = s;
+    this.stars = merged;
+    if (await tryWriteLearnerValue('tracingStars', merged)) {
+      this.notifyListeners();
+      return true;
+    }
+    // Not stored: the screen shows what is stored, and says so.
+    const kept: Record<string, number> = { ...before };
+    for (const [g, s] of Object.entries(stored)) if (s > (kept[g] ?? 0)) kept[g] = s;
+    this.stars = kept;
+    this.notifyListeners();
+    return false;
   }
-}
-
-let shared: TracingStream | undefined;
-
-/** The run's one tracing state. */
-export function tracingStream(): TracingStream {
-  shared ??= new TracingStream();
-  return shared;
 }

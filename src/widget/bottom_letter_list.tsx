@@ -26,12 +26,15 @@ export function letterButtonColour(i: number): string {
   return argbToCss(palette[((i % n) + n) % n]);
 }
 
+/** The best stars of a letter form ("B", "b"), 0 when none yet. */
+export type StarsOf = (glyph: string) => number;
+
 /** The letter strip; it takes the height its parent gives it. */
-export function bottomLetterList(onLetter: (letter: string) => Promise<unknown>): ReactNode {
-  return <BottomLetterList onLetter={onLetter} />;
+export function bottomLetterList(onLetter: (letter: string) => Promise<unknown>, starsOf: StarsOf): ReactNode {
+  return <BottomLetterList onLetter={onLetter} starsOf={starsOf} />;
 }
 
-function BottomLetterList({ onLetter }: { onLetter: (letter: string) => Promise<unknown> }): ReactNode {
+function BottomLetterList({ onLetter, starsOf }: { onLetter: (letter: string) => Promise<unknown>; starsOf: StarsOf }): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(SLOT_HEIGHT);
   const letters = Global.letterList;
@@ -79,7 +82,7 @@ function BottomLetterList({ onLetter }: { onLetter: (letter: string) => Promise<
               style={{ position: 'absolute', top: 0, left: 0, width: slotWidth, height, transform: `translateX(${item.start}px)` }}
             >
               <LetterButton letter={letter} index={item.index} scale={scale} onTap={() => void tap(letter)} />
-              <StarMark letter={letter} size={11 * scale} style={{ top: 0, right: 0 }} />
+              <StarMark letter={letter} capital={starsOf(letter.toUpperCase())} small={starsOf(letter)} size={11 * scale} style={{ top: 0, right: 0 }} />
             </div>
           );
         })}

@@ -5,8 +5,9 @@
 import { Snackbar } from '@mui/material';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import type { ScreenContext } from './screen_context';
+import { OPTIONS } from '../options/options';
 
-export const MESSAGE_BAR_MS = 1000;
+export const MESSAGE_BAR_MS = OPTIONS.messages.barMs;
 
 export class PopUp {
   /** Shows `message` in the message bar of the screen `context` belongs to. */

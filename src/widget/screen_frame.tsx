@@ -9,7 +9,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useCanPop, usePageStack } from '../platform/page_stack';
+import { useCanPop } from './page_stack';
 import { LEFT_INSET } from '../platform/screen_size';
 import { BLUE_GRADIENT, HOME_BACKGROUND } from '../public/asset_paths';
 import { APP_BAR_ICON_SHADOW, LEARNING_APP_BAR_HEIGHT } from '../public/chart_layout';
@@ -23,11 +23,10 @@ export { APP_BAR_ICON_SHADOW };
 /** The same for a white title. */
 export const APP_BAR_TEXT_SHADOW = '0 0 3px rgba(0, 0, 0, 0.55), 0 1px 2px rgba(0, 0, 0, 0.4)';
 
-/** The app bar's back button: pops exactly one page. */
-export function BackButton({ color = '#000' }: { color?: string }): ReactNode {
-  const stack = usePageStack();
+/** The app bar's back button: `onBack` pops exactly one page. */
+export function BackButton({ color = '#000', onBack }: { color?: string; onBack: () => void }): ReactNode {
   return (
-    <IconButton aria-label="Back" onClick={() => stack.pop()} sx={{ color }} edge="start">
+    <IconButton aria-label="Back" onClick={onBack} sx={{ color }} edge="start">
       <ArrowBack />
     </IconButton>
   );
@@ -44,9 +43,11 @@ interface LearningFrameProps {
   children: ReactNode;
   /** Let the content reach up behind the app bar (a grid whose rows scroll beneath it). */
   contentUnderAppBar?: boolean;
+  /** The back button's press (shown on a page above another). */
+  onBack: () => void;
 }
 
-export function LearningFrame({ title, actions, messageBar, children, contentUnderAppBar }: LearningFrameProps): ReactNode {
+export function LearningFrame({ title, actions, messageBar, children, contentUnderAppBar, onBack }: LearningFrameProps): ReactNode {
   const canPop = useCanPop();
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
@@ -72,7 +73,7 @@ export function LearningFrame({ title, actions, messageBar, children, contentUnd
             '& .MuiSvgIcon-root': { filter: APP_BAR_ICON_SHADOW },
           }}
         >
-          {canPop && <BackButton color="#fff" />}
+          {canPop && <BackButton color="#fff" onBack={onBack} />}
           <div style={{ flex: 1, minWidth: 0, height: '100%' }}>
             {typeof title === 'string' ? (
               <ScaleDown align="center">
@@ -95,17 +96,19 @@ export function LearningFrame({ title, actions, messageBar, children, contentUnd
 interface AccountFrameProps {
   title: string;
   children: ReactNode;
+  /** The back button's press. */
+  onBack: () => void;
 }
 
 /** Settings and tutorial: the blue gradient behind a transparent standard app bar; content reaches up behind it. */
-export function AccountFrame({ title, children }: AccountFrameProps): ReactNode {
+export function AccountFrame({ title, children, onBack }: AccountFrameProps): ReactNode {
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       {UI.imgBgContainer(BLUE_GRADIENT)}
       <main style={{ position: 'absolute', inset: 0, left: LEFT_INSET }}>{children}</main>
       <AppBar position="absolute" sx={{ top: 0, height: STANDARD_APP_BAR_HEIGHT }}>
         <Toolbar sx={{ minHeight: `${STANDARD_APP_BAR_HEIGHT}px !important`, height: STANDARD_APP_BAR_HEIGHT }}>
-          <BackButton />
+          <BackButton onBack={onBack} />
           <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', mr: 5 }}>
             {title}
           </Typography>

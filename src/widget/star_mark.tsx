@@ -4,15 +4,19 @@
 // no touches; its label says the stars in words.
 
 import type { CSSProperties, ReactNode } from 'react';
-import { useListen } from '../streams/observable';
-import { tracingStream } from '../streams/tracing_stream';
 
-export function StarMark({ letter, size, style }: { letter: string; size: number; style?: CSSProperties }): ReactNode {
-  const tracing = useListen(tracingStream());
+export interface StarMarkProps {
+  letter: string;
+  /** the best stars of the capital and of the small letter (0: none yet) */
+  capital: number;
+  small: number;
+  size: number;
+  style?: CSSProperties;
+}
+
+export function StarMark({ letter, capital, small, size, style }: StarMarkProps): ReactNode {
   const upper = letter.toUpperCase();
   const lower = letter.toLowerCase();
-  const capital = tracing.starsOf(upper);
-  const small = tracing.starsOf(lower);
   if (capital === 0 && small === 0) return null;
   const both = capital > 0 && small > 0;
   const label = [capital > 0 ? `${upper}: ${capital} star${capital === 1 ? '' : 's'}` : '', small > 0 ? `${lower}: ${small} star${small === 1 ? '' : 's'}` : '']

@@ -1,7 +1,7 @@
 // The plain sentence shown in place of the app when its start cannot go on,
 // so that a failed start is never a blank page.
 
-import { launchChartDone } from '../platform/launch_screen';
+import { launchChartDone } from '../launch_chart/launch_screen';
 import { StoreLockedError } from '../platform/store_web';
 
 export const START_FAILED = 'Quillora could not start on this browser. Reload the page to try again.';

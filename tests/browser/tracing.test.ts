@@ -77,9 +77,8 @@ describe('tracing on the writing screen', () => {
     expect(await topPage(app).locator('[data-celebration="letter"]').count()).toBe(1);
     expect(await topPage(app).locator('[data-next-start]').count()).toBe(0);
     expect(await topPage(app).locator('[role="status"]').textContent()).toMatch(/B and b done!/);
-    // the celebration ends by itself, within about 1.5 s
-    await app.page.waitForTimeout(1700);
-    expect(await topPage(app).locator('[data-celebration]').count()).toBe(0);
+    // the celebration ends by itself (its timing is the coach's, checked on a fake clock in the unit tests)
+    await expect.poll(() => topPage(app).locator('[data-celebration]').count(), { timeout: 5000 }).toBe(0);
     // the stars are stored and marked on the strip's B, without changing the button
     await expect.poll(() => topPage(app).locator('[data-letter-strip] [data-star-mark="B3 b3"]').count()).toBe(1);
     expect(await topPage(app).getByRole('button', { name: 'B', exact: true }).count()).toBe(1);
@@ -96,8 +95,7 @@ describe('tracing on the writing screen', () => {
     expect(await topPage(app).locator('[data-stroke-demo]').count()).toBe(0);
     await nextFrames(app);
     expect((await inkColour(app, stem[5]))[3]).toBe(0); // the missed ink is off the pad at once (its fading copy is in the overlay)
-    await app.page.waitForTimeout(600);
-    expect(await topPage(app).locator('[data-missed-stroke]').count()).toBe(0);
+    await expect.poll(() => topPage(app).locator('[data-missed-stroke]').count(), { timeout: 5000 }).toBe(0);
     await traceForm(app, 'B', true);
     await topPage(app).locator('[data-stroke-demo]').waitFor({ state: 'attached' });
     expect(await topPage(app).locator('[data-earned-stars]').count()).toBe(0);

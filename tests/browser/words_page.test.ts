@@ -1,7 +1,7 @@
 // The words screen reached from the writing screen: its words after the
 // spinner, a tap speaking a word, a switch to British made in the settings,
-// the strip switching the letter, the home button's new chart and the way
-// back (drawing intact), its sizes on a 950 wide screen, a failed load, and
+// the strip switching the letter, the home button's new chart in place of
+// the stack, its sizes on a 950 wide screen, a failed load, and
 // accessibility.
 
 import { describe, expect, it } from 'vitest';
@@ -74,34 +74,27 @@ describe('the words screen', () => {
     expect(app.logs.slice(logsAtSwitch)).not.toContain('Waiting data loading...');
   });
 
-  it('opens a new chart with home; back returns to the words of the same letter, and back again to the writing screen with its drawing', async () => {
+  it('opens a new chart with home in place of the whole stack: the writing screen under it lets go of its video and drawing', async () => {
     const app = await openApp(browser());
     await turnOffTracingCheck(app);
     await openLetterPage(app, 'm');
     const pad = await padBox(app);
     await drawStroke(app, line({ x: pad.x + 30, y: pad.y + 40 }, { x: pad.x + 180, y: pad.y + 150 }, 10));
     await nextFrames(app);
-    const ink = await inkedPixels(app);
-    expect(ink).toBeGreaterThan(500);
+    expect(await inkedPixels(app)).toBeGreaterThan(500);
     await app.page.waitForTimeout(350);
 
     await openWordsPage(app, 'm');
     await tapStrip(app, 'q');
     await expect.poll(() => heading(app, 'Words related to Q').count()).toBe(1);
     await topPage(app).getByRole('button', { name: 'Home', exact: true }).tap();
-    // A new chart on top: its own cards, on a page above the three below.
+    // One new chart and nothing under it: no video, no pad, no back button.
+    await expect.poll(() => app.page.locator('.page').count()).toBe(1);
     await expect.poll(() => topPage(app).locator('[data-letter-card="b"]').isVisible()).toBe(true);
-    expect(await app.page.locator('.page').count()).toBe(4);
-
-    await app.page.goBack();
-    await expect.poll(() => heading(app, 'Words related to Q').count()).toBe(1);
-    await expect.poll(() => shownWords(app)).toEqual(moreWordsOf('q').map((w) => String(w.word)));
-    await topPage(app).getByRole('button', { name: 'Back', exact: true }).tap();
-    await expect.poll(() => heading(app, 'Learn to write M m').count()).toBe(1);
-    await nextFrames(app);
-    expect(await inkedPixels(app)).toBe(ink);
-    // Its video went on playing while covered.
-    expect(await app.page.evaluate(() => document.querySelector('video')?.paused)).toBe(false);
+    expect(await app.page.locator('video, canvas[data-drawing-pad]').count()).toBe(0);
+    expect(await topPage(app).getByRole('button', { name: 'Back', exact: true }).count()).toBe(0);
+    // and it opens letters as the first chart did
+    await openLetterPage(app, 'q');
   });
 
   it('sizes the cards of a 950 wide screen from c = 227.5', async () => {

@@ -9,7 +9,7 @@ import { fingerprint } from '../browser/probes';
 import { letterRowOf } from '../browser/databases';
 import type { EnginePaths } from './browsers';
 import type { EngineDriver } from './drivers';
-import { Learner } from './learner';
+import { Learner } from '../learner/learner';
 
 export interface Engine {
   name: string;

@@ -7,37 +7,9 @@
 
 import { describe, expect, it } from 'vitest';
 import { Hand } from '../../src/gesture/hand';
-import { GESTURE_OPTIONS, type Clock, type Timers } from '../../src/gesture/options';
+import { GESTURE_OPTIONS } from '../../src/gesture/options';
 import { PressRecognizer, type PressActions } from '../../src/gesture/press';
-
-/** A clock and timers that move only when the test says so. */
-class FakeTime implements Clock, Timers {
-  private time = 1000;
-  private nextHandle = 1;
-  private pending = new Map<number, { at: number; callback: () => void }>();
-  now(): number {
-    return this.time;
-  }
-  set(callback: () => void, ms: number): number {
-    const handle = this.nextHandle++;
-    this.pending.set(handle, { at: this.time + ms, callback });
-    return handle;
-  }
-  clear(handle: number): void {
-    this.pending.delete(handle);
-  }
-  advance(ms: number): void {
-    const end = this.time + ms;
-    for (;;) {
-      const due = [...this.pending.entries()].filter(([, t]) => t.at <= end).sort((a, b) => a[1].at - b[1].at)[0];
-      if (!due) break;
-      this.pending.delete(due[0]);
-      this.time = due[1].at;
-      due[1].callback();
-    }
-    this.time = end;
-  }
-}
+import { FakeTime } from './fake_time';
 
 /**
  * The screen of the table: two chart cards (a long press each, with a letter

@@ -4,8 +4,15 @@
 
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { readLearnerValues } from '../../src/core/learner_values';
 import { DBInit } from '../../src/db/db_init';
 import { CHECK_TRACING_KEY, TRACING_STARS_KEY, TracingStream } from '../../src/streams/tracing_stream';
+
+/** The tracing state as a start makes it: from the stored learner values. */
+const started = async (): Promise<TracingStream> => {
+  const values = await readLearnerValues();
+  return new TracingStream(values.checkTracing, values.tracingStars);
+};
 import { createDbEnv, type DbEnv } from './db_env';
 
 let env: DbEnv;
@@ -26,21 +33,16 @@ const stored = (key: string): unknown => {
 
 describe('the tracing values', () => {
   it('checks tracing by default, and a turned-off check is read back off in the next run', async () => {
-    const first = new TracingStream();
-    await first.load();
+    const first = await started();
     expect(first.checkTracing).toBe(true);
-    await first.setCheckTracing(false);
+    expect(await first.setCheckTracing(false)).toBe(true);
     expect(stored(CHECK_TRACING_KEY)).toBe(0);
     env.newRun();
-    const next = new TracingStream();
-    expect(next.isLoaded).toBe(false);
-    await next.load();
-    expect([next.isLoaded, next.checkTracing]).toEqual([true, false]);
+    expect((await started()).checkTracing).toBe(false);
   });
 
   it('keeps the best stars of each form across runs, and merges what another run stored meanwhile', async () => {
-    const run = new TracingStream();
-    await run.load();
+    const run = await started();
     await run.recordStars('B', 2);
     await run.recordStars('B', 1); // lower: kept at 2
     await run.recordStars('b', 3);
@@ -54,8 +56,7 @@ describe('the tracing values', () => {
     expect(JSON.parse(String(stored(TRACING_STARS_KEY)))).toEqual({ B: 3, Q: 1, b: 3 });
 
     env.newRun();
-    const next = new TracingStream();
-    await next.load();
+    const next = await started();
     expect(['B', 'b', 'Q', 'q'].map((g) => next.starsOf(g))).toEqual([3, 3, 1, 0]);
   });
 
@@ -64,10 +65,22 @@ describe('the tracing values', () => {
     db.prepare('INSERT INTO user (meta, value) VALUES (?, ?)').run(TRACING_STARS_KEY, '{"B": 9, "c": "x", oops');
     db.close();
     env.newRun();
-    const run = new TracingStream();
-    await run.load();
+    const run = await started();
     expect(run.starsOf('B')).toBe(0);
     await run.recordStars('c', 2);
     expect(JSON.parse(String(stored(TRACING_STARS_KEY)))).toEqual({ c: 2 });
+  });
+
+  it('a write that cannot be stored puts back what is stored and answers false', async () => {
+    const run = await started();
+    await run.recordStars('A', 2);
+    env.newRun((store) => ({ ...store, separator: store.separator, persistent: store.persistent, open: () => Promise.reject(new Error('database or disk is full')) }));
+    const seen: boolean[] = [];
+    run.addListener(() => seen.push(run.checkTracing));
+    expect(await run.setCheckTracing(false)).toBe(false);
+    // shown off at once, then on again: what is stored
+    expect(seen).toEqual([false, true]);
+    expect(await run.recordStars('A', 3)).toBe(false);
+    expect(run.starsOf('A')).toBe(2);
   });
 });

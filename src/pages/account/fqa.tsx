@@ -3,6 +3,7 @@
 
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useApp } from '../../core/use_app';
 import { AccountFrame, STANDARD_APP_BAR_HEIGHT } from '../../widget/screen_frame';
 
 interface Entry {
@@ -30,8 +31,9 @@ export const TUTORIAL_ENTRIES: readonly Entry[] = [
 ];
 
 export function FQA(): ReactNode {
+  const app = useApp();
   return (
-    <AccountFrame title="Tutorial">
+    <AccountFrame title="Tutorial" onBack={() => app.act('back')}>
       <Box
         component="ul"
         aria-label="Tutorial"

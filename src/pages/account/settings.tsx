@@ -20,15 +20,12 @@ import {
   Tooltip,
 } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
+import { useApp } from '../../core/use_app';
 import { log } from '../../platform/log';
-import { usePageStack } from '../../platform/page_stack';
 import { launchUrl, privacyPolicyAddress } from '../../platform/url_launcher';
 import { useListen } from '../../streams/observable';
-import { useShared } from '../../streams/registry';
-import { tracingStream } from '../../streams/tracing_stream';
 import { useScreenContext } from '../../widget/screen_context';
 import { AccountFrame, STANDARD_APP_BAR_HEIGHT } from '../../widget/screen_frame';
-import { FQA } from './fqa';
 
 export enum EngVariety {
   american = 'american',
@@ -64,8 +61,8 @@ async function openPrivacyPolicy(url: URL): Promise<void> {
 }
 
 export function Settings(): ReactNode {
-  const { settingStream } = useShared();
-  const stack = usePageStack();
+  const app = useApp();
+  const { settingStream } = app;
   const [privacyPolicyUrl] = useState(() => new URL(privacyPolicyAddress()));
   const [engSelected, setEngSelected] = useState<ReadonlySet<EngVariety>>(
     () => new Set([settingStream.isUSMode ? EngVariety.american : EngVariety.british]),
@@ -82,8 +79,7 @@ export function Settings(): ReactNode {
       }),
     [settingStream],
   );
-  const tracing = useListen(tracingStream());
-  useEffect(() => void tracing.load(), [tracing]);
+  const tracing = useListen(app.tracing);
 
   const choose = (value: EngVariety | null): void => {
     // The selected segment tapped again hands over nothing: the selection never becomes empty.
@@ -91,11 +87,11 @@ export function Settings(): ReactNode {
     const next = new Set([value]);
     setEngSelected(next);
     log('eng mode selected: {' + [...next].map(engVarietyText).join(', ') + '}');
-    void settingStream.toggleUSMode(next.has(EngVariety.american), context);
+    void app.act('chooseVariety', next.has(EngVariety.american), context);
   };
 
   return (
-    <AccountFrame title="Settings">
+    <AccountFrame title="Settings" onBack={() => app.act('back')}>
       <Box
         sx={{
           position: 'absolute',
@@ -141,7 +137,7 @@ export function Settings(): ReactNode {
               <Switch
                 edge="end"
                 checked={tracing.checkTracing}
-                onChange={(_event, on) => void tracing.setCheckTracing(on)}
+                onChange={(_event, on) => void app.act('toggleTracing', on, context)}
                 slotProps={{ input: { 'aria-label': 'Check my tracing' } }}
                 data-check-tracing=""
               />
@@ -156,7 +152,7 @@ export function Settings(): ReactNode {
             <Box sx={{ width: '100%', height: '1px', backgroundColor: WHITE }} />
           </ListItem>
           <ListItem disablePadding>
-            <ListItemButton onClick={() => stack.push(<FQA />)}>
+            <ListItemButton onClick={() => void app.act('open', { route: 'tutorial', params: {} })}>
               <ListItemIcon>
                 <HelpOutlineOutlined />
               </ListItemIcon>

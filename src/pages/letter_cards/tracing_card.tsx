@@ -7,9 +7,9 @@ import { Box, IconButton, Tooltip } from '@mui/material';
 import type { ReactNode } from 'react';
 import { assets } from '../../platform/assets';
 import type { DrawingPad } from '../../platform/drawing_pad';
-import { DrawingPadView } from '../../platform/drawing_pad_view';
+import { DrawingPadView } from '../../widget/drawing_pad_view';
 import { usePress } from '../../platform/touch';
-import type { TracingCoach } from './tracing_coach';
+import type { TracingCoach } from '../../coach/tracing_coach';
 import { TracingOverlay } from './tracing_overlay';
 import { tracePathOf } from '../../public/asset_paths';
 

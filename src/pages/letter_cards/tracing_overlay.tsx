@@ -7,10 +7,11 @@
 
 import { Box, keyframes } from '@mui/material';
 import type { ReactNode } from 'react';
+import { OPTIONS } from '../../options/options';
 import { useListen } from '../../streams/observable';
 import { polylineLength, resample, type Pt } from '../../tracing/geometry';
 import type { GlyphForm } from '../../tracing/stroke_data';
-import { BIG_CELEBRATION_MS, CELEBRATION_MS, MISS_FADE_MS, type TracingCoach } from './tracing_coach';
+import { BIG_CELEBRATION_MS, CELEBRATION_MS, MISS_FADE_MS, type TracingCoach } from '../../coach/tracing_coach';
 
 const pulse = keyframes`from { transform: scale(1); opacity: 0.95; } to { transform: scale(1.6); opacity: 0.35; }`;
 const fade = keyframes`from { opacity: 0.9; } to { opacity: 0; }`;
@@ -19,10 +20,8 @@ const burst = keyframes`0% { transform: translate(0, 0) scale(0.3); opacity: 0; 
 const reveal = keyframes`from { stroke-dashoffset: var(--length); } to { stroke-dashoffset: 0; }`;
 
 const PEN = '#37474f';
-/** The start dot pulses this many times after each change, then stays still (an endless animation would repaint every frame). */
-const PULSES = 4;
-/** A missed stroke is shown drawn this many times. */
-const DEMO_TIMES = 3;
+const PULSES = OPTIONS.coach.startPulses;
+const DEMO_TIMES = OPTIONS.coach.demoTimes;
 const GOLD = '#ffc107';
 const pointsAttr = (points: readonly Pt[]): string => points.map((p) => `${p.x.toFixed(1)},${p.y.toFixed(1)}`).join(' ');
 

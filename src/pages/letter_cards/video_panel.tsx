@@ -4,7 +4,7 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { VideoPlayer } from '../../platform/video_player';
-import { VideoView } from '../../platform/video_view';
+import { VideoView } from '../../widget/video_view';
 import { ControlsOverlay } from '../../public/video/control_overlay';
 
 export function VideoPanel({ player, panelWidth, panelHeight }: { player: VideoPlayer | undefined; panelWidth: number; panelHeight: number }): ReactNode {

@@ -1,30 +1,61 @@
-// Turns the writing screen's pad into a lesson: each lifted stroke is judged
-// against the letter shown; a passed stroke takes its stroke-order colour with a
-// soft chime, a missed one fades and the expected start is shown (after a second
-// miss, the stroke is shown being drawn); a finished form gets stars, a short
-// celebration and the letter's name. Off, the pad is left exactly as it records.
+// Turns a pad into a lesson: each lifted stroke is judged against the letter
+// shown; a passed stroke takes its stroke-order colour with a soft chime, a
+// missed one fades and the expected start is shown (after a second miss, the
+// stroke is shown being drawn); a finished form gets stars, a short celebration
+// and the letter's name. Off, the pad is left exactly as it records. Runs on an
+// injected timer and chime, so its tests need no browser and no real waits.
 
-import { playChime } from '../../platform/audio_player';
-import type { DrawingPad, PadStroke } from '../../platform/drawing_pad';
-import { INK_WIDTH } from '../../platform/drawing_pad';
-import { errorText, log } from '../../platform/log';
-import { Observable } from '../../streams/observable';
-import type { Pt } from '../../tracing/geometry';
-import { guideMapping, padToGuide } from '../../tracing/guide_mapping';
-import { TracingSession, type FormIndex } from '../../tracing/session';
-import { loadStrokeData, type GlyphForm, type StrokeData } from '../../tracing/stroke_data';
+import type { Timers } from '../gesture/options';
+import { OPTIONS } from '../options/options';
+import { Observable } from '../streams/observable';
+import type { Pt } from '../tracing/geometry';
+import { guideMapping, padToGuide } from '../tracing/guide_mapping';
+import { TracingSession, type FormIndex } from '../tracing/session';
+import type { GlyphForm, StrokeData } from '../tracing/stroke_data';
 
 /** CSS pixels are 1/96 inch. */
 const MM_PER_CSS_PX = 25.4 / 96;
-export const MISS_FADE_MS = 450;
-export const CELEBRATION_MS = 1200;
-export const BIG_CELEBRATION_MS = 1500;
+export const MISS_FADE_MS = OPTIONS.coach.missFadeMs;
+export const CELEBRATION_MS = OPTIONS.coach.celebrationMs;
+export const BIG_CELEBRATION_MS = OPTIONS.coach.bigCelebrationMs;
 /** A short rising pair of soft notes for a passed stroke; three for a form; four for the letter. */
-const STROKE_CHIME = [660, 880];
-const FORM_CHIME = [523, 659, 784];
-const LETTER_CHIME = [523, 659, 784, 1047];
-/** The letter's name follows a form's chime after this pause. */
-const NAME_AFTER_MS = 450;
+export const STROKE_CHIME = [660, 880] as const;
+export const FORM_CHIME = [523, 659, 784] as const;
+export const LETTER_CHIME = [523, 659, 784, 1047] as const;
+
+/** A stroke as the pad hands it over on the finger's lift. */
+export interface CoachStroke {
+  readonly id: number;
+  /** the stroke's points in pad pixels, in pieces where points were dropped */
+  readonly segments: ReadonlyArray<ReadonlyArray<{ x: number; y: number }>>;
+  readonly padWidth: number;
+  readonly padHeight: number;
+  /** device pixels per pad pixel */
+  readonly screenScale: number;
+}
+
+/** What the coach does to the pad's ink. */
+export interface CoachPad {
+  penRejectsTouch: boolean;
+  resetColours(): void;
+  removeStroke(id: number): void;
+  setStrokeColour(id: number, colour?: string): void;
+}
+
+/** What the coach needs from the app: the stroke data, sound, a timer and where the stars go. */
+export interface CoachServices {
+  readonly strokeData: Promise<StrokeData>;
+  /** plays a chime's notes */
+  chime(notes: readonly number[]): void;
+  /** plays the letter's name in the chosen variety */
+  speakLetter(): void;
+  /** a form finished with its stars */
+  formDone(glyph: string, stars: number): void;
+  readonly timers: Timers;
+  /** the ink's width in pad pixels */
+  readonly inkWidth: number;
+  log(line: string): void;
+}
 
 export interface FadingStroke {
   readonly key: number;
@@ -58,28 +89,25 @@ export class TracingCoach extends Observable {
   private letter: string;
   private enabled = false;
   private key = 0;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private timers = new Set<number>();
   private disposed = false;
   view: CoachView;
 
   constructor(
-    private readonly pad: DrawingPad,
+    private readonly pad: CoachPad,
     letter: string,
-    /** plays the letter's name in the chosen variety */
-    private readonly speakLetter: () => void,
-    /** a form finished with its stars */
-    private readonly onFormDone: (glyph: string, stars: number) => void,
+    private readonly services: CoachServices,
   ) {
     super();
     this.letter = letter;
     this.view = this.emptyView();
-    loadStrokeData().then(
+    services.strokeData.then(
       (data) => {
         if (this.disposed) return;
         this.data = data;
         this.startLesson();
       },
-      (error: unknown) => log('stroke data not loaded: ' + errorText(error)),
+      (error: unknown) => services.log('stroke data not loaded: ' + String(error)),
     );
   }
 
@@ -106,8 +134,7 @@ export class TracingCoach extends Observable {
 
   dispose(): void {
     this.disposed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.clearTimers();
   }
 
   /** A finger went down on the pad. */
@@ -116,7 +143,7 @@ export class TracingCoach extends Observable {
   }
 
   /** A stroke was lifted on the pad. */
-  onStroke(stroke: PadStroke | undefined): void {
+  onStroke(stroke: CoachStroke | undefined): void {
     if (this.view.drawing) this.update({ drawing: false });
     const session = this.session;
     const data = this.data;
@@ -131,11 +158,11 @@ export class TracingCoach extends Observable {
     if (outcome.kind === 'extra') return;
     if (outcome.kind === 'miss') {
       this.pad.removeStroke(stroke.id);
-      const fading = { key, points, width: INK_WIDTH / mapping.scale };
+      const fading = { key, points, width: this.services.inkWidth / mapping.scale };
       this.update({
         fading: [...this.view.fading, fading],
         next: this.nextView(),
-        status: `Not quite. Start stroke ${outcome.stroke + 1} of ${glyph(outcome.form)} at the dot` + (outcome.missesOnStroke >= 2 ? ' and watch it drawn.' : '.'),
+        status: `Not quite. Start stroke ${outcome.stroke + 1} of ${glyph(outcome.form)} at the dot` + (outcome.missesOnStroke >= OPTIONS.coach.demoAfterMisses ? ' and watch it drawn.' : '.'),
       });
       this.later(MISS_FADE_MS, () => this.update({ fading: this.view.fading.filter((f) => f.key !== key) }));
       return;
@@ -149,21 +176,25 @@ export class TracingCoach extends Observable {
       const starsText = `${outcome.stars} star${outcome.stars === 1 ? '' : 's'}`;
       status = outcome.allDone ? `${glyph(0)} and ${glyph(1)} done! ${glyph(outcome.form)}: ${starsText}.` : `${glyph(outcome.form)} done: ${starsText}!`;
       celebration = { key, form: outcome.form, big: outcome.allDone };
-      playChime(outcome.allDone ? LETTER_CHIME : FORM_CHIME);
-      this.later(NAME_AFTER_MS, () => this.speakLetter());
+      this.services.chime(outcome.allDone ? LETTER_CHIME : FORM_CHIME);
+      this.later(OPTIONS.coach.nameAfterMs, () => this.services.speakLetter());
       this.later(outcome.allDone ? BIG_CELEBRATION_MS : CELEBRATION_MS, () => {
         if (this.view.celebration?.key === key) this.update({ celebration: undefined });
       });
-      this.onFormDone(glyph(outcome.form), outcome.stars);
+      this.services.formDone(glyph(outcome.form), outcome.stars);
     } else {
-      playChime(STROKE_CHIME);
+      this.services.chime(STROKE_CHIME);
     }
     this.update({ passed: { key, at: points[points.length - 1] }, next: this.nextView(), earned, celebration, status });
   }
 
-  private startLesson(): void {
-    for (const timer of this.timers) clearTimeout(timer);
+  private clearTimers(): void {
+    for (const timer of this.timers) this.services.timers.clear(timer);
     this.timers.clear();
+  }
+
+  private startLesson(): void {
+    this.clearTimers();
     this.session = this.data && this.enabled ? new TracingSession(this.data.forms(this.letter)) : undefined;
     this.view = { ...this.emptyView(), next: this.nextView() };
     this.notifyListeners();
@@ -187,7 +218,7 @@ export class TracingCoach extends Observable {
 
   private nextView(): CoachView['next'] {
     const next = this.session?.nextStroke();
-    return next && { form: next.form, stroke: next.stroke, demo: next.missesOnStroke >= 2, key: this.key };
+    return next && { form: next.form, stroke: next.stroke, demo: next.missesOnStroke >= OPTIONS.coach.demoAfterMisses, key: this.key };
   }
 
   private update(change: Partial<CoachView>): void {
@@ -197,7 +228,7 @@ export class TracingCoach extends Observable {
   }
 
   private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
+    const timer = this.services.timers.set(() => {
       this.timers.delete(timer);
       if (!this.disposed) run();
     }, ms);

@@ -4,7 +4,7 @@
 
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { usePageCovered } from './page_stack';
-import type { VideoPlayer } from './video_player';
+import type { VideoPlayer } from '../platform/video_player';
 
 export function VideoView({ player, style }: { player: VideoPlayer | undefined; style?: CSSProperties }): ReactNode {
   const box = useRef<HTMLDivElement>(null);

@@ -8,10 +8,13 @@
 // leaves for the next one's first frame.
 
 import { PressRecognizer } from '../gesture/press';
-import { INSTALLED_KEY, LOOK_KEY, lookText } from '../launch_chart/hints';
+import { OPTIONS } from '../options/options';
+import { onLoadProgress, type LoadProgress } from '../platform/assets';
+import { whenIdle } from '../platform/idle';
+import { dropHint, readHint, writeHint } from '../platform/local_hints';
+import { browserPressEnvironment, pointerSample } from '../platform/press_environment';
 import { CONTENT_DB_PATH } from '../public/asset_paths';
-import { onLoadProgress, type LoadProgress } from './assets';
-import { browserPressEnvironment, pointerSample } from './press_environment';
+import { INSTALLED_KEY, LOOK_KEY, lookText } from './hints';
 
 /** The packaged database's size, fixed at build time (vite.config.ts): the total when the server sends it compressed. */
 declare const __PACKAGED_DATABASE_BYTES__: number | undefined;
@@ -61,11 +64,8 @@ const live = new Promise<void>((resolve) => {
  * site's files cleared but not its local storage) the install downloads the database itself.
  */
 export function installedBefore(): boolean {
-  try {
-    return localStorage.getItem(INSTALLED_KEY) === '1';
-  } catch {
-    return false; // local storage refused: download ahead, as on a first visit
-  }
+  // Local storage refused: download ahead, as on a first visit.
+  return readHint(INSTALLED_KEY) === '1';
 }
 
 let liveSeen = false;
@@ -78,44 +78,27 @@ export function chartIsLive(kept: boolean): void {
   if (liveSeen) return;
   liveSeen = true;
   markLive();
-  if (!kept || installedBefore()) return;
-  try {
-    localStorage.setItem(INSTALLED_KEY, '1');
-  } catch {
-    // Without local storage every start downloads ahead, as it did before the hint.
-  }
+  // Without local storage every start downloads ahead, as it did before the hint.
+  if (kept && !installedBefore()) writeHint(INSTALLED_KEY, '1');
 }
 
 /** The look in local storage as this run last read or wrote it (null: none); undefined until first asked. */
 let lastLook: string | null | undefined;
 
-function readLook(): string | null {
-  try {
-    return localStorage.getItem(LOOK_KEY);
-  } catch {
-    return null;
-  }
-}
-
 /** Keeps the chart's look for the next start's launch chart (only a hint: the settings live in the database). */
 export function rememberChartLook(isUSMode: boolean, columns: number): void {
   const look = lookText(isUSMode, columns);
   // Every drawing of the chart calls this: storage is read once a run, and written only on a change.
-  lastLook ??= readLook();
+  lastLook ??= readHint(LOOK_KEY);
   if (lastLook === look) return;
-  try {
-    localStorage.setItem(LOOK_KEY, look);
+  if (writeHint(LOOK_KEY, look)) {
     lastLook = look;
-  } catch {
-    lastLook = null;
-    // A look that could not be kept must not stand for it (a British learner shown "us"): none is kept,
-    // and the next start shows the plain launch screen until its chart is drawn.
-    try {
-      localStorage.removeItem(LOOK_KEY);
-    } catch {
-      // Local storage refused altogether: the next start reads no look either.
-    }
+    return;
   }
+  lastLook = null;
+  // A look that could not be kept must not stand for it (a British learner shown "us"): none is kept,
+  // and the next start shows the plain launch screen until its chart is drawn.
+  dropHint(LOOK_KEY);
 }
 
 /** A press made on the launch chart: a tap on a card's letter or word half, or a long press on a card. */
@@ -215,14 +198,8 @@ export function launchChartDone(liveGrid?: HTMLElement | null): void {
 }
 
 /** Settles once the chart's cards are drawn, or after `fallbackMs` when they never are (a failed install). */
-export function whenChartLive(fallbackMs = 10_000): Promise<void> {
+export function whenChartLive(fallbackMs: number = OPTIONS.launch.liveFallbackMs): Promise<void> {
   return Promise.race([live, new Promise<void>((resolve) => setTimeout(resolve, fallbackMs))]);
-}
-
-/** Runs `work` when the page is idle (at the latest after two seconds). */
-export function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 2000 });
-  else setTimeout(work, 50);
 }
 
 /** Runs `work` once the chart is live and the page is idle. */

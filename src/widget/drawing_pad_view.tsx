@@ -2,7 +2,7 @@
 // the pad while mounted, so the pad's kept strokes appear again on a remount.
 
 import { useEffect, useRef, type ReactNode } from 'react';
-import type { DrawingPad } from './drawing_pad';
+import type { DrawingPad } from '../platform/drawing_pad';
 
 export function DrawingPadView({ pad, label }: { pad: DrawingPad; label: string }): ReactNode {
   const canvas = useRef<HTMLCanvasElement>(null);

@@ -1,10 +1,12 @@
-// The learner's actions and what they see, spoken the same way in every engine:
-// open the app, tap a card's half, long-press a card, draw on the pad, choose
-// the English variety, reload; read the cards, the started sounds, the video
-// and the ink. Everything goes through an EngineDriver.
+// The learner's actions and what they see, spoken the same way in every engine
+// and in the Chromium browser tests: open the app, tap a card's half, long-press
+// a card, draw on the pad, choose the English variety, reload; read the cards,
+// the started sounds, the video, the ink and the app core's state. Everything
+// goes through an EngineDriver.
 
 import { expect } from 'vitest';
-import type { EngineDriver, Point } from './drivers';
+import type { AppProbe } from '../../src/core/app';
+import type { EngineDriver, Point } from '../engines/drivers';
 
 export interface Rect extends Point {
   width: number;
@@ -149,5 +151,26 @@ export class Learner {
       for (let i = 3; i < data.length; i += 4) if (data[i] > 0) count += 1;
       return count;
     })()`);
+  }
+
+  /** The app core's state: the pages on the stack, the learner values (debug builds only). */
+  state(): Promise<AppProbe> {
+    return this.driver.evaluate<AppProbe>(`window.__quillora.state()`);
+  }
+
+  /** How many entries the browser's history holds for this tab. */
+  historyLength(): Promise<number> {
+    return this.driver.evaluate<number>(`history.length`);
+  }
+
+  /** Presses the browser's back once. */
+  async goBack(): Promise<void> {
+    await this.driver.evaluate(`(history.back(), null)`);
+  }
+
+  /** Opens the words of the writing screen's letter. */
+  async learnWords(letter: string): Promise<void> {
+    await this.tapButton('Learn words');
+    await this.sees(`Words related to ${letter.toUpperCase()}`);
   }
 }

@@ -1,0 +1,115 @@
+// The learner values: one typed table of every value kept for the learner in the `user` table (its key,
+// its type, its valid range and what stands when nothing valid is stored), read at start-up in one
+// pattern, and written by one function that answers whether the value was saved.
+
+import { DBUser, type UserValue } from '../db/db_user';
+import type { SqlValue } from '../platform/store';
+import { OPTIONS } from '../options/options';
+
+/** The best stars earned on each letter form ("B", "b"), 1 to 3. */
+export type Stars = Readonly<Record<string, number>>;
+
+interface ValueKind<T> {
+  /** The stored form read back as the value, or undefined when it is not a valid one. */
+  parse(stored: SqlValue | undefined): T | undefined;
+  /** The value as the `user` table stores it. */
+  store(value: T): UserValue;
+}
+
+const flag: ValueKind<boolean> = {
+  parse: (stored) => (stored === 1 || stored === 0 ? stored === 1 : undefined),
+  store: (value) => value,
+};
+
+const wholeNumber = (min: number, max: number): ValueKind<number> => ({
+  parse: (stored) => (typeof stored === 'number' && Number.isInteger(stored) && stored >= min && stored <= max ? stored : undefined),
+  store: (value) => value,
+});
+
+/** Stars as one text, {"B":3,"b":2}; entries that are not 1 to 3 stars are dropped, a text that is not such a map is none. */
+const starMap: ValueKind<Stars> = {
+  parse(stored) {
+    if (typeof stored !== 'string') return undefined;
+    try {
+      const parsed: unknown = JSON.parse(stored);
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
+      const out: Record<string, number> = {};
+      for (const [glyph, stars] of Object.entries(parsed)) if (typeof stars === 'number' && stars >= 1 && stars <= 3) out[glyph] = Math.round(stars);
+      return out;
+    } catch {
+      return undefined;
+    }
+  },
+  store: (value) => JSON.stringify(Object.fromEntries(Object.entries(value).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))),
+};
+
+interface ValueSpec<T> {
+  readonly kind: ValueKind<T>;
+  /** What stands when the table holds nothing valid under the key. */
+  readonly fallback: T;
+  /**
+   * "update": a value whose row the install writes (only updated, as the settings always were);
+   * "save": a row added at its first write.
+   */
+  readonly write: 'update' | 'save';
+}
+
+/** Every learner value, under the key it is stored with. A new value is one line here. */
+export const LEARNER_VALUES = {
+  /** True: American English (the `_us` columns); false: British. */
+  isUSMode: { kind: flag, fallback: true, write: 'update' } as ValueSpec<boolean>,
+  /** The chart's column count; the install stores 6, and this fallback stands when nothing valid is stored. */
+  chartPageColumns: {
+    kind: wholeNumber(OPTIONS.chart.minColumns, OPTIONS.chart.maxColumns),
+    fallback: OPTIONS.chart.fallbackColumns,
+    write: 'update',
+  } as ValueSpec<number>,
+  /** True: each stroke on the writing screen's pad is judged. */
+  checkTracing: { kind: flag, fallback: true, write: 'save' } as ValueSpec<boolean>,
+  /** The best stars earned on each letter form. */
+  tracingStars: { kind: starMap, fallback: {}, write: 'save' } as ValueSpec<Stars>,
+} as const;
+
+export type LearnerKey = keyof typeof LEARNER_VALUES;
+export type LearnerValues = { -readonly [K in LearnerKey]: (typeof LEARNER_VALUES)[K] extends ValueSpec<infer T> ? T : never };
+
+/** The value stored under `key` if it is valid, else undefined (a missing row, a wrong type, a file that cannot be read). */
+export async function readLearnerValue<K extends LearnerKey>(key: K): Promise<LearnerValues[K] | undefined> {
+  const spec = LEARNER_VALUES[key] as ValueSpec<LearnerValues[K]>;
+  try {
+    return spec.kind.parse(await new DBUser().getSingleUserValue(key));
+  } catch {
+    // The file cannot be opened (an install that failed): nothing is stored.
+    return undefined;
+  }
+}
+
+/** Every learner value, each as stored when valid and its fallback otherwise; read in the table's order. */
+export async function readLearnerValues(): Promise<LearnerValues> {
+  const keys = Object.keys(LEARNER_VALUES) as LearnerKey[];
+  const read = await Promise.all(keys.map((key) => readLearnerValue(key)));
+  const values = {} as Record<LearnerKey, unknown>;
+  keys.forEach((key, i) => {
+    values[key] = read[i] ?? LEARNER_VALUES[key].fallback;
+  });
+  return values as LearnerValues;
+}
+
+/**
+ * Writes one learner value; answers whether it was saved (a failed statement is logged by the store).
+ * A failure the store passes on (the file cannot be opened) is passed on to the caller.
+ */
+export async function writeLearnerValue<K extends LearnerKey>(key: K, value: LearnerValues[K]): Promise<boolean> {
+  const spec = LEARNER_VALUES[key] as ValueSpec<LearnerValues[K]>;
+  const stored = spec.kind.store(value);
+  return spec.write === 'update' ? new DBUser().updateSingleUserValue(key, stored) : new DBUser().saveSingleUserValue(key, stored);
+}
+
+/** The same write, a failure the store passes on counted as not saved. */
+export async function tryWriteLearnerValue<K extends LearnerKey>(key: K, value: LearnerValues[K]): Promise<boolean> {
+  try {
+    return await writeLearnerValue(key, value);
+  } catch {
+    return false;
+  }
+}

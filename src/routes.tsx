@@ -1,0 +1,13 @@
+// The routes table: every screen by name, its code loaded when it is first opened (the chart is in
+// the first script, the others are fetched once the chart is live, and at their first press at the latest).
+
+import type { Routes } from './core/navigation';
+import { LetterChart } from './pages/letter_chart';
+
+export const ROUTES: Routes = {
+  chart: () => Promise.resolve(LetterChart),
+  letter: () => import('./pages/letter_page').then((module) => module.LetterPage),
+  words: () => import('./pages/words_page').then((module) => module.WordsPage),
+  settings: () => import('./pages/account/settings').then((module) => module.Settings),
+  tutorial: () => import('./pages/account/fqa').then((module) => module.FQA),
+};
