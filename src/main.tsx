@@ -6,9 +6,10 @@ import { createElement, startTransition, useEffect, useState, type ReactNode } f
 import { createRoot } from 'react-dom/client';
 import { App, type AppProbe } from './core/app';
 import type { ActionArgs, ActionName } from './core/actions';
-import { readLearnerValues, type LearnerValues } from './core/learner_values';
+import { readLearnerValues, type LearnerValues } from './db/learner_values';
 import { AppContext } from './core/use_app';
 import { DBInit, setUpdateStepHook, UPDATE_STEPS, type UpdateStep } from './db/db_init';
+import { afterChartLive } from './launch_chart/launch_screen';
 import { LetterChart } from './pages/letter_chart';
 import { simulateHardwareBack, wireHardwareBack } from './platform/android_shell';
 import { browserHistory } from './platform/history';
@@ -137,7 +138,7 @@ export async function main(): Promise<void> {
     log(`Unhandled failure: ${errorText(event.reason)}`);
   });
   // Optional features: each may be missing or refuse; the app starts without them.
-  optionalStep('service worker', registerOfflineSupport);
+  optionalStep('service worker', () => registerOfflineSupport(afterChartLive));
   optionalStep('persistent storage', askPersistentStorageOnFirstGesture);
   optionalStep('hardware back', () => wireHardwareBack(pageDepth));
   storeSlot.set(createWebStore());

@@ -3,44 +3,53 @@
 
 import type { LetterRow } from '../db/rows';
 import { takeKeptPress } from '../launch_chart/launch_screen';
-import type { MessageBar } from '../streams/setting_stream';
-import { CHECK_NOT_SAVED } from '../streams/tracing_stream';
-import type { App } from './app';
-import type { RouteTarget } from './navigation';
+import type { MessageBar, SettingStream } from '../streams/setting_stream';
+import { CHECK_NOT_SAVED, type TracingStream } from '../streams/tracing_stream';
+import type { Navigation, RouteTarget } from './navigation';
+import type { Speech } from './speech';
+
+/** What the actions act on: the core's services (the `App`). */
+export interface ActionHost {
+  readonly settingStream: SettingStream;
+  readonly tracing: TracingStream;
+  readonly speech: Speech;
+  readonly navigation: Navigation;
+}
+
 
 export const ACTIONS = {
   /** One column fewer: larger cards. */
-  zoomIn: (app: App, screen: MessageBar) => app.settingStream.zoomIn(screen),
+  zoomIn: (app: ActionHost, screen: MessageBar) => app.settingStream.zoomIn(screen),
   /** One column more: smaller cards. */
-  zoomOut: (app: App, screen: MessageBar) => app.settingStream.zoomOut(screen),
+  zoomOut: (app: ActionHost, screen: MessageBar) => app.settingStream.zoomOut(screen),
   /** A letter's name, in the variety chosen now. */
-  speakLetter: (app: App, row: LetterRow) => app.speech.speak(row, 'letter_mp3'),
+  speakLetter: (app: ActionHost, row: LetterRow) => app.speech.speak(row, 'letter_mp3'),
   /** A word, in the variety chosen now. */
-  speakWord: (app: App, row: { word_mp3_us: unknown; word_mp3_uk: unknown }) => app.speech.speak(row, 'word_mp3'),
+  speakWord: (app: ActionHost, row: { word_mp3_us: unknown; word_mp3_uk: unknown }) => app.speech.speak(row, 'word_mp3'),
   /** A screen over the others. */
-  open: (app: App, target: RouteTarget) => app.navigation.open(target),
+  open: (app: ActionHost, target: RouteTarget) => app.navigation.open(target),
   /** A new chart in place of the whole stack. */
-  home: (app: App) => app.navigation.home(),
+  home: (app: ActionHost) => app.navigation.home(),
   /** One page back. */
-  back: (app: App) => app.navigation.pop(),
+  back: (app: ActionHost) => app.navigation.pop(),
   /** American (true) or British English; a choice that could not be stored is said on `screen`. */
-  chooseVariety: (app: App, american: boolean, screen?: MessageBar) => app.settingStream.toggleUSMode(american, screen),
+  chooseVariety: (app: ActionHost, american: boolean, screen?: MessageBar) => app.settingStream.toggleUSMode(american, screen),
   /** "Check my tracing" on or off; a change that could not be stored is said on `screen`. */
-  toggleTracing: async (app: App, on: boolean, screen?: MessageBar) => {
+  toggleTracing: async (app: ActionHost, on: boolean, screen?: MessageBar) => {
     if (!(await app.tracing.setCheckTracing(on))) screen?.showMessage(CHECK_NOT_SAVED);
   },
   /** The last press made on the launch chart, carried out on the live chart's rows (once). */
-  replayKeptPress: (app: App, rows: readonly LetterRow[]) => {
+  replayKeptPress: (app: ActionHost, rows: readonly LetterRow[]) => {
     const press = takeKeptPress();
     const row = press && rows.find((candidate) => candidate.letter === press.letter);
     if (!press || !row) return;
-    if (press.kind === 'long') void app.act('open', { route: 'letter', params: { row } });
-    else if (press.kind === 'letter') app.act('speakLetter', row);
-    else app.act('speakWord', row);
+    if (press.kind === 'long') void ACTIONS.open(app, { route: 'letter', params: { row } });
+    else if (press.kind === 'letter') ACTIONS.speakLetter(app, row);
+    else ACTIONS.speakWord(app, row);
   },
 } as const;
 
 export type ActionName = keyof typeof ACTIONS;
-type Rest<T> = T extends (app: App, ...args: infer A) => unknown ? A : never;
+type Rest<T> = T extends (app: ActionHost, ...args: infer A) => unknown ? A : never;
 export type ActionArgs<K extends ActionName> = Rest<(typeof ACTIONS)[K]>;
 export type ActionResult<K extends ActionName> = ReturnType<(typeof ACTIONS)[K]>;

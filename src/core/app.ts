@@ -20,7 +20,7 @@ import { WordStream } from '../streams/word_stream';
 import { loadStrokeData } from '../tracing/stroke_data';
 import { ACTIONS, type ActionArgs, type ActionName, type ActionResult } from './actions';
 import { LetterChartState } from './chart_state';
-import type { LearnerValues } from './learner_values';
+import type { LearnerValues } from '../db/learner_values';
 import { Navigation, type RouteName, type Routes } from './navigation';
 import { Speech } from './speech';
 

@@ -125,7 +125,15 @@ interface GridProps {
 function ChartGrid({ app, state, columns, isUSMode, containerWidth, imgWidth }: GridProps): ReactNode {
   // A change of the rows is drawn as a transition: in slices that leave the page free to answer a finger.
   const [, redraw] = useState(0);
-  useEffect(() => state.addListener(() => startTransition(() => redraw((count) => count + 1))), [state]);
+  const drawnVersion = useRef(state.changeCount);
+  drawnVersion.current = state.changeCount;
+  useEffect(() => {
+    const again = () => startTransition(() => redraw((count) => count + 1));
+    const stop = state.addListener(again);
+    // Rows that arrived between this drawing and the listening are drawn now.
+    if (state.changeCount !== drawnVersion.current) again();
+    return stop;
+  }, [state]);
   const tracing = useListen(app.tracing);
   const settled = state.settled;
 

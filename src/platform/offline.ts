@@ -7,7 +7,6 @@
 // Both are optional: a browser without them (or that refuses) runs the app all the same.
 
 import { Workbox } from 'workbox-window';
-import { afterChartLive } from '../launch_chart/launch_screen';
 import { log } from './log';
 import { optionalStep, passOver } from './optional_feature';
 import { onFirstGesture } from './system_ui';
@@ -24,7 +23,7 @@ function picturesSettled(): Promise<void> {
   return Promise.race([Promise.all(settled).then(() => undefined), new Promise<void>((resolve) => setTimeout(resolve, PICTURES_WAIT_MS))]);
 }
 
-export function registerOfflineSupport(): void {
+export function registerOfflineSupport(afterChartLive: (work: () => void) => void): void {
   if (!import.meta.env.PROD) return;
   if (typeof navigator.serviceWorker?.register !== 'function') {
     passOver('service worker', 'not available');

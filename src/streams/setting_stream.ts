@@ -3,7 +3,7 @@
 // is made at once, written to the user values store, and only then told to the
 // listening screens; a write that fails puts back the stored value and says so.
 
-import { LEARNER_VALUES, writeLearnerValue } from '../core/learner_values';
+import { LEARNER_VALUES, writeLearnerValue } from '../db/learner_values';
 import { log } from '../platform/log';
 import { OPTIONS } from '../options/options';
 import { Observable } from './observable';

@@ -5,7 +5,7 @@
 // once; a write that fails puts back what is stored and answers false, so the
 // screen can say it was not saved.
 
-import { readLearnerValue, tryWriteLearnerValue, type Stars } from '../core/learner_values';
+import { readLearnerValue, tryWriteLearnerValue, type Stars } from '../db/learner_values';
 import { Observable } from './observable';
 
 export const CHECK_TRACING_KEY = 'checkTracing';

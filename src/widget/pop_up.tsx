@@ -4,14 +4,13 @@
 
 import { Snackbar } from '@mui/material';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import type { ScreenContext } from './screen_context';
 import { OPTIONS } from '../options/options';
 
 export const MESSAGE_BAR_MS = OPTIONS.messages.barMs;
 
 export class PopUp {
   /** Shows `message` in the message bar of the screen `context` belongs to. */
-  static customSnackBar(context: Pick<ScreenContext, 'showMessage'>, message: string): void {
+  static customSnackBar(context: { showMessage(message: string): void }, message: string): void {
     context.showMessage(message);
   }
 }

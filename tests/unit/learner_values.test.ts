@@ -4,7 +4,7 @@
 
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LEARNER_VALUES, readLearnerValue, readLearnerValues, tryWriteLearnerValue, writeLearnerValue, type LearnerKey } from '../../src/core/learner_values';
+import { LEARNER_VALUES, readLearnerValue, readLearnerValues, tryWriteLearnerValue, writeLearnerValue, type LearnerKey } from '../../src/db/learner_values';
 import { DBInit } from '../../src/db/db_init';
 import { DBUser } from '../../src/db/db_user';
 import { createDbEnv, type DbEnv } from './db_env';

@@ -4,7 +4,7 @@
 
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { readLearnerValues } from '../../src/core/learner_values';
+import { readLearnerValues } from '../../src/db/learner_values';
 import { DBInit } from '../../src/db/db_init';
 import { CHECK_TRACING_KEY, TRACING_STARS_KEY, TracingStream } from '../../src/streams/tracing_stream';
 

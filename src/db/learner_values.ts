@@ -2,7 +2,7 @@
 // its type, its valid range and what stands when nothing valid is stored), read at start-up in one
 // pattern, and written by one function that answers whether the value was saved.
 
-import { DBUser, type UserValue } from '../db/db_user';
+import { DBUser, type UserValue } from './db_user';
 import type { SqlValue } from '../platform/store';
 import { OPTIONS } from '../options/options';
 
