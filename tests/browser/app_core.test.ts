@@ -45,6 +45,12 @@ describe('the application core', () => {
     await expect.poll(async () => (await learner.state()).columns).toBe(5);
     await learner.chooseVariety('British');
     expect(await learner.state()).toMatchObject({ pages: ['chart', 'settings'], isUSMode: false });
+    // the actions table is the buttons' own: a test opens the tutorial and goes back through it
+    await app.page.evaluate(() => (window as unknown as { __quillora: { act(name: string, ...args: unknown[]): unknown } }).__quillora.act('open', { route: 'tutorial', params: {} }));
+    await learner.sees('Tutorial');
+    expect((await learner.state()).pages).toEqual(['chart', 'settings', 'tutorial']);
+    await app.page.evaluate(() => (window as unknown as { __quillora: { act(name: string): unknown } }).__quillora.act('back'));
+    await expect.poll(async () => (await learner.state()).pages).toEqual(['chart', 'settings']);
     await learner.reload();
     await learner.seesTheChart();
     expect(await learner.state()).toMatchObject({ pages: ['chart'], columns: 5, isUSMode: false });
