@@ -5,16 +5,25 @@
 import { OperateDB, type LetterRow } from '../db/operate_db';
 import { Observable } from '../streams/observable';
 
-/** Whether two rows hold the same values, byte for byte in their recordings. */
+/** Whether two byte blobs hold the same bytes (a plain loop: the chart's 104 recordings are about 850 KB). */
+function sameBytes(x: Uint8Array, y: Uint8Array): boolean {
+  if (x.length !== y.length) return false;
+  for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) return false;
+  return true;
+}
+
+/** Whether two rows hold the same values, byte for byte in their recordings; the texts are compared first. */
 function sameRow(a: LetterRow, b: LetterRow): boolean {
   const keys = Object.keys(a) as (keyof LetterRow)[];
   if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((key) => {
+  const blobs: [Uint8Array, Uint8Array][] = [];
+  for (const key of keys) {
     const x: unknown = a[key];
     const y: unknown = b[key];
-    if (x instanceof Uint8Array && y instanceof Uint8Array) return x.length === y.length && x.every((byte, i) => byte === y[i]);
-    return x === y;
-  });
+    if (x instanceof Uint8Array && y instanceof Uint8Array) blobs.push([x, y]);
+    else if (x !== y) return false;
+  }
+  return blobs.every(([x, y]) => sameBytes(x, y));
 }
 
 export function sameRows(a: readonly LetterRow[], b: readonly LetterRow[]): boolean {
