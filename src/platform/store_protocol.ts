@@ -13,7 +13,7 @@ export type StoreRequest = { id: number } & (
   | { op: 'folder' }
   | { op: 'exists'; path: string }
   | { op: 'hasTable'; path: string; table: string }
-  | { op: 'check'; path: string }
+  | { op: 'check'; path: string; probe?: string }
   | { op: 'writeFile'; path: string; bytes: Uint8Array }
   | { op: 'remove'; path: string }
   | { op: 'readFile'; path: string }

@@ -147,7 +147,7 @@ export function createWebStore(): Store {
     databasesFolder: () => link.send<string>({ op: 'folder' }),
     exists: (path) => link.send<boolean>({ op: 'exists', path }),
     hasTable: (path, table) => link.send<boolean>({ op: 'hasTable', path, table }),
-    check: async (path) => (await link.send<FileCheck | null>({ op: 'check', path })) ?? undefined,
+    check: async (path, probe) => (await link.send<FileCheck | null>({ op: 'check', path, probe })) ?? undefined,
     writeFile: (path, bytes) => link.send<void>({ op: 'writeFile', path, bytes }),
     remove: (path) => link.send<void>({ op: 'remove', path }),
     readFile: (path) => link.send<Uint8Array>({ op: 'readFile', path }),

@@ -236,7 +236,7 @@ function hasTable(path: string, table: string): boolean {
 }
 
 /** The file's tables, content version and health, or nothing when it is no database. */
-function check(path: string): FileCheck | null {
+function check(path: string, probe: string | undefined): FileCheck | null {
   const store = ready();
   if (!store.exists(path)) return null;
   const inspect = (db: Database): FileCheck | null => {
@@ -253,7 +253,12 @@ function check(path: string): FileCheck | null {
     } catch (error) {
       health = errorText(error);
     }
-    return { tables, contentVersion, health };
+    if (probe === undefined || health !== 'ok') return { tables, contentVersion, health };
+    try {
+      return { tables, contentVersion, health, probed: rowsOf(db, probe, []) };
+    } catch {
+      return { tables, contentVersion, health };
+    }
   };
   const open = isOpen(path);
   if (open) return inspect(open);
@@ -308,7 +313,7 @@ async function handle(request: StoreRequest): Promise<{ result: unknown; transfe
       if (ready().exists(request.path)) ready().remove(request.path);
       return plain(undefined);
     case 'check':
-      return plain(check(request.path));
+      return plain(check(request.path, request.probe));
     case 'readFile': {
       const bytes = ready().read(request.path);
       return { result: bytes, transfer: [bytes.buffer as ArrayBuffer] };
