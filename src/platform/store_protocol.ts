@@ -31,6 +31,6 @@ export interface WorkerState {
 
 export type Reply =
   | { started: true; state: WorkerState }
-  | { started: false; locked: boolean; error: string }
+  | { started: false; locked: boolean; /** The pool of an installed device could not open for lack of room. */ full?: boolean; error: string }
   | { id: number; ok: true; result: unknown }
   | { id: number; ok: false; error: string };

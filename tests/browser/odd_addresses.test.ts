@@ -8,7 +8,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { BASE_URL, openApp, sharedBrowser, touchContext, waitForLog } from './harness';
+import { BASE_URL, openApp, sharedBrowser, touchContext } from './harness';
 import { chartReady } from './locators';
 
 const browser = sharedBrowser();
