@@ -144,6 +144,8 @@ async function start(message: StartMessage): Promise<WorkerState> {
   let memoryBecause = await unusable;
   let pool: SAHPoolUtil | undefined;
   if (!memoryBecause) {
+    // Asked before the pool's own start, which makes its folder.
+    const installedHere = await poolIsThere();
     try {
       pool = await installPool(sqlite3);
       await pool.reserveMinimumCapacity(6);
@@ -151,7 +153,7 @@ async function start(message: StartMessage): Promise<WorkerState> {
       if ((error as { locked?: boolean }).locked) throw error;
       // A device that holds the learner's pool but has no room left to open it: starting a default learner in
       // memory would hide their progress and lose this run's, so the start stops and says why.
-      if (isQuotaError(error) && (await poolIsThere())) throw Object.assign(new Error(errorText(error)), { full: true });
+      if (isQuotaError(error) && installedHere) throw Object.assign(new Error(errorText(error)), { full: true });
       memoryBecause = `the OPFS pool failed to install (${errorText(error)})`;
     }
   }
@@ -167,7 +169,7 @@ async function start(message: StartMessage): Promise<WorkerState> {
 function isQuotaError(error: unknown): boolean {
   for (let cause = error, depth = 0; cause && depth < 4; cause = (cause as { cause?: unknown }).cause, depth++) {
     const { name, message } = cause as { name?: string; message?: string };
-    if (name === 'QuotaExceededError' || /quota/i.test(String(message ?? ''))) return true;
+    if (name === 'QuotaExceededError' || /quota|no space/i.test(String(message ?? ''))) return true;
   }
   return false;
 }
