@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { launchChart, launchScript } from './build/launch_chart.ts';
+import { appServer } from './serve/app_server.ts';
 import { compressedCache } from './serve/compressed_cache.ts';
 import { CONTENT_DB_PATH } from './src/public/asset_paths.ts';
 
@@ -40,6 +41,7 @@ export default defineConfig({
   // The launch screen's install bar needs the database's size when the server sends it compressed (no length).
   define: { __PACKAGED_DATABASE_BYTES__: JSON.stringify(statSync(`public/${CONTENT_DB_PATH}`).size) },
   plugins: [
+    appServer(CONTENT_SECURITY_POLICY),
     react(),
     launchChart(`public/${CONTENT_DB_PATH}`),
     contentSecurityPolicy(),
@@ -84,5 +86,7 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
+  // No cross-origin answers: the app's files are for the app's own pages.
+  server: { cors: false },
+  preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true, cors: false },
 });

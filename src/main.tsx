@@ -98,11 +98,16 @@ const pageDepth = (): number => runningApp?.navigation.depth ?? 0;
 /**
  * Debug builds only: a fault test names a content-update step in `window.__quilloraStopAt`;
  * the install then stops there for good (the test closes the page), and says so in the log.
+ * A step named in `window.__quilloraFailAt` fails instead, and the run goes on.
  */
 function wireUpdateStopHook(): void {
-  const stopAt = (window as unknown as { __quilloraStopAt?: string }).__quilloraStopAt;
-  if (!logEnabled() || !UPDATE_STEPS.some((step) => step === stopAt)) return;
+  const { __quilloraStopAt: stopAt, __quilloraFailAt: failAt } = window as unknown as { __quilloraStopAt?: string; __quilloraFailAt?: string };
+  if (!logEnabled() || !UPDATE_STEPS.some((step) => step === stopAt || step === failAt)) return;
   setUpdateStepHook((step: UpdateStep) => {
+    if (step === failAt) {
+      log('[test] the content update fails after: ' + step);
+      throw new Error('the test failed the content update after: ' + step);
+    }
     if (step !== stopAt) return;
     log('[test] the content update stops after: ' + step);
     return new Promise<void>(() => undefined);

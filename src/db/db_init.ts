@@ -1,30 +1,72 @@
 // The install of the content database: on the first start it copies the
 // packaged database into the databases folder as "abc.db" and adds the `user`
 // table with its default rows. A file that is absent, empty or lacks the `user`
-// table (an earlier install that broke off) is installed afresh. On the first
-// run of a later start the installed copy is checked: when its content version
-// differs from the packaged one, or it is damaged, a new copy is built beside it
-// with the learner's `user` rows and then takes its place (see ContentUpdate).
+// table (an earlier install that broke off) is installed afresh; a `user` table
+// that lacks a default row gets it back. On the first run of a later start the
+// installed copy is checked: when its content version differs from the packaged
+// one, or it is damaged, a new copy is built beside it with the learner's tables
+// (LEARNER_TABLES) and a stamp of the rows it was made from, and then takes its
+// place. A copy whose stamp no longer matches the installed rows is made again.
 
 import { assets } from '../platform/assets';
 import { errorText, log } from '../platform/log';
-import { store, type FileCheck, type Row, type SqlValue, type Store } from '../platform/store';
+import { store, type Connection, type FileCheck, type Row, type SqlValue, type Store } from '../platform/store';
 import { closePath, DB, openPath } from './db';
 
 /** The `user` table, created by exactly this statement. */
 export const CREATE_USER_TABLE =
   'CREATE TABLE IF NOT EXISTS user ("id" INTEGER NOT NULL, "meta" TEXT UNIQUE, "value",PRIMARY KEY("id" AUTOINCREMENT)) ';
 
-const INSERT_USER_ROW = 'INSERT INTO user (meta, value) VALUES (?, ?)';
 export const DEFAULT_USER_ROWS: ReadonlyArray<readonly [string, number]> = [
   ['isUSMode', 1],
   ['chartPageColumns', 6],
 ];
 
+/** A table that holds what the learner made (settings, progress): carried from the installed copy into every new one. */
+export interface LearnerTable {
+  name: string;
+  /** Its CREATE TABLE statement (IF NOT EXISTS). */
+  create: string;
+  /** The column that names a row, for the default rows. */
+  key: string;
+  /** The rows a first install writes, and a start puts back when one is missing (their key not there). */
+  defaults: ReadonlyArray<Readonly<Record<string, SqlValue>>>;
+}
+
+/** Every learner table, in one place: a new one (learners, progress) is added here, and updates carry it over. */
+export const LEARNER_TABLES: readonly LearnerTable[] = [
+  {
+    name: 'user',
+    create: CREATE_USER_TABLE,
+    key: 'meta',
+    defaults: DEFAULT_USER_ROWS.map(([meta, value]) => ({ meta, value })),
+  },
+];
+
+const quoted = (name: string): string => '"' + name.replace(/"/g, '""') + '"';
+const readRows = (table: LearnerTable): string => 'SELECT * FROM ' + quoted(table.name) + ' ORDER BY rowid';
+const insertRow = (table: LearnerTable, columns: readonly string[]): string =>
+  'INSERT INTO ' + quoted(table.name) + ' (' + columns.map(quoted).join(', ') + ') VALUES (' + columns.map(() => '?').join(', ') + ')';
+/** Inserts a default row only when no row has its key: rows that are there stay as they are, and no id is used up. */
+const insertMissing = (table: LearnerTable, columns: readonly string[]): string =>
+  'INSERT INTO ' + quoted(table.name) + ' (' + columns.map(quoted).join(', ') + ') SELECT ' + columns.map(() => '?').join(', ') +
+  ' WHERE NOT EXISTS (SELECT 1 FROM ' + quoted(table.name) + ' WHERE ' + quoted(table.key) + ' = ?)';
+
 export const READ_USER_ROWS = 'SELECT id, meta, value FROM user ORDER BY id';
-export const READ_USER_SEQUENCE = "SELECT seq FROM sqlite_sequence WHERE name = 'user'";
-const CARRY_USER_ROW = 'INSERT INTO user (id, meta, value) VALUES (?, ?, ?)';
-const CARRY_USER_SEQUENCE = "UPDATE sqlite_sequence SET seq = max(seq, ?) WHERE name = 'user'";
+const READ_SEQUENCES = 'SELECT name, seq FROM sqlite_sequence';
+const READ_TABLES = "SELECT name FROM sqlite_schema WHERE type = 'table'";
+const CARRY_SEQUENCE = 'UPDATE sqlite_sequence SET seq = max(seq, ?) WHERE name = ?';
+const ADD_SEQUENCE = 'INSERT INTO sqlite_sequence (name, seq) VALUES (?, ?)';
+
+/** The copy's stamp: the text form of the learner rows it was made from. Dropped once the copy is installed. */
+const STAMP_TABLE = 'update_stamp';
+const CREATE_STAMP = 'CREATE TABLE ' + STAMP_TABLE + ' (stamp TEXT NOT NULL)';
+const WRITE_STAMP = 'INSERT INTO ' + STAMP_TABLE + ' (stamp) VALUES (?)';
+const READ_STAMP = 'SELECT stamp FROM ' + STAMP_TABLE;
+const DROP_STAMP = 'DROP TABLE IF EXISTS ' + STAMP_TABLE;
+
+/** Waits between tries of a first install's download that broke off. */
+const DOWNLOAD_RETRY_MS = [500, 1500, 4000];
 
 /** The new copy is built under this name beside the installed file, and removed once it has taken its place. */
 export const UPDATE_SUFFIX = '.update';
@@ -78,10 +120,42 @@ function firstCheckInRun(target: Store, path: string): boolean {
   return true;
 }
 
-interface UserRows {
-  rows: Row[];
-  sequence: SqlValue;
+/** The learner tables as read from one file. */
+interface LearnerRows {
+  /** Each table's rows; 'absent' for a table the file does not have yet (an older install). */
+  tables: Map<string, Row[] | 'absent'>;
+  /** The tables that are there but could not be read, with why. */
+  unreadable: Map<string, string>;
+  /** The id sequences (sqlite_sequence rows) of the learner tables. */
+  sequences: Row[];
 }
+
+/** A value as the stamp writes it: blobs and big integers, which JSON has no form for, as texts of their own. */
+function stampValue(_name: string, value: unknown): unknown {
+  if (typeof value === 'bigint') return 'bigint:' + value.toString();
+  if (value instanceof Uint8Array) return 'blob:' + Array.from(value, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return value;
+}
+
+/** The text that stands for the learner rows: equal texts, equal rows. */
+function learnerStamp(found: LearnerRows): string {
+  const tables = LEARNER_TABLES.map(({ name }) => [name, found.unreadable.has(name) ? 'unreadable' : (found.tables.get(name) ?? 'absent')]);
+  return JSON.stringify({ tables, sequences: found.sequences }, stampValue);
+}
+
+/** The keys of the learner tables that have default rows, read with the start's file check: "table/key" texts. */
+const DEFAULT_KEYS_PROBE = LEARNER_TABLES.filter((table) => table.defaults.length > 0)
+  .map((table) => 'SELECT ' + "'" + table.name.replace(/'/g, "''") + "' AS t, " + quoted(table.key) + ' AS k FROM ' + quoted(table.name))
+  .join(' UNION ALL ');
+
+/** Whether the file check saw a learner table without one of its default rows (or could not tell). */
+function lacksDefaultRows(found: FileCheck): boolean {
+  if (!found.probed) return true;
+  const there = new Set(found.probed.map((row) => String(row.t) + '/' + String(row.k)));
+  return LEARNER_TABLES.some((table) => table.defaults.some((row) => !there.has(table.name + '/' + String(row[table.key]))));
+}
+
+const USER_TABLE = LEARNER_TABLES.find((table) => table.name === 'user')!;
 
 export class DBInit extends DB {
   async initDB(): Promise<void> {
@@ -94,8 +168,9 @@ export class DBInit extends DB {
       // The packaged header is fetched while the worker checks the file.
       const packagedHeader = assets().loadStart(this.assetDbPath, HEADER_SIZE);
       packagedHeader.catch(() => undefined);
-      const found = await target.check(path);
+      const found = await target.check(path, DEFAULT_KEYS_PROBE);
       if (found?.tables.includes(this.userTableName)) {
+        if (found.health === 'ok' && lacksDefaultRows(found)) await this.restoreDefaultRows(path);
         await this.updateWhenNeeded(path, found, packagedHeader);
         return;
       }
@@ -106,7 +181,11 @@ export class DBInit extends DB {
     await this.install(path);
   }
 
-  /** The first install, also of a file that an earlier install left incomplete. */
+  /**
+   * The first install, also of a file that an earlier install left incomplete. The learner tables and
+   * their default rows are written in one transaction, so that a run that dies leaves either the copy
+   * without them (installed afresh by the next start) or the complete install.
+   */
   private async install(path: string): Promise<void> {
     try {
       // Opens (or is given) the path's connection; creates an empty file when missing.
@@ -114,19 +193,67 @@ export class DBInit extends DB {
         // A file that is there but is no database (a broken copy) cannot take the version; the copy replaces it.
         if (!(await store().exists(path))) throw error;
       });
-      const bytes = await assets().load(this.assetDbPath);
+      const bytes = await this.loadPackaged();
       log('[DBInit] local asset DB path:' + this.assetDbPath);
       // Also drops a connection an earlier run left open on a broken file.
       await closePath(path);
       await store().writeFile(path, bytes);
       log('[DBInit] db was copied to database folder.');
       const connection = await openPath(path, false);
-      await connection.query(CREATE_USER_TABLE);
-      log('[database] User table is created.');
-      // Issued, not awaited; a failed insert is not reported.
-      for (const [meta, value] of DEFAULT_USER_ROWS) void connection.run(INSERT_USER_ROW, [meta, value]).catch(() => undefined);
+      await inTransaction(connection, async () => {
+        for (const table of LEARNER_TABLES) {
+          await connection.query(table.create);
+          if (table === USER_TABLE) log('[database] User table is created.');
+          for (const row of table.defaults) await connection.run(insertRow(table, Object.keys(row)), Object.values(row));
+        }
+      });
     } catch (error) {
       log('[DBInit]' + errorText(error));
+    }
+  }
+
+  /**
+   * The packaged database's bytes. A download that breaks off (the network, not a missing file) is
+   * tried again a few times, so that a first visit on a poor connection still ends installed.
+   */
+  private async loadPackaged(): Promise<Uint8Array> {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await assets().load(this.assetDbPath);
+      } catch (error) {
+        const text = errorText(error);
+        if (attempt >= DOWNLOAD_RETRY_MS.length || /\(HTTP 4\d\d\)/.test(text)) throw error;
+        log('[DBInit] the packaged database could not be loaded (' + text + '): trying again.');
+        await new Promise((resolve) => setTimeout(resolve, DOWNLOAD_RETRY_MS[attempt]));
+      }
+    }
+  }
+
+  /**
+   * Puts back what a learner table lacks: the table itself (one added since this install) or a default
+   * row (an install cut short before the rows were written with the table). Rows there stay as they are.
+   */
+  private async restoreDefaultRows(path: string): Promise<void> {
+    try {
+      // Closed again after: the start's first openDB is the one that declares the schema version.
+      const connection = await openPath(path, false);
+      const restored: string[] = [];
+      await inTransaction(connection, async () => {
+        for (const table of LEARNER_TABLES) {
+          await connection.query(table.create);
+          let added = 0;
+          for (const row of table.defaults) {
+            const { changes } = await connection.run(insertMissing(table, Object.keys(row)), [...Object.values(row), row[table.key] ?? null]);
+            added += changes;
+          }
+          if (added > 0) restored.push(added + ' default rows of the ' + table.name + ' table');
+        }
+      });
+      if (restored.length > 0) log('[DBInit] the install lacked ' + restored.join(', ') + ': they are back.');
+    } catch (error) {
+      log('[DBInit]' + errorText(error));
+    } finally {
+      await closePath(path).catch(() => undefined);
     }
   }
 
@@ -150,14 +277,18 @@ export class DBInit extends DB {
   }
 
   /**
-   * A content update: the new copy (the packaged bytes plus the learner's `user` rows) is
-   * built beside the installed file and only then written over it. A failure leaves the
-   * installed file as it was.
+   * A content update: the new copy (the packaged bytes plus the learner tables, stamped with the rows
+   * they came from) is built beside the installed file and only then written over it. A failure leaves
+   * the installed file as it was.
    */
   private async update(path: string): Promise<void> {
     const next = path + UPDATE_SUFFIX;
     try {
-      const carried = await this.readUserRows(path);
+      const carried = await this.readLearnerRows(path);
+      for (const [name, why] of carried.unreadable) {
+        log('[DBInit] the ' + name + ' table could not be read (' + why + '): the settings start from the defaults.');
+        installReport.settingsReset = true;
+      }
       await reached('user rows read');
       const bytes = await assets().load(this.assetDbPath);
       await store().remove(next);
@@ -166,49 +297,76 @@ export class DBInit extends DB {
       await this.fillCopy(next, carried);
       await reached('copy complete');
       await this.replaceWithCopy(path, next);
-      if (carried) log('[DBInit] content updated; ' + carried.rows.length + ' user rows carried over.');
+      const userRows = carried.unreadable.has(USER_TABLE.name) ? undefined : carried.tables.get(USER_TABLE.name);
+      if (Array.isArray(userRows)) log('[DBInit] content updated; ' + userRows.length + ' user rows carried over.');
       else log('[DBInit] content updated; the settings start from the defaults.');
     } catch (error) {
       log('[DBInit]' + errorText(error));
     }
   }
 
-  /** The installed file's `user` rows, or nothing (logged) when the table cannot be read. */
-  private async readUserRows(path: string): Promise<UserRows | undefined> {
+  /** The learner tables of the file at `path`, each table read on its own (one that cannot be read is named in `unreadable`). */
+  private async readLearnerRows(path: string): Promise<LearnerRows> {
+    const found: LearnerRows = { tables: new Map(), unreadable: new Map(), sequences: [] };
     try {
       const connection = await openPath(path, false);
-      const rows = await connection.query(READ_USER_ROWS);
-      const [sequence] = await connection.query(READ_USER_SEQUENCE);
-      return { rows, sequence: sequence?.seq ?? 0 };
+      const present = new Set((await connection.query(READ_TABLES)).map((row) => row.name));
+      for (const table of LEARNER_TABLES) {
+        if (!present.has(table.name)) {
+          found.tables.set(table.name, 'absent');
+          continue;
+        }
+        try {
+          found.tables.set(table.name, await connection.query(readRows(table)));
+        } catch (error) {
+          found.unreadable.set(table.name, errorText(error));
+        }
+      }
+      if (present.has('sqlite_sequence')) {
+        const names = new Set(LEARNER_TABLES.map(({ name }) => name));
+        found.sequences = (await connection.query(READ_SEQUENCES)).filter((row) => names.has(String(row.name)));
+      }
     } catch (error) {
-      log('[DBInit] the user table could not be read (' + errorText(error) + '): the settings start from the defaults.');
-      installReport.settingsReset = true;
-      return undefined;
+      for (const table of LEARNER_TABLES) if (!found.tables.has(table.name)) found.unreadable.set(table.name, errorText(error));
     } finally {
       await closePath(path).catch(() => undefined);
     }
+    return found;
   }
 
-  /** Adds the `user` table to the new copy, with the carried rows (or the defaults), in one transaction. */
-  private async fillCopy(next: string, carried: UserRows | undefined): Promise<void> {
+  /** Adds the learner tables to the new copy, with the carried rows (or the defaults), and its stamp, in one transaction. */
+  private async fillCopy(next: string, carried: LearnerRows): Promise<void> {
     const connection = await openPath(next, false);
     try {
-      await connection.run('BEGIN');
-      try {
-        await connection.query(CREATE_USER_TABLE);
-        if (carried) {
-          for (const row of carried.rows) await connection.run(CARRY_USER_ROW, [row.id ?? null, row.meta ?? null, row.value ?? null]);
-          await connection.run(CARRY_USER_SEQUENCE, [carried.sequence]);
-        } else {
-          for (const [meta, value] of DEFAULT_USER_ROWS) await connection.run(INSERT_USER_ROW, [meta, value]);
+      await inTransaction(connection, async () => {
+        for (const table of LEARNER_TABLES) {
+          await connection.query(table.create);
+          const rows = carried.tables.get(table.name);
+          const fresh = !Array.isArray(rows) || carried.unreadable.has(table.name);
+          for (const row of fresh ? table.defaults : rows) await connection.run(insertRow(table, Object.keys(row)), Object.values(row));
         }
-        await connection.run('COMMIT');
-      } catch (error) {
-        await connection.run('ROLLBACK').catch(() => undefined);
-        throw error;
-      }
+        for (const { name, seq } of carried.sequences) {
+          const { changes } = await connection.run(CARRY_SEQUENCE, [seq ?? 0, name ?? null]);
+          if (changes === 0) await connection.run(ADD_SEQUENCE, [name ?? null, seq ?? 0]);
+        }
+        await connection.run(CREATE_STAMP);
+        await connection.run(WRITE_STAMP, [learnerStamp(carried)]);
+      });
     } finally {
       await closePath(next);
+    }
+  }
+
+  /** The stamp of a copy, or nothing when it has none (a copy made before copies were stamped). */
+  private async readStamp(next: string): Promise<string | undefined> {
+    try {
+      const connection = await openPath(next, false);
+      const [row] = await connection.query(READ_STAMP);
+      return row ? String(row.stamp) : undefined;
+    } catch {
+      return undefined;
+    } finally {
+      await closePath(next).catch(() => undefined);
     }
   }
 
@@ -218,14 +376,25 @@ export class DBInit extends DB {
     await reached('copy read');
     await closePath(path);
     await store().writeFile(path, bytes);
+    // The stamp belongs to the copy alone. Left behind (this fails, or the run stops first) it does no harm.
+    try {
+      await (await openPath(path, false)).run(DROP_STAMP);
+    } catch {
+      // the next update builds its copy from the packaged bytes
+    } finally {
+      await closePath(path).catch(() => undefined);
+    }
     await reached('install replaced');
     await store().remove(next);
     await reached('copy removed');
   }
 
   /**
-   * A run that stopped during an update left its copy beside the installed file: a complete
-   * copy (it has its `user` table) takes the installed file's place now; an incomplete one is dropped.
+   * A run that stopped during an update left its copy beside the installed file. A complete copy takes
+   * the installed file's place when it was made from the learner rows the installed file still holds,
+   * or when the installed file is no longer whole (the run stopped while writing over it). When the
+   * learner changed something since, the copy is dropped and the update starts again from the installed
+   * file. An incomplete copy is dropped.
    */
   private async finishEarlierUpdate(path: string): Promise<void> {
     const next = path + UPDATE_SUFFIX;
@@ -233,15 +402,37 @@ export class DBInit extends DB {
     if (!(await store().exists(next))) return;
     try {
       const copy = await store().check(next);
-      if (copy?.tables.includes(this.userTableName) && copy.health === 'ok') {
-        log('[DBInit] finishing a content update that an earlier run began.');
-        await this.replaceWithCopy(path, next);
-      } else {
+      const complete = copy?.health === 'ok' && LEARNER_TABLES.every(({ name }) => copy.tables.includes(name));
+      if (!complete) {
         log('[DBInit] dropping an unfinished content update.');
         await store().remove(next);
+        return;
       }
+      const installed = await store().check(path);
+      if (installed?.health === 'ok' && installed.tables.includes(this.userTableName)) {
+        const stamp = await this.readStamp(next);
+        if (stamp !== learnerStamp(await this.readLearnerRows(path))) {
+          log("[DBInit] the learner's rows changed since an earlier run began a content update: it starts again from the installed copy.");
+          await store().remove(next);
+          return;
+        }
+      }
+      log('[DBInit] finishing a content update that an earlier run began.');
+      await this.replaceWithCopy(path, next);
     } catch (error) {
       log('[DBInit]' + errorText(error));
     }
+  }
+}
+
+/** Runs `work` inside one transaction on the connection: all of it is committed, or none. */
+async function inTransaction(connection: Connection, work: () => Promise<void>): Promise<void> {
+  await connection.run('BEGIN');
+  try {
+    await work();
+    await connection.run('COMMIT');
+  } catch (error) {
+    await connection.run('ROLLBACK').catch(() => undefined);
+    throw error;
   }
 }

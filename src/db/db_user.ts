@@ -1,9 +1,10 @@
 // The user values store: one value per key in the `user` table of the
-// installed database ("isUSMode", "chartPageColumns"). Writes log and swallow
-// their failures; a truth value is stored as 1 or 0.
+// installed database ("isUSMode", "chartPageColumns", the tracing keys). A
+// write answers whether it landed; its failures are logged and swallowed; a
+// truth value is stored as 1 or 0.
 
 import { log } from '../platform/log';
-import type { SqlValue } from '../platform/store';
+import type { Connection, SqlValue } from '../platform/store';
 import { DB, textForm, valueText } from './db';
 
 export type UserValue = number | string | boolean | null;
@@ -22,12 +23,32 @@ export class DBUser extends DB {
     return '[database] error in updateSingleUserValue (meta: ' + key + ')';
   }
 
-  /** Answers whether the value was written; a failed update is logged and swallowed, and answers false. */
+  /**
+   * Writes the key's value, inserting its row when it has none, in one statement: the row's id is the
+   * existing row's (so an overwrite takes no new id) or a new one. Answers whether a row was written;
+   * "is updated." is logged only then. A failed write is logged and swallowed, and answers false.
+   */
   async updateSingleUserValue(key: string, value: UserValue): Promise<boolean> {
     this.connection = await this.openDB();
+    return this.write(this.connection, key, value);
+  }
+
+  private async write(connection: Connection, key: string, value: UserValue): Promise<boolean> {
+    let changes: number;
     try {
-      await this.connection.run('UPDATE ' + this.userTableName + ' SET value = ? WHERE meta=?', [bound(value), key]);
+      ({ changes } = await connection.run(
+        'INSERT INTO ' +
+          this.userTableName +
+          ' (id, meta, value) VALUES ((SELECT id FROM ' +
+          this.userTableName +
+          ' WHERE meta=?), ?, ?) ON CONFLICT(id) DO UPDATE SET value = excluded.value',
+        [key, key, bound(value)],
+      ));
     } catch {
+      log(this.updateErrorLine(key));
+      return false;
+    }
+    if (changes < 1) {
       log(this.updateErrorLine(key));
       return false;
     }
@@ -50,7 +71,11 @@ export class DBUser extends DB {
     }
   }
 
-  /** Updates the value's row, or adds it when there is none; answers whether the value was written. */
+  /**
+   * Saves the key's value whether or not its row exists yet, and answers whether it was written. The
+   * write itself is the one statement of `updateSingleUserValue`, so that two saves of one key in quick
+   * succession, before its row exists, store the later value. A failing existence query is not caught.
+   */
   async saveSingleUserValue(key: string, value: UserValue): Promise<boolean> {
     this.connection = await this.openDB();
     const existResult = await this.connection.query(
@@ -58,14 +83,8 @@ export class DBUser extends DB {
       [key],
     );
     log('[database] _existResult : ' + textForm(existResult));
+    // A key that has its row takes the update (with its own path lines); a new one is written here.
     if (Number(existResult[0]?.exist) === 1) return this.updateSingleUserValue(key, value);
-    try {
-      await this.connection.run('INSERT INTO ' + this.userTableName + ' (meta, value) VALUES (?, ?)', [key, bound(value)]);
-    } catch {
-      log(this.updateErrorLine(key));
-      return false;
-    }
-    log(this.updatedLine(key, value));
-    return true;
+    return this.write(this.connection, key, value);
   }
 }

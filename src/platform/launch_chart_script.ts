@@ -4,8 +4,13 @@
 // texts that are larger than their boxes, and shows it. Without a look to trust
 // (a later start that left no hint) the chart stays hidden and the plain
 // launch screen shows: never the American transcriptions to a British learner.
-// On a portrait screen it waits until the screen turns.
+// On a portrait screen it waits until the screen turns. It also watches the
+// app's own scripts and styles: one that fails to load (missing, or a page
+// where a script was expected) ends the launch in the failure sentence.
 // Self-contained (the build inlines its text): it uses nothing from outside.
+
+/** The sentence shown in place of the app when its start cannot go on. */
+export const START_FAILED = 'Quillora could not start on this browser. Reload the page to try again.';
 
 export interface LaunchChartConfig {
   installedKey: string;
@@ -68,4 +73,35 @@ export function prepareLaunchChart(config: LaunchChartConfig): void {
     show();
   };
   portrait.addEventListener('change', turned);
+}
+
+export interface LoadWatchConfig {
+  /** The sentence that replaces the page. */
+  failure: string;
+  /** The class of its paragraph. */
+  failureClass: string;
+}
+
+/**
+ * A script of the page (the app's own module, a chunk it preloads) or a stylesheet that fails to load ends the
+ * launch: the launch screen and chart give way to the failure sentence, instead of staying up with nothing behind.
+ */
+export function watchAppLoading(config: LoadWatchConfig): void {
+  const failed = (event: Event): void => {
+    const target = event.target;
+    const isScript = target instanceof HTMLScriptElement;
+    const isLink = target instanceof HTMLLinkElement && /\b(modulepreload|preload|stylesheet)\b/.test(target.rel);
+    if (!isScript && !isLink) return;
+    window.removeEventListener('error', failed, true);
+    for (const chart of document.querySelectorAll('[data-launch-chart]')) chart.remove();
+    const message = document.createElement('p');
+    message.className = config.failureClass;
+    message.textContent = config.failure;
+    message.style.cssText = 'font: 20px/1.5 system-ui, sans-serif; margin: 40px; text-align: center;';
+    const root = document.getElementById('root');
+    if (root) root.replaceChildren(message);
+    else document.body.replaceChildren(message);
+  };
+  // Load failures do not bubble: heard on the way down.
+  window.addEventListener('error', failed, true);
 }

@@ -39,18 +39,34 @@ export function registerOfflineSupport(afterChartLive: (work: () => void) => voi
   });
 }
 
-/** Asks once, on the first user gesture, that the browser never evicts the app's storage. */
+/**
+ * Asks that the browser never evicts the app's storage: at once where the permission is already granted (an
+ * installed app, no prompt), else once, on the first user gesture (a browser that asks the user needs one).
+ */
 export function askPersistentStorageOnFirstGesture(): void {
-  onFirstGesture(() => {
-    if (typeof navigator.storage?.persist !== 'function') {
-      passOver('persistent storage', 'not available');
-      return;
-    }
+  if (typeof navigator.storage?.persist !== 'function') {
+    passOver('persistent storage', 'not available');
+    return;
+  }
+  let asked = false;
+  const ask = (): void => {
+    if (asked) return;
+    asked = true;
     optionalStep('persistent storage', () =>
       navigator.storage.persist().then(
         (granted) => log(`persistent storage: ${granted}`),
         () => log('persistent storage: refused'),
       ),
     );
-  });
+  };
+  const permissions = navigator.permissions;
+  if (typeof permissions?.query === 'function') {
+    permissions.query({ name: 'persistent-storage' }).then(
+      (status) => {
+        if (status.state === 'granted') ask();
+      },
+      () => undefined,
+    );
+  }
+  onFirstGesture(ask);
 }

@@ -34,6 +34,8 @@ export interface FileCheck {
   contentVersion: number;
   /** What `PRAGMA quick_check` answered: "ok" for a sound file, else the first problem it found. */
   health: string;
+  /** The rows of the check's probe statement, when one was given and it ran. */
+  probed?: Row[];
 }
 
 export interface Store {
@@ -46,8 +48,10 @@ export interface Store {
   /**
    * File-level check: the file's tables, content version and structural health; nothing when the file
    * is absent, empty or no SQLite database. Logs nothing; rolls back a journal left by a run that died.
+   * A `probe` (one SELECT) is run on the same read and its rows answered, so that a start learns more
+   * about the file without a connection of its own.
    */
-  check(path: string): Promise<FileCheck | undefined>;
+  check(path: string, probe?: string): Promise<FileCheck | undefined>;
   /**
    * Writes the bytes to the file, creating or truncating it. A rollback journal left beside the old
    * bytes is removed first: it belongs to them and must never be played back into the new ones.

@@ -92,7 +92,7 @@ export function createNodeStore(folder: string): Store {
         db?.close();
       }
     },
-    async check(path) {
+    async check(path, probe) {
       if (!existsSync(path) || statSync(path).size === 0) return undefined;
       let db: Database.Database;
       try {
@@ -114,7 +114,12 @@ export function createNodeStore(folder: string): Store {
         } catch (error) {
           health = (error as Error).message;
         }
-        return { tables, contentVersion, health } satisfies FileCheck;
+        if (probe === undefined || health !== 'ok') return { tables, contentVersion, health } satisfies FileCheck;
+        try {
+          return { tables, contentVersion, health, probed: (db.prepare(probe).all() as Record<string, unknown>[]).map(toRow) } satisfies FileCheck;
+        } catch {
+          return { tables, contentVersion, health } satisfies FileCheck;
+        }
       } finally {
         db.close();
       }

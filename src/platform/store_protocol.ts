@@ -13,7 +13,7 @@ export type StoreRequest = { id: number } & (
   | { op: 'folder' }
   | { op: 'exists'; path: string }
   | { op: 'hasTable'; path: string; table: string }
-  | { op: 'check'; path: string }
+  | { op: 'check'; path: string; probe?: string }
   | { op: 'writeFile'; path: string; bytes: Uint8Array }
   | { op: 'remove'; path: string }
   | { op: 'readFile'; path: string }
@@ -31,6 +31,6 @@ export interface WorkerState {
 
 export type Reply =
   | { started: true; state: WorkerState }
-  | { started: false; locked: boolean; error: string }
+  | { started: false; locked: boolean; /** The pool of an installed device could not open for lack of room. */ full?: boolean; error: string }
   | { id: number; ok: true; result: unknown }
   | { id: number; ok: false; error: string };

@@ -1,8 +1,8 @@
 // The SQLite store in the browser: small connection proxies on the page,
 // SQLite itself in one dedicated worker (store_worker.ts) on the OPFS file
 // pool. The worker starts with the first request, or earlier when the page's
-// first script asks for it (startDatabaseWorker); if it cannot start, or
-// another tab holds the pool, every request fails with a clear text.
+// first script asks for it (startDatabaseWorker); if it cannot start, another
+// tab holds the pool or the device has no room to open it, every request fails with a clear text.
 
 import { log } from './log';
 import type { Connection, FileCheck, Row, RunResult, SqlParams, Store } from './store';
@@ -13,6 +13,14 @@ export class StoreLockedError extends Error {
   constructor(detail: string) {
     super(`The database is in use by Quillora in another tab or window (${detail}).`);
     this.name = 'StoreLockedError';
+  }
+}
+
+/** The device has no room left to open the learner's stored database; it is untouched. */
+export class StoreFullError extends Error {
+  constructor(detail: string) {
+    super(`The device has no room left to open the stored database (${detail}).`);
+    this.name = 'StoreFullError';
   }
 }
 
@@ -72,7 +80,9 @@ class WorkerLink {
             if (reply.state.memoryBecause) log(`[store] database in memory: ${reply.state.memoryBecause}`);
             resolve();
           } else {
-            fail(reply.locked ? new StoreLockedError(reply.error) : new Error(`The database could not be opened: ${reply.error}`));
+            if (reply.locked) fail(new StoreLockedError(reply.error));
+            else if (reply.full) fail(new StoreFullError(reply.error));
+            else fail(new Error(`The database could not be opened: ${reply.error}`));
           }
           return;
         }
@@ -147,7 +157,7 @@ export function createWebStore(): Store {
     databasesFolder: () => link.send<string>({ op: 'folder' }),
     exists: (path) => link.send<boolean>({ op: 'exists', path }),
     hasTable: (path, table) => link.send<boolean>({ op: 'hasTable', path, table }),
-    check: async (path) => (await link.send<FileCheck | null>({ op: 'check', path })) ?? undefined,
+    check: async (path, probe) => (await link.send<FileCheck | null>({ op: 'check', path, probe })) ?? undefined,
     writeFile: (path, bytes) => link.send<void>({ op: 'writeFile', path, bytes }),
     remove: (path) => link.send<void>({ op: 'remove', path }),
     readFile: (path) => link.send<Uint8Array>({ op: 'readFile', path }),

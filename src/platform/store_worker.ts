@@ -2,8 +2,9 @@
 // the installed database. Requests are handled strictly one at a time, in the
 // order they arrive. When no persistent pool can be had (no OPFS, OPFS without
 // sync access handles, a pool that fails to install) the files are kept as
-// in-memory databases for this run only; a pool held by another tab is the one
-// failure that stops the start.
+// in-memory databases for this run only; a pool held by another tab, and the
+// pool of an installed device that has no room left to open, are the failures
+// that stop the start.
 
 /// <reference lib="webworker" />
 
@@ -143,10 +144,16 @@ async function start(message: StartMessage): Promise<WorkerState> {
   let memoryBecause = await unusable;
   let pool: SAHPoolUtil | undefined;
   if (!memoryBecause) {
+    // Asked before the pool's own start, which makes its folder.
+    const installedHere = await poolIsThere();
     try {
       pool = await installPool(sqlite3);
+      await pool.reserveMinimumCapacity(6);
     } catch (error) {
       if ((error as { locked?: boolean }).locked) throw error;
+      // A device that holds the learner's pool but has no room left to open it: starting a default learner in
+      // memory would hide their progress and lose this run's, so the start stops and says why.
+      if (isQuotaError(error) && installedHere) throw Object.assign(new Error(errorText(error)), { full: true });
       memoryBecause = `the OPFS pool failed to install (${errorText(error)})`;
     }
   }
@@ -154,9 +161,27 @@ async function start(message: StartMessage): Promise<WorkerState> {
     files = memoryFiles(sqlite3);
     return { persistent: false, memoryBecause };
   }
-  await pool.reserveMinimumCapacity(6);
   files = poolFiles(sqlite3, pool);
   return { persistent: true };
+}
+
+/** Whether the failure (or what caused it) is the browser refusing room. */
+function isQuotaError(error: unknown): boolean {
+  for (let cause = error, depth = 0; cause && depth < 4; cause = (cause as { cause?: unknown }).cause, depth++) {
+    const { name, message } = cause as { name?: string; message?: string };
+    if (name === 'QuotaExceededError' || /quota|no space/i.test(String(message ?? ''))) return true;
+  }
+  return false;
+}
+
+/** Whether the origin's private file system holds the pool's folder (an earlier start installed the app here). */
+async function poolIsThere(): Promise<boolean> {
+  try {
+    await (await navigator.storage.getDirectory()).getDirectoryHandle(POOL_DIRECTORY.replace(/^\//, ''));
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 const isLockError = (error: unknown): boolean =>
@@ -236,7 +261,7 @@ function hasTable(path: string, table: string): boolean {
 }
 
 /** The file's tables, content version and health, or nothing when it is no database. */
-function check(path: string): FileCheck | null {
+function check(path: string, probe: string | undefined): FileCheck | null {
   const store = ready();
   if (!store.exists(path)) return null;
   const inspect = (db: Database): FileCheck | null => {
@@ -253,7 +278,12 @@ function check(path: string): FileCheck | null {
     } catch (error) {
       health = errorText(error);
     }
-    return { tables, contentVersion, health };
+    if (probe === undefined || health !== 'ok') return { tables, contentVersion, health };
+    try {
+      return { tables, contentVersion, health, probed: rowsOf(db, probe, []) };
+    } catch {
+      return { tables, contentVersion, health };
+    }
   };
   const open = isOpen(path);
   if (open) return inspect(open);
@@ -308,7 +338,7 @@ async function handle(request: StoreRequest): Promise<{ result: unknown; transfe
       if (ready().exists(request.path)) ready().remove(request.path);
       return plain(undefined);
     case 'check':
-      return plain(check(request.path));
+      return plain(check(request.path, request.probe));
     case 'readFile': {
       const bytes = ready().read(request.path);
       return { result: bytes, transfer: [bytes.buffer as ArrayBuffer] };
@@ -355,6 +385,7 @@ scope.onmessage = (event: MessageEvent<StartMessage | StoreRequest>) => {
         scope.postMessage({
           started: false,
           locked: Boolean((error as { locked?: boolean }).locked),
+          full: Boolean((error as { full?: boolean }).full),
           error: errorText(error),
         } satisfies Reply);
       }

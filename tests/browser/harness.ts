@@ -34,14 +34,17 @@ async function startBrowser(options: LaunchOptions): Promise<Browser> {
   return chromium.launch({ executablePath: inject('chromiumPath'), headless: true, args });
 }
 
-/** A browser with a real profile folder (not incognito), as an installed app has. */
-export async function launchWithProfile(userDataDir: string): Promise<BrowserContext> {
+/**
+ * A browser with a real profile folder (not incognito), as an installed app has. Service workers run unless
+ * blocked (a test whose routes must see every request, the packaged database's too, blocks them).
+ */
+export async function launchWithProfile(userDataDir: string, serviceWorkers: 'allow' | 'block' = 'allow'): Promise<BrowserContext> {
   return chromium.launchPersistentContext(userDataDir, {
     executablePath: inject('chromiumPath'),
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     ...PHONE,
-    serviceWorkers: 'allow',
+    serviceWorkers,
   }).then(tracked);
 }
 

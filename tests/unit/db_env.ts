@@ -43,7 +43,7 @@ function counted(store: Store, calls: string[]): Store {
     databasesFolder: () => (calls.push('databasesFolder'), store.databasesFolder()),
     exists: (path) => (calls.push('exists'), store.exists(path)),
     hasTable: (path, table) => (calls.push('hasTable'), store.hasTable(path, table)),
-    check: (path) => (calls.push('check'), store.check(path)),
+    check: (path, probe) => (calls.push('check'), store.check(path, probe)),
     writeFile: (path, bytes) => (calls.push('writeFile'), store.writeFile(path, bytes)),
     remove: (path) => (calls.push('remove'), store.remove(path)),
     readFile: (path) => (calls.push('readFile'), store.readFile(path)),

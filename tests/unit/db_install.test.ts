@@ -11,6 +11,7 @@ import { DB } from '../../src/db/db';
 import { DBInit } from '../../src/db/db_init';
 import { DBUser } from '../../src/db/db_user';
 import { OperateDB } from '../../src/db/operate_db';
+import { assetsSlot } from '../../src/platform/assets';
 import type { Store } from '../../src/platform/store';
 import { createDbEnv, type DbEnv } from './db_env';
 
@@ -30,6 +31,10 @@ const installLines = (env: DbEnv) => [
   '[database] User table is created.',
 ];
 const pathLines = (env: DbEnv) => installLines(env).slice(0, 2);
+const DEFAULTS = [
+  { id: 1, meta: 'isUSMode', value: 1 },
+  { id: 2, meta: 'chartPageColumns', value: 6 },
+];
 
 function contentOf(db: Database.Database) {
   return ['letter', 'word', 'relation'].map((table) => db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all());
@@ -212,10 +217,85 @@ describe('an install that broke off is installed again on the next run', () => {
     env.inspect((db) => expect(db.prepare('SELECT count(*) FROM user').pluck().get()).toBe(2));
   });
 
+  it('a default-row insert that fails takes the user table with it; the next run installs whole', async () => {
+    let failInserts = 1;
+    env.newRun((store) => ({
+      ...store,
+      separator: store.separator,
+      persistent: store.persistent,
+      open: async (path) => {
+        const connection = await store.open(path);
+        return {
+          path: connection.path,
+          query: (sql, params) => connection.query(sql, params),
+          close: () => connection.close(),
+          // The second default row fails, as a full disk or a dying run would stop it.
+          run: (sql, params) =>
+            sql.startsWith('INSERT INTO "user"') && params?.[0] === 'chartPageColumns' && failInserts-- > 0
+              ? Promise.reject(new Error('disk full'))
+              : connection.run(sql, params),
+        };
+      },
+    }));
+    await new DBInit().initDB();
+    expect(failInserts).toBe(0);
+    expect(env.logs).toEqual([...installLines(env), '[DBInit]disk full']);
+    // Nothing of the user table was committed: a copy without it, which the next start installs again.
+    env.inspect((db) => expect(db.prepare("SELECT count(*) FROM sqlite_schema WHERE name = 'user'").pluck().get()).toBe(0));
+    env.newRun();
+    env.logs.length = 0;
+    await new DBInit().initDB();
+    expect(env.logs).toEqual(installLines(env));
+    env.inspect((db) => expect(db.prepare('SELECT id, meta, value FROM user ORDER BY id').all()).toEqual(DEFAULTS));
+  });
+
+  it('a cut download is tried again and the install ends whole; a missing file (HTTP 404) is not retried', async () => {
+    const load = assetsSlot.get().load;
+    let cuts = 2;
+    assetsSlot.set({ ...assetsSlot.get(), load: (path) => (cuts-- > 0 ? Promise.reject(new TypeError('network error')) : load(path)) });
+    await new DBInit().initDB();
+    expect(cuts).toBe(-1);
+    const retry = '[DBInit] the packaged database could not be loaded (network error): trying again.';
+    expect(env.logs).toEqual([...installLines(env).slice(0, 2), retry, retry, ...installLines(env).slice(2)]);
+    env.inspect((db) => expect(db.prepare('SELECT count(*) FROM letter').pluck().get()).toBe(26));
+  });
+
   it('a failure before the existence test is not caught', async () => {
     env.newRun((store) => ({ ...store, separator: store.separator, persistent: store.persistent, databasesFolder: () => Promise.reject(new Error('no folder')) }));
     await expect(new DBInit().initDB()).rejects.toThrow('no folder');
     expect(env.logs).toEqual([]);
+  });
+});
+
+describe('a user table that lacks default rows (an install cut short by an older version)', () => {
+  it.each([
+    { name: 'no rows at all', keep: [] as string[], restored: 2 },
+    { name: 'only the variety, British', keep: ['isUSMode'], restored: 1 },
+    { name: 'only the column count, four', keep: ['chartPageColumns'], restored: 1 },
+  ])('$name: a start puts back the missing ones and keeps the rest; the one after logs nothing', async ({ keep, restored }) => {
+    await new DBInit().initDB();
+    const db = new Database(env.dbPath);
+    db.prepare("UPDATE user SET value = 0 WHERE meta = 'isUSMode'").run();
+    db.prepare("UPDATE user SET value = 4 WHERE meta = 'chartPageColumns'").run();
+    db.prepare(`DELETE FROM user WHERE meta NOT IN (${keep.map(() => '?').join(', ') || "''"})`).run(...keep);
+    db.close();
+    env.newRun();
+    env.logs.length = 0;
+    await new DBInit().initDB();
+    expect(env.logs).toEqual([...pathLines(env), `[DBInit] the install lacked ${restored} default rows of the user table: they are back.`]);
+    const rows = env.inspect((db) => db.prepare('SELECT meta, value FROM user').all() as Array<{ meta: string; value: number }>);
+    expect(Object.fromEntries(rows.map(({ meta, value }) => [meta, value]))).toEqual({
+      isUSMode: keep.includes('isUSMode') ? 0 : 1,
+      chartPageColumns: keep.includes('chartPageColumns') ? 4 : 6,
+    });
+    // Settings writes land from then on.
+    expect(await new DBUser().updateSingleUserValue('chartPageColumns', 7)).toBe(true);
+    env.newRun();
+    env.logs.length = 0;
+    const bytes = env.fileBytes();
+    await new DBInit().initDB();
+    expect(env.logs).toEqual(pathLines(env));
+    expect(env.fileBytes().equals(bytes)).toBe(true);
   });
 });
 

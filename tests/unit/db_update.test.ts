@@ -299,3 +299,93 @@ describe('a run stopped during an update', () => {
     expect(readFileSync(env.dbPath).length).toBeGreaterThan(0);
   });
 });
+
+describe('an update step that fails, then a change by the learner in the same run', () => {
+  const RESTART = "[DBInit] the learner's rows changed since an earlier run began a content update: it starts again from the installed copy.";
+  /** The learner's rows after the change: eight columns and a new star, on top of LEARNER_ROWS. */
+  const CHANGED = [LEARNER_ROWS[0], { ...LEARNER_ROWS[1], value: 8 }, { id: 5, meta: 'stars_b', value: 'five' }, { id: 6, meta: 'stars_c', value: 'one' }];
+
+  type Failure = { step: UpdateStep } | { write: 'install' };
+  const DROP = '[DBInit] dropping an unfinished content update.';
+  /** What the next start does with the copy the failed run left (none: it left none). */
+  const copyLeft: Record<UpdateStep, string | undefined> = {
+    'user rows read': undefined,
+    'copy written': DROP,
+    'copy complete': RESTART,
+    'copy read': RESTART,
+    'install replaced': RESTART,
+    'copy removed': undefined,
+  };
+  const cases: Array<{ name: string; fail: Failure; next: string | undefined }> = [
+    ...UPDATE_STEPS.map((step) => ({ name: `after "${step}"`, fail: { step }, next: copyLeft[step] })),
+    // The write over the install refused before it touched the file (no room): the old install stays, the copy too.
+    { name: 'the write over the install refused', fail: { write: 'install' }, next: RESTART },
+  ];
+
+  it.each(cases)('$name: the next start ends with the new content and the changed rows', async ({ fail, next }) => {
+    await installAWithLearnerRows();
+    env.setAsset(packagedB);
+    let failures = 0;
+    if ('step' in fail)
+      setUpdateStepHook((step) => {
+        if (step !== fail.step) return;
+        failures += 1;
+        throw new Error('no room left');
+      });
+    env.newRun((store) => ({
+      ...store,
+      separator: store.separator,
+      persistent: store.persistent,
+      writeFile: (path, bytes) => {
+        if ('write' in fail && path === env.dbPath && failures === 0) {
+          failures += 1;
+          return Promise.reject(new Error('no room left'));
+        }
+        return store.writeFile(path, bytes);
+      },
+    }));
+    env.logs.length = 0;
+    await new DBInit().initDB();
+    setUpdateStepHook(undefined);
+    expect(failures).toBe(1);
+    expect(env.logs).toContain('[DBInit]no room left');
+    expect(existsSync(env.dbPath + UPDATE_SUFFIX)).toBe(next !== undefined);
+    // The learner goes on in this run: the changes land in the install the run is on.
+    expect(await new DBUser().updateSingleUserValue('chartPageColumns', 8)).toBe(true);
+    expect(await new DBUser().saveSingleUserValue('stars_b', 'five')).toBe(true);
+    expect(await new DBUser().saveSingleUserValue('stars_c', 'one')).toBe(true);
+
+    env.newRun();
+    env.logs.length = 0;
+    await new DBInit().initDB();
+    if (next) expect(env.logs).toContain(next);
+    expect(env.logs).not.toContain('[DBInit] finishing a content update that an earlier run began.');
+    expect(installed(env)).toMatchObject({ version: versionB, user: CHANGED, content: contentOf(packagedB) });
+    expect(existsSync(env.dbPath + UPDATE_SUFFIX)).toBe(false);
+    // The copy's stamp never stays in the install.
+    env.inspect((db) => expect(db.prepare("SELECT name FROM sqlite_schema WHERE name = 'update_stamp'").all()).toEqual([]));
+  });
+
+  it('a copy left by a stopped run is finished when nothing changed, rows and stamp table as they were meant', async () => {
+    await installAWithLearnerRows();
+    env.setAsset(packagedB);
+    setUpdateStepHook((step) => (step === 'copy complete' ? new Promise<never>(() => undefined) : undefined));
+    env.newRun();
+    void new DBInit().initDB();
+    await expect.poll(() => existsSync(env.dbPath + UPDATE_SUFFIX) && env.logs.length > 0).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    setUpdateStepHook(undefined);
+    // The copy carries its stamp: the learner rows it was made from.
+    const copy = new Database(env.dbPath + UPDATE_SUFFIX, { readonly: true });
+    const stamp = copy.prepare('SELECT stamp FROM update_stamp').pluck().all() as string[];
+    copy.close();
+    expect(stamp).toHaveLength(1);
+    expect(JSON.parse(stamp[0]!).tables).toEqual([['user', LEARNER_ROWS]]);
+    env.newRun();
+    env.logs.length = 0;
+    await new DBInit().initDB();
+    expect(env.logs).toEqual([...pathLines(), '[DBInit] finishing a content update that an earlier run began.']);
+    expect(installed(env)).toMatchObject({ version: versionB, user: LEARNER_ROWS });
+    env.inspect((db) => expect(db.prepare("SELECT name FROM sqlite_schema WHERE name = 'update_stamp'").all()).toEqual([]));
+  });
+});

@@ -1,5 +1,5 @@
 // The user values store on an installed database: what update, get and save
-// write, read and log, how failures are logged and swallowed, and keys with
+// write, read, log and answer, how failures are logged and swallowed, and keys with
 // quotes, semicolons and comment marks matched literally.
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -49,16 +49,25 @@ describe('updateSingleUserValue', () => {
     expect(userRows()).toHaveLength(2);
   });
 
-  it('a key with no row changes nothing and still logs "is updated."', async () => {
-    const before = userRows();
-    await new DBUser().updateSingleUserValue('missing', 3);
-    expect(userRows()).toEqual(before);
-    expect(env.logs.at(-1)).toBe('[database] missing and 3 is updated.');
+  it('a key with no row gets its row, answers true and logs "is updated."; overwriting it takes no new id', async () => {
+    alter("DELETE FROM user WHERE meta = 'isUSMode'");
+    expect(await new DBUser().updateSingleUserValue('isUSMode', false)).toBe(true);
+    expect(await new DBUser().updateSingleUserValue('isUSMode', true)).toBe(true);
+    expect(await new DBUser().updateSingleUserValue('chartPageColumns', 5)).toBe(true);
+    expect(userRows()).toEqual([
+      { id: 2, meta: 'chartPageColumns', value: 5, type: 'integer' },
+      { id: 3, meta: 'isUSMode', value: 1, type: 'integer' },
+    ]);
+    expect(env.logs.filter((line) => line.startsWith('[database] '))).toEqual([
+      '[database] isUSMode and false is updated.',
+      '[database] isUSMode and true is updated.',
+      '[database] chartPageColumns and 5 is updated.',
+    ]);
   });
 
-  it('a failed update logs only the error line and keeps the old value', async () => {
+  it('a failed update answers false, logs only the error line and keeps the old value', async () => {
     alter("CREATE TRIGGER no_update BEFORE UPDATE ON user BEGIN SELECT RAISE(ABORT, 'read only'); END;");
-    await new DBUser().updateSingleUserValue('chartPageColumns', 9);
+    expect(await new DBUser().updateSingleUserValue('chartPageColumns', 9)).toBe(false);
     expect(env.logs).toEqual([...pathLines, '[database] error in updateSingleUserValue (meta: chartPageColumns)']);
     expect(userRows().find((r) => r.meta === 'chartPageColumns')!.value).toBe(6);
   });
@@ -101,13 +110,13 @@ describe('getSingleUserValue', () => {
 describe('saveSingleUserValue', () => {
   it('a new key is inserted with the id after the highest ever used, logging exist 0 and "is updated."', async () => {
     alter("INSERT INTO user (meta, value) VALUES ('gone', 1); DELETE FROM user WHERE meta = 'gone';");
-    await new DBUser().saveSingleUserValue('volume', 3);
+    expect(await new DBUser().saveSingleUserValue('volume', 3)).toBe(true);
     expect(userRows().at(-1)).toEqual({ id: 4, meta: 'volume', value: 3, type: 'integer' });
     expect(env.logs).toEqual([...pathLines, '[database] _existResult : [{exist: 0}]', '[database] volume and 3 is updated.']);
   });
 
   it('an existing key changes only its value, through the update', async () => {
-    await new DBUser().saveSingleUserValue('isUSMode', false);
+    expect(await new DBUser().saveSingleUserValue('isUSMode', false)).toBe(true);
     expect(userRows()).toEqual([
       { id: 1, meta: 'isUSMode', value: 0, type: 'integer' },
       { id: 2, meta: 'chartPageColumns', value: 6, type: 'integer' },
@@ -120,9 +129,17 @@ describe('saveSingleUserValue', () => {
     ]);
   });
 
-  it('a failing insert is logged with the update error line and swallowed', async () => {
+  it('two saves of a new key in quick succession, before its row exists, store the later value', async () => {
+    const saved = await Promise.all([new DBUser().saveSingleUserValue('checkTracing', 1), new DBUser().saveSingleUserValue('checkTracing', 0)]);
+    expect(saved).toEqual([true, true]);
+    expect(userRows().filter((r) => r.meta === 'checkTracing')).toEqual([{ id: 3, meta: 'checkTracing', value: 0, type: 'integer' }]);
+    expect(env.logs.filter((line) => line.includes('error'))).toEqual([]);
+  });
+
+  it('a failing insert answers false, is logged with the update error line and swallowed', async () => {
     alter("CREATE TRIGGER no_insert BEFORE INSERT ON user BEGIN SELECT RAISE(ABORT, 'full'); END;");
-    await new DBUser().saveSingleUserValue('volume', 3);
+    expect(await new DBUser().saveSingleUserValue('volume', 3)).toBe(false);
+    expect(env.logs).not.toContain('[database] volume and 3 is updated.');
     expect(env.logs.at(-1)).toBe('[database] error in updateSingleUserValue (meta: volume)');
     expect(userRows()).toHaveLength(2);
   });
@@ -147,8 +164,8 @@ describe('keys with quotes, semicolons and comment marks are matched literally',
     expect(env.logs).not.toContain(`[database] error in updateSingleUserValue (meta: ${key})`);
   });
 
-  it.each(TRICKY_KEYS)('%j: an update of a missing key touches no other row', async (key) => {
+  it.each(TRICKY_KEYS)('%j: an update of a missing key adds its own row and touches no other', async (key) => {
     await new DBUser().updateSingleUserValue(key, 0);
-    expect(userRows().map((r) => r.value)).toEqual([1, 6]);
+    expect(userRows().map((r) => [r.meta, r.value])).toEqual([['isUSMode', 1], ['chartPageColumns', 6], [key, 0]]);
   });
 });
