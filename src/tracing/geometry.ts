@@ -69,3 +69,60 @@ export function centroid(points: readonly Pt[]): Pt {
   }
   return { x: x / points.length, y: y / points.length };
 }
+
+/** The middle of the points' bounding box. */
+export function boxCentre(points: readonly Pt[]): Pt {
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  for (const p of points) {
+    x0 = Math.min(x0, p.x);
+    y0 = Math.min(y0, p.y);
+    x1 = Math.max(x1, p.x);
+    y1 = Math.max(y1, p.y);
+  }
+  return { x: (x0 + x1) / 2, y: (y0 + y1) / 2 };
+}
+
+/** The largest distance of a point from `c`. */
+export function reach(points: readonly Pt[], c: Pt): number {
+  let best = 0;
+  for (const p of points) best = Math.max(best, Math.hypot(p.x - c.x, p.y - c.y));
+  return best;
+}
+
+/** The points without those closer than `step` to the last one kept (the last point always kept): a pause's tremor left out. */
+export function steadyPoints(points: readonly Pt[], step: number): Pt[] {
+  if (points.length < 2) return [...points];
+  const out: Pt[] = [points[0]];
+  for (let i = 1; i < points.length; i++) {
+    const p = points[i];
+    const kept = out[out.length - 1];
+    if (Math.hypot(p.x - kept.x, p.y - kept.y) >= step) out.push(p);
+    else if (i === points.length - 1) {
+      if (out.length > 1) out[out.length - 1] = p;
+      else out.push(p);
+    }
+  }
+  return out;
+}
+
+/**
+ * The length of a finger's path once its tremor is left out: a point counts only once it lies
+ * `step` or more from the last point counted (and the last point always counts).
+ */
+export function steadyLength(points: readonly Pt[], step: number): number {
+  if (points.length < 2) return 0;
+  let length = 0;
+  let kept = points[0];
+  for (let i = 1; i < points.length; i++) {
+    const p = points[i];
+    const d = Math.hypot(p.x - kept.x, p.y - kept.y);
+    if (d >= step || i === points.length - 1) {
+      length += d;
+      kept = p;
+    }
+  }
+  return length;
+}
