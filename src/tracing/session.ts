@@ -4,7 +4,7 @@
 // done with its stars, or a stroke too many on a form already done. Pure state; the screen
 // shows the outcome.
 
-import { boxCentre, reach, resample, steadyLength, distanceToPolyline, type Pt } from './geometry';
+import { boxCentre, distanceToPolyline, reach, resample, steadyLength, steadyPoints, type Pt } from './geometry';
 import {
   fitFrame, judgeDot, judgeLine, placeLine, TRACING_THRESHOLDS, Tolerances, withLeniency,
   type FormFrame, type MissReason, type Pairs, type TracingThresholds,
@@ -54,6 +54,10 @@ export function starsFor(misses: number): number {
 /** The start of a stroke drawn and lifted, waiting for the next touch to go on with it. */
 interface Held {
   stroke: number;
+  /** the index of the centerline point its ink started from */
+  from: number;
+  /** its ink so far (steadied), when it is all of the stroke's ink from `from` on */
+  ink: readonly Pt[] | undefined;
   /** the index of the centerline point it reached */
   upTo: number;
   /** where the finger left off */
@@ -70,11 +74,13 @@ interface FormState {
   pairs: Pairs[];
   frame: FormFrame | undefined;
   held: Held | undefined;
+  /** the stroke passed by the last piece of ink on its own, should the next touch go on with it */
+  last: { stroke: number; ink: readonly Pt[]; pairsBefore: number; frameBefore: FormFrame | undefined; end: Pt } | undefined;
 }
 
 /** What one piece of ink did, drawn from stroke `from` at centerline point `at` on. */
 type Run =
-  | { ok: true; passed: number; held: { stroke: number; upTo: number } | undefined; pairs: Pairs[] }
+  | { ok: true; passed: number; held: { stroke: number; from: number; upTo: number } | undefined; pairs: Pairs[] }
   | { ok: false; reason: MissReason };
 
 /** At most this many places are tried where one stroke may end and the next begin in one go. */
@@ -93,7 +99,7 @@ export class TracingSession {
     judging: TracingThresholds | number = TRACING_THRESHOLDS,
   ) {
     this.thresholds = typeof judging === 'number' ? withLeniency(judging) : judging;
-    const fresh = (): FormState => ({ next: 0, misses: 0, missesOnStroke: 0, pairs: [], frame: undefined, held: undefined });
+    const fresh = (): FormState => ({ next: 0, misses: 0, missesOnStroke: 0, pairs: [], frame: undefined, held: undefined, last: undefined });
     this.states = [fresh(), fresh()];
     const centre = (f: GlyphForm): Pt => boxCentre(f.strokes.flatMap((s) => s.points));
     this.centres = [centre(forms[0]), centre(forms[1])];
@@ -124,16 +130,21 @@ export class TracingSession {
   }
 
   /** Judges a lifted piece of ink (guide units) with the screen's millimetres per guide unit. */
-  lift(points: readonly Pt[], mmPerUnit: number): Outcome {
-    if (points.length === 0) return { kind: 'extra', form: this.focus, held: false, tooMany: false, stars: this.starsOf(this.focus), dropped: 0 };
-    const continued = this.continuation(points, mmPerUnit);
-    const form = continued?.form ?? this.formAt(points);
+  lift(ink: readonly Pt[], mmPerUnit: number): Outcome {
+    if (ink.length === 0) return { kind: 'extra', form: this.focus, held: false, tooMany: false, stars: this.starsOf(this.focus), dropped: 0 };
+    const continued = this.continuation(ink, mmPerUnit);
+    const form = continued?.form ?? this.formAt(ink);
     this.focus = form;
     const state = this.states[form];
     const glyph = this.forms[form];
     const tol = new Tolerances({ boxSize: glyph.box.size, mmPerUnit }, this.thresholds);
+    // judged without the tremor and the pauses of the finger
+    const steady = steadyPoints(ink, tol.steady);
+    const resumed = this.goOn(form, steady, tol);
+    state.last = undefined;
+    if (resumed) return resumed;
     if (this.isDone(form)) {
-      const dab = reach(points, boxCentre(points)) <= tol.of(this.thresholds.dotReach);
+      const dab = reach(ink, boxCentre(ink)) <= tol.of(this.thresholds.dotReach);
       if (!dab) state.misses += 1;
       return { kind: 'extra', form, held: false, tooMany: !dab, stars: this.starsOf(form), dropped: 0 };
     }
@@ -141,11 +152,21 @@ export class TracingSession {
     state.held = undefined;
     let dropped = 0;
     let run: Run;
+    let heldInk: readonly Pt[] = steady;
     if (held && continued) {
-      const prior = this.frameWith(form, tol, held.pairs);
-      run = this.run(form, held.stroke, continued.at, points, tol, prior);
-      if (run.ok) run = { ...run, pairs: [...held.pairs, ...run.pairs] };
-      else dropped = held.pieces;
+      // the ink so far and the new ink as one stroke, or (after a way back left out) the new ink as the rest of it; both on
+      // the letter's frame from its strokes done, not on a short piece's own
+      const joinedInk = held.ink && continued.at === held.upTo ? [...held.ink, ...steady] : undefined;
+      const together = joinedInk ? this.run(form, held.stroke, held.from, joinedInk, tol, state.frame) : undefined;
+      if (together?.ok) {
+        run = together;
+        heldInk = joinedInk ?? steady;
+      } else {
+        run = this.run(form, held.stroke, continued.at, steady, tol, state.frame);
+        if (run.ok) run = { ...run, pairs: [...held.pairs, ...run.pairs] };
+        heldInk = held.ink ? [...held.ink, ...steady] : steady;
+      }
+      if (!run.ok) dropped = held.pieces;
     } else {
       if (held) {
         // the piece held was not continued: it was a stroke stopped part way
@@ -153,7 +174,7 @@ export class TracingSession {
         state.misses += 1;
         state.missesOnStroke += 1;
       }
-      run = this.run(form, state.next, 0, points, tol, state.frame);
+      run = this.run(form, state.next, 0, steady, tol, state.frame);
     }
     const stroke = state.next;
     if (!run.ok) {
@@ -162,42 +183,72 @@ export class TracingSession {
       return { kind: 'miss', form, stroke, missesOnStroke: state.missesOnStroke, reason: run.reason, dropped };
     }
     if (run.passed === 0 && run.held) {
+      const whole = !held || !continued || run.held.from === held.from;
       state.held = {
-        stroke: run.held.stroke,
-        upTo: run.held.upTo,
-        end: points[points.length - 1],
+        ...run.held,
+        from: whole ? run.held.from : held.from,
+        ink: whole ? heldInk : undefined,
+        end: ink[ink.length - 1],
         pairs: run.pairs,
         pieces: (held && continued ? held.pieces : 0) + 1,
       };
       return { kind: 'extra', form, held: true, tooMany: false, stars: 0, dropped };
     }
+    const joined = held && continued ? held.pieces : 0;
+    if (run.passed === 1 && !run.held && joined === 0) {
+      state.last = { stroke, ink: steady, pairsBefore: state.pairs.length, frameBefore: state.frame, end: ink[ink.length - 1] };
+    }
+    return this.commit(form, run, stroke, joined, dropped, ink, tol);
+  }
+
+  /** Takes a passing run: its strokes are done, the letter's frame is fitted anew, a start it ends in is held. */
+  private commit(form: FormIndex, run: Run & { ok: true }, first: number, joined: number, dropped: number, ink: readonly Pt[], tol: Tolerances): Outcome {
+    const state = this.states[form];
+    const glyph = this.forms[form];
     state.pairs.push(...run.pairs.slice(0, run.pairs.length - (run.held ? 1 : 0)));
     state.frame = fitFrame(merge(state.pairs), this.centres[form], tol).frame;
-    state.next += run.passed;
+    state.next = first + run.passed;
     state.missesOnStroke = 0;
-    if (run.held) {
-      state.held = { stroke: run.held.stroke, upTo: run.held.upTo, end: points[points.length - 1], pairs: run.pairs.slice(-1), pieces: 1 };
-    }
+    if (run.held) state.held = { ...run.held, ink: run.passed === 0 ? ink : undefined, end: ink[ink.length - 1], pairs: run.pairs.slice(-1), pieces: 1 };
     const last = state.next - 1;
-    const formDone = this.isDone(form);
     return {
       kind: 'pass',
       form,
       stroke: last,
       colour: glyph.colours[last],
-      formDone,
+      formDone: this.isDone(form),
       stars: this.starsOf(form),
       allDone: this.isDone(0) && this.isDone(1),
-      first: stroke,
-      joined: held && continued ? held.pieces : 0,
+      first,
+      joined,
       dropped,
     };
   }
 
-  /** The form's frame fitted with some more pieces. */
-  private frameWith(form: FormIndex, tol: Tolerances, more: readonly Pairs[]): FormFrame | undefined {
-    const all = [...this.states[form].pairs, ...more];
-    return all.length ? fitFrame(merge(all), this.centres[form], tol).frame : undefined;
+  /**
+   * A stroke just passed as a small one may have been the start of one at the letter's size, the
+   * finger lifted part way: when the new touch goes on from where that ink stopped and is no good
+   * as what comes next, the two are judged as one stroke instead.
+   */
+  private goOn(form: FormIndex, steady: readonly Pt[], tol: Tolerances): Outcome | undefined {
+    const state = this.states[form];
+    const last = state.last;
+    if (!last || state.held || state.next !== last.stroke + 1) return undefined;
+    const start = steady[0];
+    if (Math.hypot(start.x - last.end.x, start.y - last.end.y) > tol.of(this.thresholds.continueDistance)) return undefined;
+    if (!this.isDone(form) && this.run(form, state.next, 0, steady, tol, state.frame).ok) return undefined;
+    const stroke = this.forms[form].strokes[last.stroke];
+    const centre = this.centres[form];
+    const upTo = this.heldStart(stroke.points, 0, last.ink, tol, { centre, frame: last.frameBefore });
+    if (upTo === undefined) return undefined;
+    const n = this.thresholds.samples;
+    const heldPairs: Pairs = { traced: resample(last.ink, n), line: resample(stroke.points.slice(0, upTo + 1), n) };
+    const before = state.pairs.slice(0, last.pairsBefore);
+    const run = this.run(form, last.stroke, upTo, steady, tol, last.frameBefore);
+    if (!run.ok || run.passed === 0) return undefined;
+    state.pairs = before;
+    state.last = undefined;
+    return this.commit(form, { ...run, pairs: [heldPairs, ...run.pairs] }, last.stroke, 1, 0, steady, tol);
   }
 
   /** Whether a new touch goes on with a held piece: it starts near where the finger left off (or where the held stroke resumes after a way back). */
@@ -208,14 +259,16 @@ export class TracingSession {
       if (!held) continue;
       const glyph = this.forms[form];
       const tol = new Tolerances({ boxSize: glyph.box.size, mmPerUnit }, this.thresholds);
-      const frame = this.frameWith(form, tol, held.pairs) ?? { size: 1, dx: 0, dy: 0 };
+      const frame = this.states[form].frame ?? { size: 1, dx: 0, dy: 0 };
       const stroke = glyph.strokes[held.stroke];
       const line = placeLine(stroke.points, frame, this.centres[form]);
       const limit = tol.of(this.thresholds.continueDistance);
+      // where the held piece stopped, or, when it stopped at a run back over the line or just before one, where the new ink of the stroke resumes
       const resumes = [held.upTo];
+      const near = (i: number): boolean => Math.hypot(line[i].x - line[held.upTo].x, line[i].y - line[held.upTo].y) <= limit;
       for (const [from, turn, to] of stroke.retraces ?? []) {
-        if (Math.abs(held.upTo - turn) <= 1) resumes.push(to);
-        if (Math.abs(held.upTo - from) <= 1) resumes.push(turn);
+        if (held.upTo >= from && held.upTo <= to && near(turn)) resumes.push(to);
+        if (held.upTo <= turn && near(from)) resumes.push(turn);
       }
       let best: { at: number; d: number } | undefined;
       for (const at of resumes) {
@@ -244,7 +297,7 @@ export class TracingSession {
     const whole = judgeLine(line, trace, tol, context);
     const held = (): Run | undefined => {
       const upTo = this.heldStart(line, at, trace, tol, context);
-      return upTo === undefined ? undefined : { ok: true, passed: 0, held: { stroke: index, upTo }, pairs: [pairsOf(trace, stroke.points.slice(at, upTo + 1))] };
+      return upTo === undefined ? undefined : { ok: true, passed: 0, held: { stroke: index, from: at, upTo }, pairs: [pairsOf(trace, stroke.points.slice(at, upTo + 1))] };
     };
     if (whole.pass) {
       // a form's first stroke only at a size and place beyond what a letter takes may rather be the start of one at the guide's

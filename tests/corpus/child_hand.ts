@@ -105,9 +105,18 @@ const placeAll = (points: readonly Pt[], p: Placement): Pt[] =>
   points.map((q) => ({ x: p.centre.x + p.size * (q.x - p.centre.x) + p.shift.x, y: p.centre.y + p.size * (q.y - p.centre.y) + p.shift.y }));
 
 /** A finger drawing along a polyline (already placed), with the hand's speed, pauses, wobble, tremor and ends off. */
-export function handStroke(line: readonly Pt[], screen: Screen, r: Rand, hand: Hand = CHILD_HAND): Pt[] {
+export function handStroke(
+  line: readonly Pt[],
+  screen: Screen,
+  r: Rand,
+  size = 1,
+  /** whether the start and the end are aimed at (and so a little off); a finger lifted part way just stops */
+  aimed: readonly [boolean, boolean] = [true, true],
+  hand: Hand = CHILD_HAND,
+): Pt[] {
   const mm = (v: number): number => v / screen.mmPerUnit;
-  const box = screen.box;
+  // the errors of eye and hand that go with the letter's proportions shrink with the letter drawn; a finger's millimetres do not
+  const box = screen.box * size;
   const length = polylineLength(line);
   const dense = resample(line, Math.max(2, Math.ceil(length / mm(0.25)) + 1));
   const at = (u: number): { p: Pt; n: Pt } => {
@@ -122,8 +131,9 @@ export function handStroke(line: readonly Pt[], screen: Screen, r: Rand, hand: H
     return { p: { x: a.x + dx * t, y: a.y + dy * t }, n: { x: -dy / l, y: dx / l } };
   };
   const endsOff = (): Pt => around(r, hand.endsOffShare * box + mm(hand.endsOffMm));
-  const startOff = endsOff();
-  const endOff = endsOff();
+  const still = { x: 0, y: 0 };
+  const startOff = aimed[0] ? endsOff() : still;
+  const endOff = aimed[1] ? endsOff() : still;
   const wobble = between(r, hand.wobbleShare) * box;
   const cycles = between(r, hand.wobbleCycles);
   const phase = r() * 2 * Math.PI;
@@ -228,7 +238,7 @@ function drawForm(form: GlyphForm, place: Placement, screen: Screen, r: Rand, do
 
 function drawStroke(s: ExpectedStroke, place: Placement, screen: Screen, r: Rand, dot: 'dab' | 'dash' | 'ring' = 'dab'): Pt[] {
   const placed = placeAll(s.points, place);
-  return s.dot ? handDot(boxCentre(placed), dot, screen, r) : handStroke(placed, screen, r);
+  return s.dot ? handDot(boxCentre(placed), dot, screen, r) : handStroke(placed, screen, r, place.size);
 }
 
 /** A steady child's placement: the letter a little aside. */
@@ -284,8 +294,8 @@ export function acceptedAttempts(forms: readonly CorpusForm[], screen: Screen, p
           const placed = placeAll(s.points, place);
           const cut = between(r, hand.liftAt);
           const back = (r() * hand.backShare * screen.box) / Math.max(1e-9, polylineLength(placed));
-          const first = handStroke(part(placed, 0, cut), screen, r);
-          const second = handStroke(part(placed, Math.max(0, cut - back), 1), screen, r);
+          const first = handStroke(part(placed, 0, cut), screen, r, 1, [true, false]);
+          const second = handStroke(part(placed, Math.max(0, cut - back), 1), screen, r, 1, [false, true]);
           const left = first[first.length - 1];
           const miss = around(r, hand.backMm / screen.mmPerUnit);
           const shiftBy = { x: left.x + miss.x - second[0].x, y: left.y + miss.y - second[0].y };
