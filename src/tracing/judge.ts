@@ -29,8 +29,9 @@ export const TRACING_THRESHOLDS = {
   start: 0.14,
   /** the trace's last point to the stroke's end */
   end: 0.14,
-  /** how much of the stroke's length may be left undrawn at its end (share of the box), on the form as drawn so far */
+  /** how much of the stroke may be left undrawn at its end, on the form as drawn so far: this share of the box, or of the stroke's own length if more */
   shortfall: 0.085,
+  shortfallOfStroke: 0.3,
   /** mean distance of the trace from the centerline */
   meanDistance: 0.07,
   /** mean distance between matching points of trace and centerline taken in step along their lengths */
@@ -233,21 +234,10 @@ export function judgeLine(line: readonly Pt[], ink: readonly Pt[], tol: Toleranc
   if (Math.hypot(a[0].x - first.x, a[0].y - first.y) > tol.of(t.start)) return miss('start');
   if (Math.hypot(a[n - 1].x - last.x, a[n - 1].y - last.y) > tol.of(t.end)) return miss('end');
 
-  // the line left undrawn: from where the trace's end lies nearest on the line (the farthest such place where the line runs back) on to its end
+  // the line left undrawn: from where the trace's end projects onto the line (the farthest such place where the line runs back) on to its end
   const held = context.frame ? placeLine(line, context.frame, context.centre) : placed;
-  const arcs: number[] = [0];
-  let nearestEnd = Infinity;
-  const ends: number[] = [];
-  for (let i = 0; i < held.length; i++) {
-    if (i > 0) arcs.push(arcs[i - 1] + Math.hypot(held[i].x - held[i - 1].x, held[i].y - held[i - 1].y));
-    const d = Math.hypot(held[i].x - a[n - 1].x, held[i].y - a[n - 1].y);
-    ends.push(d);
-    nearestEnd = Math.min(nearestEnd, d);
-  }
-  let reached = 0;
-  const close = nearestEnd + t.steadyStep * tol.box;
-  for (let i = 0; i < held.length; i++) if (ends[i] <= close) reached = arcs[i];
-  if (arcs[held.length - 1] - reached > tol.of(t.shortfall)) return miss('short');
+  const undrawnLimit = Math.max(tol.of(t.shortfall), t.shortfallOfStroke * L * polylineLength(held));
+  if (undrawn(held, a[n - 1], tol.of(t.end)) > undrawnLimit) return miss('short');
 
   let away = 0;
   for (const p of a) away += distanceToPolyline(p, placed);
@@ -276,6 +266,37 @@ export function judgeLine(line: readonly Pt[], ink: readonly Pt[], tol: Toleranc
   for (let i = 0; i < n; i++) paired += Math.hypot(a[i].x - pb[i].x, a[i].y - pb[i].y);
   if (paired / n > tol.of(t.pairedDistance)) return miss('order');
   return { pass: true, frame, strain };
+}
+
+/** The length of the line beyond where a point projects onto it; where several places lie about as near (within `eps`), the farthest along. */
+function undrawn(line: readonly Pt[], p: Pt, eps: number): number {
+  const total = polylineLength(line);
+  if (line.length < 2) return 0;
+  const found: { d: number; arc: number }[] = [];
+  let walked = 0;
+  for (let i = 1; i < line.length; i++) {
+    const a = line[i - 1];
+    const b = line[i];
+    const dx = b.x - a.x;
+    const dy = b.y - a.y;
+    const l = Math.hypot(dx, dy);
+    const u = l === 0 ? 0 : Math.max(0, Math.min(1, ((p.x - a.x) * dx + (p.y - a.y) * dy) / (l * l)));
+    found.push({ d: Math.hypot(a.x + u * dx - p.x, a.y + u * dy - p.y), arc: walked + u * l });
+    walked += l;
+  }
+  // within each stretch of the line that passes near the point, its nearest place; of those, the farthest along
+  const nearest = Math.min(...found.map((f) => f.d));
+  let reached = 0;
+  let best: { d: number; arc: number } | undefined;
+  for (const f of [...found, { d: Infinity, arc: 0 }]) {
+    if (f.d <= nearest + eps) {
+      if (!best || f.d < best.d) best = f;
+    } else if (best) {
+      reached = Math.max(reached, best.arc);
+      best = undefined;
+    }
+  }
+  return total - reached;
 }
 
 /** Judges a trace against a dot: a dab, a short dash or a small ring whose middle lies near it. */
