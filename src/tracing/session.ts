@@ -29,6 +29,8 @@ export type Outcome =
       joined: number;
       /** earlier lifted pieces (held) that this ink did not continue: they counted as one miss */
       dropped: number;
+      /** earlier lifted pieces (held) that this ink did not continue but that pass on their own, as the stroke before `first` */
+      kept: number;
     }
   | {
       kind: 'miss';
@@ -38,13 +40,15 @@ export type Outcome =
       reason: MissReason;
       /** earlier lifted pieces (held) that fail with this ink */
       dropped: number;
+      /** earlier lifted pieces (held) that pass on their own, as the stroke before `stroke` */
+      kept: number;
     }
   /**
    * Ink left as drawn and not judged (yet): held as the start of a stroke that the next touch may
    * continue, or drawn on a form already done: a stroke too many costs a star (`stars` is the
    * form's stars now), a mere dab costs nothing.
    */
-  | { kind: 'extra'; form: FormIndex; held: boolean; tooMany: boolean; stars: number; dropped: number };
+  | { kind: 'extra'; form: FormIndex; held: boolean; tooMany: boolean; stars: number; dropped: number; kept: number };
 
 /** Stars for a finished form: 3 with no miss, 2 with one or two, 1 with more. */
 export function starsFor(misses: number): number {
@@ -64,6 +68,8 @@ interface Held {
   end: Pt;
   pairs: Pairs[];
   pieces: number;
+  /** the matching points of the same ink as a whole stroke at a size of its own, should no touch go on with it */
+  whole: Pairs[] | undefined;
 }
 
 interface FormState {
@@ -80,7 +86,7 @@ interface FormState {
 
 /** What one piece of ink did, drawn from stroke `from` at centerline point `at` on. */
 type Run =
-  | { ok: true; passed: number; held: { stroke: number; from: number; upTo: number } | undefined; pairs: Pairs[] }
+  | { ok: true; passed: number; held: { stroke: number; from: number; upTo: number } | undefined; pairs: Pairs[]; whole?: Pairs[] }
   | { ok: false; reason: MissReason };
 
 /** At most this many places are tried where one stroke may end and the next begin in one go. */
@@ -131,7 +137,7 @@ export class TracingSession {
 
   /** Judges a lifted piece of ink (guide units) with the screen's millimetres per guide unit. */
   lift(ink: readonly Pt[], mmPerUnit: number): Outcome {
-    if (ink.length === 0) return { kind: 'extra', form: this.focus, held: false, tooMany: false, stars: this.starsOf(this.focus), dropped: 0 };
+    if (ink.length === 0) return { kind: 'extra', form: this.focus, held: false, tooMany: false, stars: this.starsOf(this.focus), dropped: 0, kept: 0 };
     const continued = this.continuation(ink, mmPerUnit);
     const form = continued?.form ?? this.formAt(ink);
     this.focus = form;
@@ -146,11 +152,12 @@ export class TracingSession {
     if (this.isDone(form)) {
       const dab = reach(ink, boxCentre(ink)) <= tol.of(this.thresholds.dotReach);
       if (!dab) state.misses += 1;
-      return { kind: 'extra', form, held: false, tooMany: !dab, stars: this.starsOf(form), dropped: 0 };
+      return { kind: 'extra', form, held: false, tooMany: !dab, stars: this.starsOf(form), dropped: 0, kept: 0 };
     }
     const held = state.held;
     state.held = undefined;
     let dropped = 0;
+    let kept = 0;
     let run: Run;
     let heldInk: readonly Pt[] = steady;
     if (held && continued) {
@@ -168,7 +175,14 @@ export class TracingSession {
       }
       if (!run.ok) dropped = held.pieces;
     } else {
-      if (held) {
+      if (held?.whole) {
+        // the piece held was not continued, and it passes as a whole stroke at a size of its own
+        kept = held.pieces;
+        state.pairs.push(...held.whole);
+        state.frame = fitFrame(merge(state.pairs), this.centres[form], tol).frame;
+        state.next += 1;
+        state.missesOnStroke = 0;
+      } else if (held) {
         // the piece held was not continued: it was a stroke stopped part way
         dropped = held.pieces;
         state.misses += 1;
@@ -180,7 +194,7 @@ export class TracingSession {
     if (!run.ok) {
       state.misses += 1;
       state.missesOnStroke += 1;
-      return { kind: 'miss', form, stroke, missesOnStroke: state.missesOnStroke, reason: run.reason, dropped };
+      return { kind: 'miss', form, stroke, missesOnStroke: state.missesOnStroke, reason: run.reason, dropped, kept };
     }
     if (run.passed === 0 && run.held) {
       const whole = !held || !continued || run.held.from === held.from;
@@ -191,25 +205,26 @@ export class TracingSession {
         end: ink[ink.length - 1],
         pairs: run.pairs,
         pieces: (held && continued ? held.pieces : 0) + 1,
+        whole: held && continued ? undefined : run.whole,
       };
-      return { kind: 'extra', form, held: true, tooMany: false, stars: 0, dropped };
+      return { kind: 'extra', form, held: true, tooMany: false, stars: 0, dropped, kept };
     }
     const joined = held && continued ? held.pieces : 0;
     if (run.passed === 1 && !run.held && joined === 0) {
       state.last = { stroke, ink: steady, pairsBefore: state.pairs.length, frameBefore: state.frame, end: ink[ink.length - 1] };
     }
-    return this.commit(form, run, stroke, joined, dropped, ink, tol);
+    return this.commit(form, run, stroke, joined, dropped, kept, ink, tol);
   }
 
   /** Takes a passing run: its strokes are done, the letter's frame is fitted anew, a start it ends in is held. */
-  private commit(form: FormIndex, run: Run & { ok: true }, first: number, joined: number, dropped: number, ink: readonly Pt[], tol: Tolerances): Outcome {
+  private commit(form: FormIndex, run: Run & { ok: true }, first: number, joined: number, dropped: number, kept: number, ink: readonly Pt[], tol: Tolerances): Outcome {
     const state = this.states[form];
     const glyph = this.forms[form];
     state.pairs.push(...run.pairs.slice(0, run.pairs.length - (run.held ? 1 : 0)));
     state.frame = fitFrame(merge(state.pairs), this.centres[form], tol).frame;
     state.next = first + run.passed;
     state.missesOnStroke = 0;
-    if (run.held) state.held = { ...run.held, ink: run.passed === 0 ? ink : undefined, end: ink[ink.length - 1], pairs: run.pairs.slice(-1), pieces: 1 };
+    if (run.held) state.held = { ...run.held, ink: undefined, end: ink[ink.length - 1], pairs: run.pairs.slice(-1), pieces: 1, whole: undefined };
     const last = state.next - 1;
     return {
       kind: 'pass',
@@ -222,6 +237,7 @@ export class TracingSession {
       first,
       joined,
       dropped,
+      kept,
     };
   }
 
@@ -248,7 +264,7 @@ export class TracingSession {
     if (!run.ok || run.passed === 0) return undefined;
     state.pairs = before;
     state.last = undefined;
-    return this.commit(form, { ...run, pairs: [heldPairs, ...run.pairs] }, last.stroke, 1, 0, steady, tol);
+    return this.commit(form, { ...run, pairs: [heldPairs, ...run.pairs] }, last.stroke, 1, 0, 0, steady, tol);
   }
 
   /** Whether a new touch goes on with a held piece: it starts near where the finger left off (or where the held stroke resumes after a way back). */
@@ -300,8 +316,11 @@ export class TracingSession {
       return upTo === undefined ? undefined : { ok: true, passed: 0, held: { stroke: index, from: at, upTo }, pairs: [pairsOf(trace, stroke.points.slice(at, upTo + 1))] };
     };
     if (whole.pass) {
-      // a form's first stroke only at a size and place beyond what a letter takes may rather be the start of one at the guide's
-      return (!frame && whole.strain > 1 ? held() : undefined) ?? { ok: true, passed: 1, held: undefined, pairs: [pairsOf(trace, line)] };
+      // a form's first stroke only at a size and place beyond what a letter takes may rather be the start of one at the guide's:
+      // held for the next touch to go on with, and passed as it is if the next touch does not
+      const pass: Run = { ok: true, passed: 1, held: undefined, pairs: [pairsOf(trace, line)] };
+      const start = !frame && whole.strain > 1 && glyph.strokes.length > 1 ? held() : undefined;
+      return start?.ok ? { ...start, whole: pass.pairs } : pass;
     }
 
     const size = frame?.size ?? roughSize(trace, line);
