@@ -101,6 +101,8 @@ export interface FormContext {
   readonly centre: Pt;
   /** fitted from the strokes already passed; none before the first */
   readonly frame?: FormFrame;
+  /** more ink allowed than the stroke's (guide units): where a lifted finger came down again a little aside */
+  readonly extraLength?: number;
 }
 
 export type MissReason = 'start' | 'end' | 'away' | 'order' | 'coverage' | 'direction' | 'length' | 'short' | 'dot';
@@ -225,7 +227,7 @@ export function judgeLine(line: readonly Pt[], ink: readonly Pt[], tol: Toleranc
   const pb = placeLine(b, frame, context.centre);
   const expectedLength = polylineLength(line) * (context.frame?.size ?? frame.size);
   const tracedLength = polylineLength(traced);
-  const slack = tol.of(t.lengthSlack);
+  const slack = tol.of(t.lengthSlack) + (context.extraLength ?? 0);
   if (tracedLength > expectedLength * t.maxLengthRatio * L + slack) return miss('length');
   if (tracedLength < (expectedLength * t.minLengthRatio) / L - slack) return miss('short');
 

@@ -164,7 +164,9 @@ export class TracingSession {
       // the ink so far and the new ink as one stroke, or (after a way back left out) the new ink as the rest of it; both on
       // the letter's frame from its strokes done, not on a short piece's own
       const joinedInk = held.ink && continued.at === held.upTo ? [...held.ink, ...steady] : undefined;
-      const together = joinedInk ? this.run(form, held.stroke, held.from, joinedInk, tol, state.frame) : undefined;
+      // the jump between the pieces, and the steering back onto the line after it, are not scribbling
+      const jump = Math.hypot(steady[0].x - held.end.x, steady[0].y - held.end.y);
+      const together = joinedInk ? this.run(form, held.stroke, held.from, joinedInk, tol, state.frame, 2 * jump) : undefined;
       if (together?.ok) {
         run = together;
         heldInk = joinedInk ?? steady;
@@ -298,11 +300,11 @@ export class TracingSession {
   }
 
   /** Judges ink drawn from point `at` of stroke `index` on: the rest of that stroke, perhaps the next ones in one go, or a start held. */
-  private run(form: FormIndex, index: number, at: number, trace: readonly Pt[], tol: Tolerances, frame: FormFrame | undefined): Run {
+  private run(form: FormIndex, index: number, at: number, trace: readonly Pt[], tol: Tolerances, frame: FormFrame | undefined, extraLength = 0): Run {
     const glyph = this.forms[form];
     const stroke = glyph.strokes[index];
     const centre = this.centres[form];
-    const context = { centre, frame };
+    const context = { centre, frame, extraLength };
     const n = this.thresholds.samples;
     if (stroke.dot) {
       const v = judgeDot(stroke, trace, tol, context);
@@ -368,18 +370,26 @@ export class TracingSession {
     const end = trace[trace.length - 1];
     const slack = tol.of(this.thresholds.end) + (context.frame ? tol.of(this.thresholds.driftShift) : tol.of(this.thresholds.shift));
     const minLength = 0.05 * tol.box;
-    for (const k of nearest(placed, end, slack, 1)) {
-      if (k >= line.length - 1) continue;
+    const candidates = nearest(placed, end, slack, 1, 2 * SPLIT_CANDIDATES).filter((k) => k < line.length - 1);
+    for (const k of candidates) {
       const part = line.slice(0, k + 1);
       if (lineLength(part) < minLength) continue;
       if (judgeLine(part, trace, tol, context).pass) return at + k;
+    }
+    // a touch too short to have a shape of its own: started at the start, ended on the line
+    const t = this.thresholds;
+    const first = placed[0];
+    const startsRight = Math.hypot(trace[0].x - first.x, trace[0].y - first.y) <= tol.of(t.start);
+    const k = candidates[0];
+    if (startsRight && k !== undefined && steadyLength(trace, tol.steady) <= tol.of(t.continueDistance)) {
+      if (Math.hypot(end.x - placed[k].x, end.y - placed[k].y) <= tol.of(t.end)) return at + k;
     }
     return undefined;
   }
 }
 
 /** The indices (from `from` on) where the points come locally nearest to `target` within `limit`, nearest first. */
-function nearest(points: readonly Pt[], target: Pt, limit: number, from: number): number[] {
+function nearest(points: readonly Pt[], target: Pt, limit: number, from: number, most = SPLIT_CANDIDATES): number[] {
   const d = points.map((p) => Math.hypot(p.x - target.x, p.y - target.y));
   const found: number[] = [];
   for (let i = from; i < points.length; i++) {
@@ -388,7 +398,7 @@ function nearest(points: readonly Pt[], target: Pt, limit: number, from: number)
     const after = i + 1 < points.length ? d[i + 1] : Infinity;
     if (d[i] <= before && d[i] <= after) found.push(i);
   }
-  return found.sort((a, b) => d[a] - d[b]).slice(0, SPLIT_CANDIDATES);
+  return found.sort((a, b) => d[a] - d[b]).slice(0, most);
 }
 
 function lineLength(points: readonly Pt[]): number {
