@@ -38,11 +38,11 @@ export const TRACING_THRESHOLDS = {
   pairedDistance: 0.11,
   /** a centerline point counts as covered within this distance of the trace */
   coverDistance: 0.09,
-  /** share of the centerline that must be covered (raised to the power of the leniency) */
+  /** share of the centerline that must be covered (what may be left uncovered scales with the leniency) */
   coverage: 0.85,
-  /** mean cosine between the trace's direction and the centerline's, piece by piece (divided by the leniency) */
+  /** mean cosine between the trace's direction and the centerline's, piece by piece (what it may fall short of 1 scales with the leniency) */
   directionCosine: 0.6,
-  /** the trace's steady length against the stroke's: shorter than this is a stroke stopped part way */
+  /** the trace's steady length against the stroke's: shorter than this is a stroke stopped part way (how far from 1 scales with the leniency) */
   minLengthRatio: 0.55,
   /** … and longer than this is a scribble */
   maxLengthRatio: 1.5,
@@ -228,8 +228,8 @@ export function judgeLine(line: readonly Pt[], ink: readonly Pt[], tol: Toleranc
   const expectedLength = polylineLength(line) * (context.frame?.size ?? frame.size);
   const tracedLength = polylineLength(traced);
   const slack = tol.of(t.lengthSlack) + (context.extraLength ?? 0);
-  if (tracedLength > expectedLength * t.maxLengthRatio * L + slack) return miss('length');
-  if (tracedLength < (expectedLength * t.minLengthRatio) / L - slack) return miss('short');
+  if (tracedLength > expectedLength * (1 + (t.maxLengthRatio - 1) * L) + slack) return miss('length');
+  if (tracedLength < expectedLength * (1 - (1 - t.minLengthRatio) * L) - slack) return miss('short');
 
   const first = pb[0];
   const last = pb[n - 1];
@@ -248,7 +248,7 @@ export function judgeLine(line: readonly Pt[], ink: readonly Pt[], tol: Toleranc
   const coverLimit = tol.of(t.coverDistance);
   let covered = 0;
   for (const p of pb) if (distanceToPolyline(p, traced) <= coverLimit) covered += 1;
-  if (covered / n < t.coverage ** L) return miss('coverage');
+  if (covered / n < 1 - (1 - t.coverage) * L) return miss('coverage');
 
   const coarse = resample(traced, t.pieces + 1);
   const course = resample(placed, t.pieces + 1);
@@ -262,7 +262,7 @@ export function judgeLine(line: readonly Pt[], ink: readonly Pt[], tol: Toleranc
     const lv = Math.hypot(vx, vy);
     if (lu > 0 && lv > 0) cosines += (ux * vx + uy * vy) / (lu * lv);
   }
-  if (cosines / t.pieces < t.directionCosine / L) return miss('direction');
+  if (cosines / t.pieces < 1 - (1 - t.directionCosine) * L) return miss('direction');
 
   let paired = 0;
   for (let i = 0; i < n; i++) paired += Math.hypot(a[i].x - pb[i].x, a[i].y - pb[i].y);
