@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { strokeAssetJson } from '../../content/lib/stroke_asset';
-import { centroid, polylineLength, resample, type Pt } from '../../src/tracing/geometry';
+import { centroid, resample, type Pt } from '../../src/tracing/geometry';
 import { guideMapping, guideToPad, padToGuide } from '../../src/tracing/guide_mapping';
 import { judgeStroke, type ExpectedStroke, type JudgeScale } from '../../src/tracing/judge';
 import { boxCentre } from '../../src/tracing/geometry';
