@@ -92,6 +92,42 @@ export function reach(points: readonly Pt[], c: Pt): number {
   return best;
 }
 
+/**
+ * The points with each pause of the finger (at least `window` samples in a row within `radius`
+ * of their middle, and the samples after it that stay there) drawn together into its middle.
+ */
+export function calmPoints(points: readonly Pt[], radius: number, window: number): Pt[] {
+  const out: Pt[] = [];
+  let i = 0;
+  while (i < points.length) {
+    let sx = 0;
+    let sy = 0;
+    let k = i;
+    for (; k < points.length && k - i < window; k++) {
+      sx += points[k].x;
+      sy += points[k].y;
+    }
+    let cx = sx / (k - i);
+    let cy = sy / (k - i);
+    const still = k - i === window && points.slice(i, k).every((p) => Math.hypot(p.x - cx, p.y - cy) <= radius);
+    if (!still) {
+      out.push(points[i]);
+      i += 1;
+      continue;
+    }
+    while (k < points.length && Math.hypot(points[k].x - cx, points[k].y - cy) <= radius) {
+      sx += points[k].x;
+      sy += points[k].y;
+      k += 1;
+      cx = sx / (k - i);
+      cy = sy / (k - i);
+    }
+    out.push({ x: cx, y: cy });
+    i = k;
+  }
+  return out;
+}
+
 /** The points without those closer than `step` to the last one kept (the last point always kept): a pause's tremor left out. */
 export function steadyPoints(points: readonly Pt[], step: number): Pt[] {
   if (points.length < 2) return [...points];

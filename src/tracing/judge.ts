@@ -5,7 +5,7 @@
 // guide-picture units in, a verdict out; every threshold lives in TRACING_THRESHOLDS and
 // every limit loosens or tightens with its one leniency factor.
 
-import { boxCentre, centroid, distanceToPolyline, polylineLength, reach, resample, steadyPoints, type Pt } from './geometry';
+import { boxCentre, calmPoints, centroid, distanceToPolyline, polylineLength, reach, resample, steadyPoints, type Pt } from './geometry';
 
 /** A stroke's run back over its own line: the points from `from` to `turn` are drawn again from `turn` to `to`. */
 export type Retrace = readonly [from: number, turn: number, to: number];
@@ -46,11 +46,20 @@ export const TRACING_THRESHOLDS = {
   minLengthRatio: 0.55,
   /** … and longer than this is a scribble */
   maxLengthRatio: 1.5,
+  /** ink that swings from one side of the line to the other, beyond this distance (share of the box) each time, … */
+  zigzagBand: 0.04,
+  /** … this many times is a zigzag scribbled along the stroke */
+  zigzagSwings: 3,
+  /** ink is judged steadied this much (mm): the sensor's jitter left out, but no swing of a zigzag */
+  zigzagStepMm: 0.6,
+  /** a pause: this many samples in a row within pauseMm of their middle, drawn together into one point (a tremor's wander is not ink) */
+  pauseSamples: 6,
+  pauseMm: 1.2,
   /** both length limits give this much more (share of the box), for the ends a little off on a short stroke */
   lengthSlack: 0.05,
   /** tremor and pauses below this step (share of the box, and at least steadyStepMm on screen) are left out of the trace */
   steadyStep: 0.03,
-  steadyStepMm: 1,
+  steadyStepMm: 1.5,
   /** a letter may be drawn down to 1 − shrink of its size, up to 1 + grow, and shifted by up to `shift`, not all at once to the full */
   shrink: 0.45,
   grow: 0.3,
@@ -130,6 +139,14 @@ export class Tolerances {
   /** the step below which a finger's tremor and pauses are left out of a trace */
   get steady(): number {
     return Math.max(this.t.steadyStep * this.box, this.t.steadyStepMm / this.mmPerUnit);
+  }
+  /** a finer step, that keeps a zigzag's every swing */
+  get fine(): number {
+    return this.t.zigzagStepMm / this.mmPerUnit;
+  }
+  /** the ink as judged: its pauses drawn together, its jitter left out */
+  steadyInk(ink: readonly Pt[]): Pt[] {
+    return steadyPoints(calmPoints(ink, this.t.pauseMm / this.mmPerUnit, this.t.pauseSamples), this.fine);
   }
 }
 
@@ -215,10 +232,11 @@ export function placeLine(points: readonly Pt[], frame: FormFrame, centre: Pt): 
  * trace's steady length is measured against the line's length at the form's size.
  */
 export function judgeLine(line: readonly Pt[], ink: readonly Pt[], tol: Tolerances, context: FormContext): Verdict {
+  // `ink` comes steadied (Tolerances.steadyInk)
   const t = tol.t;
   const L = t.leniency;
   if (ink.length === 0) return miss('length');
-  const traced = steadyPoints(ink, tol.steady);
+  const traced = ink;
   const n = t.samples;
   const a = resample(traced, n);
   const b = resample(line, n);
@@ -230,6 +248,8 @@ export function judgeLine(line: readonly Pt[], ink: readonly Pt[], tol: Toleranc
   const slack = tol.of(t.lengthSlack) + (context.extraLength ?? 0);
   if (tracedLength > expectedLength * (1 + (t.maxLengthRatio - 1) * L) + slack) return miss('length');
   if (tracedLength < expectedLength * (1 - (1 - t.minLengthRatio) * L) - slack) return miss('short');
+
+  if (swings(traced, placed, tol.of(t.zigzagBand)) >= t.zigzagSwings) return miss('length');
 
   const first = pb[0];
   const last = pb[n - 1];
@@ -268,6 +288,30 @@ export function judgeLine(line: readonly Pt[], ink: readonly Pt[], tol: Toleranc
   for (let i = 0; i < n; i++) paired += Math.hypot(a[i].x - pb[i].x, a[i].y - pb[i].y);
   if (paired / n > tol.of(t.pairedDistance)) return miss('order');
   return { pass: true, frame, strain };
+}
+
+/** How many times the ink swings across the line, from beyond `band` on one side to beyond it on the other (ink and line matched along their lengths). */
+function swings(ink: readonly Pt[], line: readonly Pt[], band: number): number {
+  const count = Math.max(16, Math.min(96, ink.length));
+  const a = resample(ink, count);
+  const b = resample(line, count);
+  let side = 0;
+  let turns = 0;
+  for (let i = 0; i < count; i++) {
+    const from = b[Math.max(0, i - 1)];
+    const to = b[Math.min(count - 1, i + 1)];
+    const dx = to.x - from.x;
+    const dy = to.y - from.y;
+    const l = Math.hypot(dx, dy);
+    if (l === 0) continue;
+    const across = (dx * (a[i].y - b[i].y) - dy * (a[i].x - b[i].x)) / l;
+    const now = across > band ? 1 : across < -band ? -1 : 0;
+    if (now !== 0 && now !== side) {
+      if (side !== 0) turns += 1;
+      side = now;
+    }
+  }
+  return turns;
 }
 
 /** The length of the line beyond where a point projects onto it; where several places lie about as near (within `eps`), the farthest along. */
@@ -320,5 +364,5 @@ export function judgeStroke(
   context: FormContext = { centre: boxCentre(expected.points) },
 ): Verdict {
   const tol = new Tolerances(scale, t);
-  return expected.dot ? judgeDot(expected, traced, tol, context) : judgeLine(expected.points, traced, tol, context);
+  return expected.dot ? judgeDot(expected, traced, tol, context) : judgeLine(expected.points, tol.steadyInk(traced), tol, context);
 }

@@ -4,7 +4,7 @@
 // done with its stars, or a stroke too many on a form already done. Pure state; the screen
 // shows the outcome.
 
-import { boxCentre, distanceToPolyline, reach, resample, steadyLength, steadyPoints, type Pt } from './geometry';
+import { boxCentre, distanceToPolyline, reach, resample, steadyLength, type Pt } from './geometry';
 import {
   fitFrame, judgeDot, judgeLine, placeLine, TRACING_THRESHOLDS, Tolerances, withLeniency,
   type FormFrame, type MissReason, type Pairs, type TracingThresholds,
@@ -144,8 +144,8 @@ export class TracingSession {
     const state = this.states[form];
     const glyph = this.forms[form];
     const tol = new Tolerances({ boxSize: glyph.box.size, mmPerUnit }, this.thresholds);
-    // judged without the tremor and the pauses of the finger
-    const steady = steadyPoints(ink, tol.steady);
+    // judged without the finger's jitter (its tremor and pauses are left out when shapes are compared)
+    const steady = tol.steadyInk(ink);
     const resumed = this.goOn(form, steady, tol);
     state.last = undefined;
     if (resumed) return resumed;
