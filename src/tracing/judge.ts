@@ -116,7 +116,10 @@ export interface FormContext {
 
 export type MissReason = 'start' | 'end' | 'away' | 'order' | 'coverage' | 'direction' | 'length' | 'short' | 'dot';
 
-export type Verdict = { readonly pass: true; readonly frame: FormFrame; readonly strain: number } | { readonly pass: false; readonly reason: MissReason };
+/** A pass carries its frame, the strain of fitting it, and its error: how far the ink lay from the line (guide units). */
+export type Verdict =
+  | { readonly pass: true; readonly frame: FormFrame; readonly strain: number; readonly error: number }
+  | { readonly pass: false; readonly reason: MissReason };
 
 const miss = (reason: MissReason): Verdict => ({ pass: false, reason });
 
@@ -287,7 +290,7 @@ export function judgeLine(line: readonly Pt[], ink: readonly Pt[], tol: Toleranc
   let paired = 0;
   for (let i = 0; i < n; i++) paired += Math.hypot(a[i].x - pb[i].x, a[i].y - pb[i].y);
   if (paired / n > tol.of(t.pairedDistance)) return miss('order');
-  return { pass: true, frame, strain };
+  return { pass: true, frame, strain, error: paired / n };
 }
 
 /** How many times the ink swings across the line, from beyond `band` on one side to beyond it on the other (ink and line matched along their lengths). */
@@ -352,7 +355,8 @@ export function judgeDot(dot: ExpectedStroke, traced: readonly Pt[], tol: Tolera
   const at = place(centroid(dot.points), frame, context.centre);
   const c = boxCentre(traced);
   if (reach(traced, c) > tol.of(tol.t.dotReach)) return miss('dot');
-  return Math.hypot(c.x - at.x, c.y - at.y) <= tol.of(tol.t.dotDistance) ? { pass: true, frame, strain: 0 } : miss('dot');
+  const off = Math.hypot(c.x - at.x, c.y - at.y);
+  return off <= tol.of(tol.t.dotDistance) ? { pass: true, frame, strain: 0, error: off } : miss('dot');
 }
 
 /** Judges one whole stroke, on its own or as a later stroke of a form drawn so far. */

@@ -86,7 +86,7 @@ interface FormState {
 
 /** What one piece of ink did, drawn from stroke `from` at centerline point `at` on. */
 type Run =
-  | { ok: true; passed: number; held: { stroke: number; from: number; upTo: number } | undefined; pairs: Pairs[]; whole?: Pairs[] }
+  | { ok: true; passed: number; held: { stroke: number; from: number; upTo: number } | undefined; pairs: Pairs[]; whole?: Pairs[]; error?: number }
   | { ok: false; reason: MissReason };
 
 /** At most this many places are tried where one stroke may end and the next begin in one go. */
@@ -107,7 +107,8 @@ export class TracingSession {
     this.thresholds = typeof judging === 'number' ? withLeniency(judging) : judging;
     const fresh = (): FormState => ({ next: 0, misses: 0, missesOnStroke: 0, pairs: [], frame: undefined, held: undefined, last: undefined });
     this.states = [fresh(), fresh()];
-    const centre = (f: GlyphForm): Pt => boxCentre(f.strokes.flatMap((s) => s.points));
+    // a letter drawn smaller shrinks about the middle of its lines (a dot is placed by them)
+    const centre = (f: GlyphForm): Pt => boxCentre(f.strokes.filter((s) => !s.dot).flatMap((s) => s.points));
     this.centres = [centre(forms[0]), centre(forms[1])];
   }
 
@@ -177,11 +178,13 @@ export class TracingSession {
       }
       if (!run.ok) dropped = held.pieces;
     } else {
-      if (held?.whole) {
-        // the piece held was not continued, and it passes as a whole stroke at a size of its own
+      // the piece held was not continued: it passes as a whole stroke at a size of its own when the new ink fits that size
+      // better than the guide's (else it was a stroke stopped part way)
+      const small = held?.whole ? fitFrame(merge([...state.pairs, ...held.whole]), this.centres[form], tol).frame : undefined;
+      if (held && small && this.fitsBetter(form, state.next + 1, steady, tol, small, state.frame ?? { size: 1, dx: 0, dy: 0 })) {
         kept = held.pieces;
-        state.pairs.push(...held.whole);
-        state.frame = fitFrame(merge(state.pairs), this.centres[form], tol).frame;
+        state.pairs.push(...(held.whole ?? []));
+        state.frame = small;
         state.next += 1;
         state.missesOnStroke = 0;
       } else if (held) {
@@ -269,6 +272,15 @@ export class TracingSession {
     return this.commit(form, { ...run, pairs: [heldPairs, ...run.pairs] }, last.stroke, 1, 0, 0, steady, tol);
   }
 
+  /** Whether ink passes stroke `index` at the frame `mine` and fits it better there than at `other`. */
+  private fitsBetter(form: FormIndex, index: number, ink: readonly Pt[], tol: Tolerances, mine: FormFrame, other: FormFrame): boolean {
+    if (index >= this.forms[form].strokes.length) return false;
+    const here = this.run(form, index, 0, ink, tol, mine);
+    if (!here.ok || here.passed === 0) return false;
+    const there = this.run(form, index, 0, ink, tol, other);
+    return !there.ok || there.passed === 0 || (here.error ?? 0) <= (there.error ?? 0);
+  }
+
   /** Whether a new touch goes on with a held piece: it starts near where the finger left off (or where the held stroke resumes after a way back). */
   private continuation(points: readonly Pt[], mmPerUnit: number): { form: FormIndex; at: number } | undefined {
     const start = points[0];
@@ -308,7 +320,7 @@ export class TracingSession {
     const n = this.thresholds.samples;
     if (stroke.dot) {
       const v = judgeDot(stroke, trace, tol, context);
-      return v.pass ? { ok: true, passed: 1, held: undefined, pairs: [] } : { ok: false, reason: v.reason };
+      return v.pass ? { ok: true, passed: 1, held: undefined, pairs: [], error: v.error } : { ok: false, reason: v.reason };
     }
     const line = stroke.points.slice(at);
     const pairsOf = (ink: readonly Pt[], l: readonly Pt[]): Pairs => ({ traced: resample(ink, n), line: resample(l, n) });
@@ -320,7 +332,7 @@ export class TracingSession {
     if (whole.pass) {
       // a form's first stroke only at a size and place beyond what a letter takes may rather be the start of one at the guide's:
       // held for the next touch to go on with, and passed as it is if the next touch does not
-      const pass: Run = { ok: true, passed: 1, held: undefined, pairs: [pairsOf(trace, line)] };
+      const pass: Run = { ok: true, passed: 1, held: undefined, pairs: [pairsOf(trace, line)], error: whole.error };
       const start = !frame && whole.strain > 1 && glyph.strokes.length > 1 ? held() : undefined;
       return start?.ok ? { ...start, whole: pass.pairs } : pass;
     }
