@@ -393,7 +393,7 @@ export class TracingSession {
     const first = placed[0];
     const startsRight = Math.hypot(trace[0].x - first.x, trace[0].y - first.y) <= tol.of(t.start);
     const k = candidates[0];
-    if (startsRight && k !== undefined && steadyLength(trace, tol.steady) <= tol.of(t.continueDistance)) {
+    if (startsRight && k !== undefined && steadyLength(trace, tol.steady) <= 2 * tol.of(t.continueDistance)) {
       if (Math.hypot(end.x - placed[k].x, end.y - placed[k].y) <= tol.of(t.end)) return at + k;
     }
     return undefined;
