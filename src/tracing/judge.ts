@@ -30,8 +30,8 @@ export const TRACING_THRESHOLDS = {
   /** the trace's last point to the stroke's end */
   end: 0.14,
   /** how much of the stroke may be left undrawn at its end, on the form as drawn so far: this share of the box, or of the stroke's own length if more */
-  shortfall: 0.085,
-  shortfallOfStroke: 0.3,
+  shortfall: 0.07,
+  shortfallOfStroke: 0.25,
   /** mean distance of the trace from the centerline */
   meanDistance: 0.07,
   /** mean distance between matching points of trace and centerline taken in step along their lengths */
@@ -262,7 +262,7 @@ export function judgeLine(line: readonly Pt[], ink: readonly Pt[], tol: Toleranc
   // the line left undrawn: from where the trace's end projects onto the line (the farthest such place where the line runs back) on to its end
   const held = context.frame ? placeLine(line, context.frame, context.centre) : placed;
   const undrawnLimit = Math.max(tol.of(t.shortfall), t.shortfallOfStroke * L * polylineLength(held));
-  if (undrawn(held, a[n - 1], tol.of(t.end)) > undrawnLimit) return miss('short');
+  if (undrawn(held, a[n - 1], tol.of(t.end), 0.01 * tol.box) > undrawnLimit) return miss('short');
 
   let away = 0;
   for (const p of a) away += distanceToPolyline(p, placed);
@@ -317,8 +317,8 @@ function swings(ink: readonly Pt[], line: readonly Pt[], band: number): number {
   return turns;
 }
 
-/** The length of the line beyond where a point projects onto it; where several places lie about as near (within `eps`), the farthest along. */
-function undrawn(line: readonly Pt[], p: Pt, eps: number): number {
+/** The length of the line beyond where a point projects onto it: of the places within `eps` of the nearest, those within `tie` of the nearest of their stretch count, and the farthest along of them. */
+function undrawn(line: readonly Pt[], p: Pt, eps: number, tie: number): number {
   const total = polylineLength(line);
   if (line.length < 2) return 0;
   const found: { d: number; arc: number }[] = [];
@@ -333,18 +333,21 @@ function undrawn(line: readonly Pt[], p: Pt, eps: number): number {
     found.push({ d: Math.hypot(a.x + u * dx - p.x, a.y + u * dy - p.y), arc: walked + u * l });
     walked += l;
   }
-  // within each stretch of the line that passes near the point, its nearest place; of those, the farthest along
+  // within each stretch of the line that passes near the point, its nearest places (a way back lies as near as the way
+  // there: the farther along of them); of all those, the farthest along
   const nearest = Math.min(...found.map((f) => f.d));
   let reached = 0;
-  let best: { d: number; arc: number } | undefined;
-  for (const f of [...found, { d: Infinity, arc: 0 }]) {
-    if (f.d <= nearest + eps) {
-      if (!best || f.d < best.d) best = f;
-    } else if (best) {
-      reached = Math.max(reached, best.arc);
-      best = undefined;
-    }
+  let stretch: { d: number; arc: number }[] = [];
+  const close = (): void => {
+    const least = Math.min(...stretch.map((f) => f.d));
+    for (const f of stretch) if (f.d <= least + tie) reached = Math.max(reached, f.arc);
+    stretch = [];
+  };
+  for (const f of found) {
+    if (f.d <= nearest + eps) stretch.push(f);
+    else if (stretch.length) close();
   }
+  if (stretch.length) close();
   return total - reached;
 }
 
