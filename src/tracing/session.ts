@@ -332,9 +332,15 @@ export class TracingSession {
     if (whole.pass) {
       // a form's first stroke only at a size and place beyond what a letter takes may rather be the start of one at the guide's:
       // held for the next touch to go on with, and passed as it is if the next touch does not
+      // held for the next touch to go on with, and passed as it is if the next touch does not. So too a stroke passed only
+      // smaller whose start still sits on the guide's start: a smaller letter would have its start drawn in toward its middle
       const pass: Run = { ok: true, passed: 1, held: undefined, pairs: [pairsOf(trace, line)], error: whole.error };
-      const start = !frame && whole.strain > 1 && glyph.strokes.length > 1 ? held() : undefined;
-      return start?.ok ? { ...start, whole: pass.pairs } : pass;
+      const guideStart = line[0];
+      const inward = (1 - whole.frame.size) * Math.hypot(guideStart.x - centre.x, guideStart.y - centre.y);
+      const anchored = !frame && at === 0 && inward >= tol.of(this.thresholds.start) * 0.6 && Math.hypot(trace[0].x - guideStart.x, trace[0].y - guideStart.y) < inward / 2;
+      const start = !frame && ((whole.strain > 1 && glyph.strokes.length > 1) || anchored) ? held() : undefined;
+      if (start?.ok) return glyph.strokes.length > 1 ? { ...start, whole: pass.pairs } : start;
+      return pass;
     }
 
     const size = frame?.size ?? roughSize(trace, line);
