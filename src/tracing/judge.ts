@@ -30,7 +30,7 @@ export const TRACING_THRESHOLDS = {
   /** the trace's last point to the stroke's end */
   end: 0.14,
   /** how much of the stroke may be left undrawn at its end, on the form as drawn so far: this share of the box, or of the stroke's own length if more */
-  shortfall: 0.07,
+  shortfall: 0.055,
   shortfallOfStroke: 0.25,
   /** mean distance of the trace from the centerline */
   meanDistance: 0.07,

@@ -375,15 +375,15 @@ function zigzag(line: readonly Pt[], box: number, r: Rand, hand: Hand): Pt[] {
   });
 }
 
-/** Every rejected category: each wrong stroke once per form (and a few scribbles and other letters). */
-export function rejectedAttempts(forms: readonly CorpusForm[], screen: Screen, seed: number, hand: Hand = CHILD_HAND): Attempt[] {
+/** Every rejected category: each wrong stroke `per` times per form, the form mirrored `per` times, every other letter of its case once. */
+export function rejectedAttempts(forms: readonly CorpusForm[], screen: Screen, seed: number, per = 1, hand: Hand = CHILD_HAND): Attempt[] {
   const r = random(seed);
   const out: Attempt[] = [];
   forms.forEach(({ form, row }, fi) => {
     const glyph = form.glyph;
     const box = screen.box;
     const place = (): Placement => steadyPlace(form, screen, r, hand);
-    form.strokes.forEach((s, k) => {
+    for (let round = 0; round < per; round++) form.strokes.forEach((s, k) => {
       const p = place();
       const before = form.strokes.slice(0, k).map((e) => drawStroke(e, p, screen, r));
       const placed = placeAll(s.points, p);
@@ -392,7 +392,8 @@ export function rejectedAttempts(forms: readonly CorpusForm[], screen: Screen, s
         out.push({ category: 'scribble: zigzag along the stroke', glyph, pieces: [...before, handStroke(zigzag(placed, box, r, hand), screen, r)], wrong: { piece: k, stroke: k } });
         const stop = between(r, hand.halfAt);
         const after = form.strokes[k + 1] ? [drawStroke(form.strokes[k + 1], p, screen, r)] : [];
-        out.push({ category: 'stopped half way', glyph, pieces: [...before, handStroke(part(placed, 0, stop), screen, r), ...after], wrong: { piece: k, stroke: k } });
+        // a finger that stops part way aims at nothing there: its end is where it stops
+        out.push({ category: 'stopped half way', glyph, pieces: [...before, handStroke(part(placed, 0, stop), screen, r, 1, [true, false]), ...after], wrong: { piece: k, stroke: k } });
       }
       const { x, y, size } = form.box;
       const scrawl = Array.from({ length: 10 + Math.floor(r() * 10) }, () => ({ x: x + r() * size, y: y + r() * size }));
@@ -406,7 +407,7 @@ export function rejectedAttempts(forms: readonly CorpusForm[], screen: Screen, s
     const axis = centreOf(form).x;
     const mirrored = form.strokes.map((s) => ({ ...s, points: mirror(s.points, axis) }));
     const differs = mirrored.some((m, k) => !m.dot && !sameShape(m.points, form.strokes[k].points, box * 0.5));
-    if (differs) {
+    for (let round = 0; differs && round < per; round++) {
       const p = place();
       out.push({ category: 'mirrored', glyph, pieces: mirrored.map((m) => drawStroke(m, p, screen, r)), wrong: { piece: 0, stroke: -1 } });
     }
