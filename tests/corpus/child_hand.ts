@@ -364,7 +364,8 @@ function zigzag(line: readonly Pt[], box: number, r: Rand, hand: Hand): Pt[] {
   const amp = between(r, hand.zigzagShare) * box;
   const ratio = between(r, hand.zigzagLength);
   // teeth so that the ink is `ratio` times the line: each tooth climbs 2·amp across per its share along
-  const teeth = Math.max(2, Math.round((length * Math.sqrt(Math.max(0, ratio * ratio - 1))) / (4 * amp)));
+  // (three teeth at least: two are a wave, not a scribble)
+  const teeth = Math.max(3, Math.round((length * Math.sqrt(Math.max(0, ratio * ratio - 1))) / (4 * amp)));
   const dense = resample(line, teeth * 2 + 1);
   return dense.map((p, i) => {
     const a = dense[Math.max(0, i - 1)];
