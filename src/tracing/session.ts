@@ -297,7 +297,7 @@ export class TracingSession {
       const resumes = [held.upTo];
       const near = (i: number): boolean => Math.hypot(line[i].x - line[held.upTo].x, line[i].y - line[held.upTo].y) <= limit;
       for (const [from, turn, to] of stroke.retraces ?? []) {
-        if (held.upTo >= from && held.upTo <= to && near(turn)) resumes.push(to);
+        if (held.upTo >= from && held.upTo <= to && near(turn)) resumes.push(turn, to);
         if (held.upTo <= turn && near(from)) resumes.push(turn);
       }
       let best: { at: number; d: number } | undefined;
@@ -389,11 +389,15 @@ export class TracingSession {
     const slack = tol.of(this.thresholds.end) + (context.frame ? tol.of(this.thresholds.driftShift) : tol.of(this.thresholds.shift));
     const minLength = 0.05 * tol.box;
     const candidates = nearest(placed, end, slack, 1, 2 * SPLIT_CANDIDATES).filter((k) => k < line.length - 1);
+    // of the places it may have stopped at (on a line that runs back, there and back again), the one it fits best
+    let best: { k: number; error: number } | undefined;
     for (const k of candidates) {
       const part = line.slice(0, k + 1);
       if (lineLength(part) < minLength) continue;
-      if (judgeLine(part, trace, tol, context).pass) return at + k;
+      const v = judgeLine(part, trace, tol, context);
+      if (v.pass && (!best || v.error < best.error)) best = { k, error: v.error };
     }
+    if (best) return at + best.k;
     // a touch too short to have a shape of its own: started at the start, ended on the line
     const t = this.thresholds;
     const first = placed[0];

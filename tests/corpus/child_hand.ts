@@ -331,9 +331,11 @@ export function acceptedAttempts(forms: readonly CorpusForm[], screen: Screen, p
         const { s, i } = retraced[Math.floor(r() * retraced.length)];
         const rs = s.retraces ?? [];
         const [from, turn, to] = rs[Math.floor(r() * rs.length)];
-        const variant = Math.floor(r() * 3);
-        // lift at the turn and start again where the new ink begins; lift before the way up and start at its top; lift at the turn and go on from there
-        const [cutAt, resumeAt] = variant === 0 ? [turn, to] : variant === 1 ? [from, turn] : [turn, turn];
+        // down a stem and back up (b h m n p r): lift at the bottom and start again where the new ink leaves the stem (the
+        // older two-stroke form), or go on from the bottom; round and up a stem and back down (a d g q u): lift before the
+        // way up and start the stem at its top, or lift at the top and go on down from there
+        const down = s.points[turn].y > s.points[from].y;
+        const [cutAt, resumeAt] = r() < 0.5 ? [turn, turn] : down ? [turn, to] : [from, turn];
         const place = steadyPlace(form, screen, r, hand);
         const pieces: Pt[][] = [];
         form.strokes.forEach((other, j) => {
