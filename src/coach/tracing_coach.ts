@@ -34,6 +34,14 @@ export interface CoachStroke {
   readonly screenScale: number;
 }
 
+/** A lifted piece of ink waiting to be judged with the next touch. */
+interface HeldPiece {
+  readonly id: number;
+  /** in guide units */
+  readonly points: readonly Pt[];
+  readonly width: number;
+}
+
 /** What the coach does to the pad's ink. */
 export interface CoachPad {
   penRejectsTouch: boolean;
@@ -90,6 +98,8 @@ export class TracingCoach extends Observable {
   private enabled = false;
   private key = 0;
   private timers = new Set<number>();
+  /** Lifted pieces of a stroke the next touch may go on with, oldest first. */
+  private held: HeldPiece[] = [];
   private disposed = false;
   view: CoachView;
 
@@ -155,18 +165,33 @@ export class TracingCoach extends Observable {
     const outcome = session.lift(points, mmPerUnit);
     const key = ++this.key;
     const glyph = (form: FormIndex): string => session.forms[form].glyph;
-    if (outcome.kind === 'extra') return;
+    const width = this.services.inkWidth / mapping.scale;
+    const piece: HeldPiece = { id: stroke.id, points, width };
+    if (outcome.kind === 'extra') {
+      if (outcome.held) {
+        // The start of a stroke the next touch may go on with: left as drawn until it is judged.
+        this.held.push(piece);
+        return;
+      }
+      this.settleHeld(outcome.form, 0, outcome.kept, outcome.dropped, undefined);
+      if (!outcome.tooMany) return;
+      // A stroke too many on a finished form: it goes, and the form's stars are what the session counts now.
+      const earned: [number, number] = [...this.view.earned];
+      earned[outcome.form] = outcome.stars;
+      this.fade([piece]);
+      this.update({ earned, status: `One stroke too many on ${glyph(outcome.form)}: ${outcome.stars} star${outcome.stars === 1 ? '' : 's'}.` });
+      return;
+    }
     if (outcome.kind === 'miss') {
-      this.pad.removeStroke(stroke.id);
-      const fading = { key, points, width: this.services.inkWidth / mapping.scale };
+      this.settleHeld(outcome.form, outcome.stroke, outcome.kept, outcome.dropped, undefined);
+      this.fade([piece]);
       this.update({
-        fading: [...this.view.fading, fading],
         next: this.nextView(),
         status: `Not quite. Start stroke ${outcome.stroke + 1} of ${glyph(outcome.form)} at the dot` + (outcome.missesOnStroke >= OPTIONS.coach.demoAfterMisses ? ' and watch it drawn.' : '.'),
       });
-      this.later(MISS_FADE_MS, () => this.update({ fading: this.view.fading.filter((f) => f.key !== key) }));
       return;
     }
+    this.settleHeld(outcome.form, outcome.first, outcome.kept, outcome.dropped, outcome.joined > 0 ? outcome.colour : undefined);
     this.pad.setStrokeColour(stroke.id, outcome.colour);
     const earned: [number, number] = [...this.view.earned];
     let status = `Stroke ${outcome.stroke + 1} of ${glyph(outcome.form)} done.`;
@@ -188,6 +213,29 @@ export class TracingCoach extends Observable {
     this.update({ passed: { key, at: points[points.length - 1] }, next: this.nextView(), earned, celebration, status });
   }
 
+  /**
+   * The held pieces' fate, told by the ink that came after them, oldest first: `kept` pass on their own
+   * (as the stroke before `first`), then `dropped` count as a miss and go, and the rest were joined to the
+   * new ink (they take `joinedColour`).
+   */
+  private settleHeld(form: FormIndex, first: number, kept: number, dropped: number, joinedColour: string | undefined): void {
+    if (this.held.length === 0) return;
+    const pieces = this.held.splice(0);
+    const colours = this.session?.forms[form].colours ?? [];
+    for (const piece of pieces.slice(0, kept)) this.pad.setStrokeColour(piece.id, colours[Math.max(0, first - 1)]);
+    this.fade(pieces.slice(kept, kept + dropped));
+    if (joinedColour !== undefined) for (const piece of pieces.slice(kept + dropped)) this.pad.setStrokeColour(piece.id, joinedColour);
+  }
+
+  /** Takes ink off the pad and shows it fading for a moment. */
+  private fade(pieces: readonly HeldPiece[]): void {
+    if (pieces.length === 0) return;
+    const key = ++this.key;
+    for (const piece of pieces) this.pad.removeStroke(piece.id);
+    this.update({ fading: [...this.view.fading, ...pieces.map((piece) => ({ key, points: piece.points, width: piece.width }))] });
+    this.later(MISS_FADE_MS, () => this.update({ fading: this.view.fading.filter((f) => f.key !== key) }));
+  }
+
   private clearTimers(): void {
     for (const timer of this.timers) this.services.timers.clear(timer);
     this.timers.clear();
@@ -195,6 +243,7 @@ export class TracingCoach extends Observable {
 
   private startLesson(): void {
     this.clearTimers();
+    this.held = [];
     this.session = this.data && this.enabled ? new TracingSession(this.data.forms(this.letter)) : undefined;
     this.view = { ...this.emptyView(), next: this.nextView() };
     this.notifyListeners();

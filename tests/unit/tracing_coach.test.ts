@@ -137,4 +137,29 @@ describe('the lesson coach', () => {
     time.advance(10_000);
     expect(coach.view).toBe(before);
   });
+
+  it('holds a lifted piece as drawn and colours it with the piece that goes on with it; a stroke too many on a done form goes and costs a star', async () => {
+    const s = lesson('s');
+    s.coach.setEnabled(true);
+    await settle();
+    const stroke = DATA.forms('s')[0].strokes[0].points;
+    const half = Math.floor(stroke.length / 2);
+    const first = s.draw(stroke.slice(0, half + 1));
+    expect([s.pad.colours.size, s.pad.removed, s.chimes, s.done]).toEqual([0, [], [], []]);
+    const second = s.draw(stroke.slice(half));
+    const colour = DATA.forms('s')[0].colours[0];
+    expect([s.pad.colours.get(first), s.pad.colours.get(second)]).toEqual([colour, colour]);
+    expect(s.done).toEqual([['S', 3]]);
+
+    const f = lesson('f');
+    f.coach.setEnabled(true);
+    await settle();
+    f.traceForm(0);
+    expect(f.coach.view.earned[0]).toBe(3);
+    const bottomBarOfE = DATA.forms('e')[0].strokes[DATA.forms('e')[0].strokes.length - 1].points;
+    const extra = f.draw(bottomBarOfE);
+    expect(f.pad.removed).toEqual([extra]);
+    expect(f.coach.view.earned[0]).toBe(2);
+    expect(f.coach.view.status).toMatch(/One stroke too many on F/);
+  });
 });
