@@ -80,19 +80,22 @@ export interface LoadWatchConfig {
   failure: string;
   /** The class of its paragraph. */
   failureClass: string;
+  /** The document event the app sends once its chart is live: from then on a failed load is the app's own to answer. */
+  startedEvent: string;
 }
 
 /**
- * A script of the page (the app's own module, a chunk it preloads) or a stylesheet that fails to load ends the
- * launch: the launch screen and chart give way to the failure sentence, instead of staying up with nothing behind.
+ * A script of the page (the app's own module, or one it imports) that fails to load before the app has started
+ * ends the launch: the launch screen and chart give way to the failure sentence, instead of staying up with
+ * nothing behind. A preload hint that fails is not one: the import it prepares fails on its own if it must
+ * (Firefox reports a failed module preload of a chunk the app loads later, which the app then loads itself).
  */
 export function watchAppLoading(config: LoadWatchConfig): void {
+  const stop = (): void => window.removeEventListener('error', failed, true);
   const failed = (event: Event): void => {
-    const target = event.target;
-    const isScript = target instanceof HTMLScriptElement;
-    const isLink = target instanceof HTMLLinkElement && /\b(modulepreload|preload|stylesheet)\b/.test(target.rel);
-    if (!isScript && !isLink) return;
-    window.removeEventListener('error', failed, true);
+    if (!(event.target instanceof HTMLScriptElement)) return;
+    stop();
+    document.removeEventListener(config.startedEvent, stop);
     for (const chart of document.querySelectorAll('[data-launch-chart]')) chart.remove();
     const message = document.createElement('p');
     message.className = config.failureClass;
@@ -104,4 +107,8 @@ export function watchAppLoading(config: LoadWatchConfig): void {
   };
   // Load failures do not bubble: heard on the way down.
   window.addEventListener('error', failed, true);
+  document.addEventListener(config.startedEvent, stop, { once: true });
 }
+
+/** The event the app sends on the document once its chart is live. */
+export const APP_STARTED_EVENT = 'quillora-started';

@@ -8,7 +8,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { BASE_URL, openApp, sharedBrowser, touchContext } from './harness';
+import { BASE_URL, longPress, openApp, sharedBrowser, touchContext } from './harness';
 import { chartReady } from './locators';
 
 const browser = sharedBrowser();
@@ -102,6 +102,27 @@ describe('a file of the app that fails to load', () => {
     expect(answered).toBeGreaterThan(0);
     expect(await app.page.locator('[data-launch-chart]:visible, [data-launch-screen]:visible').count()).toBe(0);
     expect(await app.page.locator('[data-letter-card]').count()).toBe(0);
+  });
+});
+
+describe('a file the app loads later, once it runs', () => {
+  it('fails in that screen alone: a writing screen whose code cannot be had leaves the chart as it was, with no failure sentence', async () => {
+    const context = await touchContext(browser());
+    let answered = 0;
+    await context.route(BASE_URL() + bundleFile(/^letter_page-.*\.js$/), (routed) => {
+      answered += 1;
+      return routed.fulfill({ status: 404, body: 'not found' });
+    });
+    const app = await openApp(browser(), { context });
+    app.allowErrors.push(/letter_page|Failed to fetch dynamically imported module|404/);
+    await chartReady(app);
+    // The chart fetches the writing screen's code ahead once it is live, and the long press asks again.
+    await expect.poll(() => answered, { timeout: 10_000 }).toBeGreaterThan(0);
+    await longPress(app, app.page.locator('[data-letter-card="b"]'));
+    await expect.poll(() => answered, { timeout: 10_000 }).toBeGreaterThan(1);
+    await app.page.waitForTimeout(500);
+    expect(await app.page.getByText(START_FAILED).count()).toBe(0);
+    expect(await app.page.locator('[data-letter-card]').count()).toBe(26);
   });
 });
 

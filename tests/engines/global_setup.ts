@@ -15,6 +15,8 @@ export const PROBE_PATH = '/__engine_probe.js';
 function probeFirst(): Plugin {
   return {
     name: 'engine-probe',
+    // Before the app server's own answers, which know no probe file and would answer 404.
+    enforce: 'pre',
     configurePreviewServer(server) {
       server.middlewares.use((request, response, next) => {
         const path = (request.url ?? '/').split('?')[0];
