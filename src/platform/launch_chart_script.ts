@@ -83,8 +83,9 @@ export interface LoadWatchConfig {
 }
 
 /**
- * A script of the page (the app's own module, a chunk it preloads) or a stylesheet that fails to load ends the
- * launch: the launch screen and chart give way to the failure sentence, instead of staying up with nothing behind.
+ * A script of the page (the app's own first module and what it imports) or a stylesheet of the page that fails
+ * to load ends the launch: the launch screen and chart give way to the failure sentence, instead of staying up
+ * with nothing behind.
  */
 export function watchAppLoading(config: LoadWatchConfig): void {
   const failed = (event: Event): void => {
@@ -96,12 +97,16 @@ export function watchAppLoading(config: LoadWatchConfig): void {
     for (const chart of document.querySelectorAll('[data-launch-chart]')) chart.remove();
     const message = document.createElement('p');
     message.className = config.failureClass;
+    // Which file it was, for whoever looks at the page.
+    message.dataset.failedToLoad = isScript ? target.src : (target as HTMLLinkElement).href;
     message.textContent = config.failure;
     message.style.cssText = 'font: 20px/1.5 system-ui, sans-serif; margin: 40px; text-align: center;';
     const root = document.getElementById('root');
     if (root) root.replaceChildren(message);
     else document.body.replaceChildren(message);
   };
-  // Load failures do not bubble: heard on the way down.
+  // Load failures do not bubble: heard on the way down. The page's own scripts have loaded, or failed, by the
+  // time its parsing is done; later loads (the app's chunks) end in the failure sentence through the app itself.
   window.addEventListener('error', failed, true);
+  document.addEventListener('DOMContentLoaded', () => window.removeEventListener('error', failed, true), { once: true });
 }
