@@ -38,6 +38,8 @@ function contentSecurityPolicy(): Plugin {
 // goes to bundle/ instead of its default assets/ folder.
 export default defineConfig({
   base: './',
+  // No page served in place of a missing file: an unknown address is the app server's to answer (serve/app_server.ts).
+  appType: 'mpa',
   // The launch screen's install bar needs the database's size when the server sends it compressed (no length).
   define: { __PACKAGED_DATABASE_BYTES__: JSON.stringify(statSync(`public/${CONTENT_DB_PATH}`).size) },
   plugins: [

@@ -11,7 +11,7 @@ import type { Plugin } from 'vite';
 import { LETTER_LIST_SQL } from '../src/db/content_statements.ts';
 import { FIRST_LOOK, INSTALLED_KEY, LOOK_KEY, LOOK_PATTERN } from '../src/launch_chart/hints.ts';
 import { installHtml, launchChartCss, launchChartHtml, PORTRAIT, type IconPaths, type LaunchRow } from '../src/launch_chart/markup.ts';
-import { APP_STARTED_EVENT, prepareLaunchChart, START_FAILED, watchAppLoading, type LaunchChartConfig, type LoadWatchConfig } from '../src/platform/launch_chart_script.ts';
+import { prepareLaunchChart, START_FAILED, watchAppLoading, type LaunchChartConfig, type LoadWatchConfig } from '../src/platform/launch_chart_script.ts';
 import { CHART_BUTTONS } from '../src/public/chart_layout.ts';
 
 /** Where index.html takes the launch chart, its styles and its script. */
@@ -51,7 +51,7 @@ export function iconPaths(): IconPaths {
 /** The inline script's text (the load watch, then the chart's look) and its CSP source ('sha256-…'). */
 export function launchScript(): { text: string; cspSource: string } {
   const config: LaunchChartConfig = { installedKey: INSTALLED_KEY, lookKey: LOOK_KEY, lookPattern: LOOK_PATTERN.source, portraitQuery: PORTRAIT, firstLook: FIRST_LOOK };
-  const watch: LoadWatchConfig = { failure: START_FAILED, failureClass: 'start-failure', startedEvent: APP_STARTED_EVENT };
+  const watch: LoadWatchConfig = { failure: START_FAILED, failureClass: 'start-failure' };
   const text = `(${watchAppLoading.toString()})(${JSON.stringify(watch)});\n(${prepareLaunchChart.toString()})(${JSON.stringify(config)});`;
   return { text, cspSource: `'sha256-${createHash('sha256').update(text).digest('base64')}'` };
 }

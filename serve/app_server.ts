@@ -1,9 +1,10 @@
-// The preview server's (npm start) answers beyond the files themselves: an address the app does not know is sent
-// to the app's start address, a file that is not there is a 404 (never the app's page in its place, which the
-// browser would try to run as a script), and every answer carries the app's security headers.
+// The preview server's (npm start) answers beyond the files themselves: every answer carries the app's security
+// headers, and a request that no file and no other middleware answered is either a page address the app does not
+// know, sent to the app's start address, or a plain 404 (never the app's page in place of a missing script, which
+// the browser would try to run). Needs the server's appType 'mpa', which has no fallback page of its own and
+// answers the start address's page after the files.
 
-import { existsSync, statSync } from 'node:fs';
-import { resolve, sep } from 'node:path';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
 
 /** The headers of every answer: the content security policy (which also forbids framing) and its older framing header. */
@@ -28,41 +29,33 @@ export function appServer(contentSecurityPolicy: string): Plugin {
   return {
     name: 'quillora-app-server',
     configurePreviewServer(server) {
-      const root = resolve(server.config.root, server.config.build.outDir);
       const base = server.config.base.startsWith('/') ? server.config.base : '/';
-      server.middlewares.use((req, res, next) => {
-        for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
-        const [rawPath = '/', query] = (req.url ?? '/').split('?', 2);
-        let path: string;
-        try {
-          path = decodeURIComponent(rawPath);
-        } catch {
-          path = '\0'; // a malformed address is one the app does not know
-        }
-        const file = resolve(root, '.' + path);
-        const inside = file === root || file.startsWith(root + sep);
-        const known = inside && !path.includes('\0') && (path.endsWith('/') ? existsSync(resolve(file, 'index.html')) && file === root : isFile(file));
-        if (known) return next();
-        if (req.method === 'GET' || req.method === 'HEAD') {
-          if (isNavigation(req.headers)) {
-            res.statusCode = 302;
-            res.setHeader('Location', base + (query === undefined ? '' : '?' + query));
-            res.end();
-            return;
-          }
+      const notTheApps = (req: IncomingMessage, res: ServerResponse): void => {
+        const query = ((req as { originalUrl?: string }).originalUrl ?? req.url ?? '').split('?', 2)[1];
+        if ((req.method === 'GET' || req.method === 'HEAD') && isNavigation(req.headers)) {
+          res.statusCode = 302;
+          res.setHeader('Location', base + (query === undefined ? '' : '?' + query));
+          res.end();
+          return;
         }
         res.statusCode = 404;
         res.setHeader('Content-Type', 'text/plain; charset=utf-8');
         res.end('Not found');
+      };
+      const pathOf = (req: IncomingMessage): string => ((req as { originalUrl?: string }).originalUrl ?? req.url ?? '').split('?', 1)[0]!;
+      server.middlewares.use((req, res, next) => {
+        for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+        // The app has no folder pages but its start: the file server would answer "/index.html/" with the page,
+        // at an address under which none of its files are.
+        const path = pathOf(req);
+        if (path.endsWith('/') && path !== base) return notTheApps(req, res);
+        next();
       });
+      // After the files and every other middleware: what is left is not the app's, but for the start address,
+      // whose page the server answers last.
+      return () => {
+        server.middlewares.use((req, res, next) => (pathOf(req) === base ? next() : notTheApps(req, res)));
+      };
     },
   };
-}
-
-function isFile(file: string): boolean {
-  try {
-    return statSync(file).isFile();
-  } catch {
-    return false;
-  }
 }

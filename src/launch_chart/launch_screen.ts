@@ -10,7 +10,6 @@
 import { PressRecognizer } from '../gesture/press';
 import { OPTIONS } from '../options/options';
 import { onLoadProgress, type LoadProgress } from '../platform/assets';
-import { APP_STARTED_EVENT } from '../platform/launch_chart_script';
 import { whenIdle } from '../platform/idle';
 import { dropHint, readHint, writeHint } from '../platform/local_hints';
 import { browserPressEnvironment, pointerSample } from '../platform/press_environment';
@@ -79,8 +78,6 @@ export function chartIsLive(kept: boolean): void {
   if (liveSeen) return;
   liveSeen = true;
   markLive();
-  // The page's load watch stands down: a chunk that fails to load from now on is the app's to answer.
-  document.dispatchEvent(new Event(APP_STARTED_EVENT));
   // Without local storage every start downloads ahead, as it did before the hint.
   if (kept && !installedBefore()) writeHint(INSTALLED_KEY, '1');
 }

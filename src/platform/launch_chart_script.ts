@@ -80,35 +80,33 @@ export interface LoadWatchConfig {
   failure: string;
   /** The class of its paragraph. */
   failureClass: string;
-  /** The document event the app sends once its chart is live: from then on a failed load is the app's own to answer. */
-  startedEvent: string;
 }
 
 /**
- * A script of the page (the app's own module, or one it imports) that fails to load before the app has started
- * ends the launch: the launch screen and chart give way to the failure sentence, instead of staying up with
- * nothing behind. A preload hint that fails is not one: the import it prepares fails on its own if it must
- * (Firefox reports a failed module preload of a chunk the app loads later, which the app then loads itself).
+ * A script of the page (the app's own first module and what it imports) or a stylesheet of the page that fails
+ * to load ends the launch: the launch screen and chart give way to the failure sentence, instead of staying up
+ * with nothing behind.
  */
 export function watchAppLoading(config: LoadWatchConfig): void {
-  const stop = (): void => window.removeEventListener('error', failed, true);
   const failed = (event: Event): void => {
-    if (!(event.target instanceof HTMLScriptElement)) return;
-    stop();
-    document.removeEventListener(config.startedEvent, stop);
+    const target = event.target;
+    const isScript = target instanceof HTMLScriptElement;
+    const isLink = target instanceof HTMLLinkElement && /\b(modulepreload|preload|stylesheet)\b/.test(target.rel);
+    if (!isScript && !isLink) return;
+    window.removeEventListener('error', failed, true);
     for (const chart of document.querySelectorAll('[data-launch-chart]')) chart.remove();
     const message = document.createElement('p');
     message.className = config.failureClass;
+    // Which file it was, for whoever looks at the page.
+    message.dataset.failedToLoad = isScript ? target.src : (target as HTMLLinkElement).href;
     message.textContent = config.failure;
     message.style.cssText = 'font: 20px/1.5 system-ui, sans-serif; margin: 40px; text-align: center;';
     const root = document.getElementById('root');
     if (root) root.replaceChildren(message);
     else document.body.replaceChildren(message);
   };
-  // Load failures do not bubble: heard on the way down.
+  // Load failures do not bubble: heard on the way down. The page's own scripts have loaded, or failed, by the
+  // time its parsing is done; later loads (the app's chunks) end in the failure sentence through the app itself.
   window.addEventListener('error', failed, true);
-  document.addEventListener(config.startedEvent, stop, { once: true });
+  document.addEventListener('DOMContentLoaded', () => window.removeEventListener('error', failed, true), { once: true });
 }
-
-/** The event the app sends on the document once its chart is live. */
-export const APP_STARTED_EVENT = 'quillora-started';
