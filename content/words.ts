@@ -156,10 +156,12 @@ export const WORDS: Record<string, WordEntry> = {
   noodles: { icon: 'steaming-bowl', us: 'ˈnudəlz', uk: 'ˈnuːdəlz' },
   newspaper: { icon: 'newspaper', us: 'ˈnuzpeɪpɚ', uk: 'ˈnjuːzpeɪpə' },
   night: { icon: 'night-with-stars', us: 'naɪt', uk: 'naɪt' },
+  necklace: { drawing: 'necklace', us: 'ˈnɛkləs', uk: 'ˈnɛkləs' },
   // o
   octopus: { icon: 'octopus', us: 'ˈɑktəpəs', uk: 'ˈɒktəpəs' },
   otter: { icon: 'otter', us: 'ˈɑtɚ', uk: 'ˈɒtə' },
   olive: { icon: 'olive', us: 'ˈɑlɪv', uk: 'ˈɒlɪv' },
+  octagon: { drawing: 'octagon', us: 'ˈɑktəɡɑn', uk: 'ˈɒktəɡən' },
   // p
   pig: { icon: 'pig', us: 'pɪɡ', uk: 'pɪɡ' },
   penguin: { icon: 'penguin', us: 'ˈpɛŋɡwɪn', uk: 'ˈpɛŋɡwɪn' },
@@ -256,34 +258,35 @@ export const WORDS: Record<string, WordEntry> = {
 
 /**
  * The words of each letter: the sample word (on the chart and the writing screen) first, then the
- * further words of the words screen. Every word begins with its letter's sound (the sound each
+ * further words of the words screen. A sample word is short where the letter has a good short word:
+ * the chart's cards at nine columns on a phone scale a long word and its IPA down the most. Every word begins with its letter's sound (the sound each
  * letter says in `letters.ts`; x: ends in it), and a word may serve two letters.
  */
 export const LETTER_WORDS: Record<string, readonly string[]> = {
-  a: ['apple', 'ant', 'anchor', 'astronaut', 'ambulance', 'axe', 'avocado', 'alligator'],
-  b: ['banana', 'bear', 'bee', 'bus', 'bed', 'bell', 'bird', 'balloon', 'butterfly', 'bicycle', 'ball', 'bread'],
+  a: ['ant', 'apple', 'anchor', 'astronaut', 'ambulance', 'axe', 'avocado', 'alligator'],
+  b: ['ball', 'banana', 'bear', 'bee', 'bus', 'bed', 'bell', 'bird', 'balloon', 'butterfly', 'bicycle', 'bread'],
   c: ['cat', 'cow', 'car', 'cake', 'carrot', 'camel', 'candle', 'castle', 'cactus', 'crab', 'crown', 'caterpillar'],
   d: ['dog', 'duck', 'dolphin', 'drum', 'door', 'deer', 'dragon', 'donkey', 'dress', 'dinosaur', 'doughnut', 'doctor'],
   e: ['egg', 'elephant', 'elf', 'envelope', 'exercise'],
   f: ['fish', 'frog', 'fox', 'flower', 'fire', 'feather', 'flamingo', 'fly', 'flag', 'five'],
-  g: ['grapes', 'goat', 'guitar', 'gift', 'glasses', 'glove', 'gorilla', 'goose', 'globe', 'goggles', 'garlic'],
+  g: ['goat', 'grapes', 'guitar', 'gift', 'glasses', 'glove', 'gorilla', 'goose', 'globe', 'goggles', 'garlic'],
   h: ['horse', 'hat', 'house', 'heart', 'hammer', 'helicopter', 'hedgehog', 'honey', 'hippo', 'hamster', 'hand'],
   i: ['igloo', 'insect'],
-  j: ['jellyfish', 'jar', 'jeans', 'juice', 'jacket', 'juggler', 'jet', 'jogger'],
+  j: ['jar', 'jellyfish', 'jeans', 'juice', 'jacket', 'juggler', 'jet', 'jogger'],
   k: ['kite', 'key', 'kangaroo', 'koala', 'kiwi', 'keyboard', 'kimono', 'king'],
-  l: ['lion', 'lemon', 'leaf', 'ladder', 'lizard', 'llama', 'lollipop', 'lobster', 'lock', 'leg', 'leopard', 'log'],
-  m: ['monkey', 'moon', 'mouse', 'mushroom', 'milk', 'magnet', 'map', 'mango', 'mirror', 'microphone', 'motorcycle'],
-  n: ['nest', 'nose', 'needle', 'nine', 'noodles', 'newspaper', 'night'],
-  o: ['octopus', 'otter', 'olive'],
+  l: ['leaf', 'lion', 'lemon', 'ladder', 'lizard', 'llama', 'lollipop', 'lobster', 'lock', 'leg', 'leopard', 'log'],
+  m: ['moon', 'monkey', 'mouse', 'mushroom', 'milk', 'magnet', 'map', 'mango', 'mirror', 'microphone', 'motorcycle'],
+  n: ['nest', 'nose', 'needle', 'nine', 'noodles', 'newspaper', 'night', 'necklace'],
+  o: ['otter', 'octopus', 'olive', 'octagon'],
   p: ['pig', 'penguin', 'pizza', 'pear', 'pineapple', 'panda', 'parrot', 'pencil', 'popcorn', 'potato', 'peacock', 'puzzle'],
   q: ['queen', 'quilt', 'quiet', 'question'],
-  r: ['rabbit', 'rainbow', 'robot', 'rocket', 'ring', 'rose', 'rhino', 'radio', 'raccoon', 'ruler', 'roller skate'],
+  r: ['ring', 'rabbit', 'rainbow', 'robot', 'rocket', 'rose', 'rhino', 'radio', 'raccoon', 'ruler', 'roller skate'],
   s: ['sun', 'snake', 'star', 'snail', 'spider', 'socks', 'strawberry', 'snowman', 'scissors', 'spoon', 'seal', 'swan'],
-  t: ['tiger', 'tomato', 'turtle', 'train', 'tree', 'tent', 'tooth', 'tractor', 'trumpet', 'turkey', 'toothbrush', 'teddy bear'],
-  u: ['umbrella', 'up', 'upside down', 'underwear'],
+  t: ['tree', 'tiger', 'tomato', 'turtle', 'train', 'tent', 'tooth', 'tractor', 'trumpet', 'turkey', 'toothbrush', 'teddy bear'],
+  u: ['up', 'umbrella', 'upside down', 'underwear'],
   v: ['violin', 'volcano', 'volleyball', 'video camera'],
   w: ['wolf', 'watermelon', 'watch', 'window', 'worm', 'wand', 'waffle', 'web', 'wing', 'wave', 'wizard'],
   x: ['box', 'fox', 'six', 'axe', 't-rex', 'toolbox', 'lunchbox'],
-  y: ['yo-yo', 'yarn', 'yawn', 'yum'],
+  y: ['yarn', 'yo-yo', 'yawn', 'yum'],
   z: ['zebra', 'zigzag'],
 };

@@ -5,10 +5,13 @@
 const DRAWINGS: Record<string, string> = {
   // a dome of snow blocks with a dark round entrance
   igloo: [
+    '<clipPath id="dome"><path d="M3 26 A13 13 0 0 1 29 26 Z"/></clipPath>',
     '<path d="M3 26 A13 13 0 0 1 29 26 Z" fill="#E6F4FF"/>',
+    '<g clip-path="url(#dome)" stroke="#8FBEDC" stroke-width="1">',
+    '<path d="M2 21.5 H30 M2 17 H30"/>',
+    '<path d="M9 26 V21.5 M23 26 V21.5 M12.5 21.5 V17 M19.5 21.5 V17 M16 17 V12"/>',
+    '</g>',
     '<path d="M3 26 A13 13 0 0 1 29 26" fill="none" stroke="#8FBEDC" stroke-width="1.2"/>',
-    '<path d="M5.2 20.5 H26.8 M8.6 15.5 H23.4 M12.5 11.2 H19.5" stroke="#8FBEDC" stroke-width="1"/>',
-    '<path d="M10 26 V20.5 M16 20.5 V15.5 M21.5 26 V20.5 M12 15.5 V11.2 M20 15.5 V11.2" stroke="#8FBEDC" stroke-width="1"/>',
     '<path d="M12.5 26 V23 A3.5 3.5 0 0 1 19.5 23 V26 Z" fill="#3A4A5C"/>',
     '<path d="M1.5 26 H30.5 V27.6 H1.5 Z" fill="#CFE6F5"/>',
   ].join(''),
@@ -24,6 +27,21 @@ const DRAWINGS: Record<string, string> = {
     ),
     '<rect x="3.6" y="5.6" width="24.8" height="20.8" rx="1.6" fill="none" stroke="#B5651D" stroke-width="0.6" stroke-dasharray="1 0.8"/>',
   ].join(''),
+  // a necklace: a loop of round beads with a heart pendant
+  necklace: [
+    '<path d="M5 6 C5 20 27 20 27 6" fill="none" stroke="#B07FE0" stroke-width="0.8"/>',
+    ...Array.from({ length: 11 }, (_, i) => {
+      const t = i / 10;
+      // points on the cubic curve above
+      const x = (1 - t) ** 3 * 5 + 3 * (1 - t) ** 2 * t * 5 + 3 * (1 - t) * t ** 2 * 27 + t ** 3 * 27;
+      const y = (1 - t) ** 3 * 6 + 3 * (1 - t) ** 2 * t * 20 + 3 * (1 - t) * t ** 2 * 20 + t ** 3 * 6;
+      return `<circle cx="${x.toFixed(2)}" cy="${y.toFixed(2)}" r="1.7" fill="${i % 2 ? '#F4516C' : '#4CA6E8'}"/>`;
+    }),
+    '<path d="M16 16.6 V20.8" stroke="#D49A1E" stroke-width="0.8"/>',
+    '<path d="M16 21.5 C14.6 19.8 12 20.6 12.6 23 C13.2 25 16 27 16 27 C16 27 18.8 25 19.4 23 C20 20.6 17.4 19.8 16 21.5 Z" fill="#FFC83D" stroke="#D49A1E" stroke-width="0.5"/>',
+  ].join(''),
+  // a purple octagon, the eight-sided shape
+  octagon: '<path d="M11.5 4 H20.5 L28 11.5 V20.5 L20.5 28 H11.5 L4 20.5 V11.5 Z" fill="#B07FE0" stroke="#7A4FB5" stroke-width="1.2" stroke-linejoin="round"/>',
   // a bold zigzag line
   zigzag: '<path d="M3 22 L8.5 10 L14 22 L19.5 10 L25 22 L29 13" fill="none" stroke="#F4516C" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round"/>',
 };

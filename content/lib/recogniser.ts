@@ -1,14 +1,13 @@
 // A recogniser's forced choice over Quillora's items, an independent check of what a recording
 // says: pocketsphinx (Debian, US English acoustic model) is given a grammar that allows exactly one
-// item of the list, each with its dictionary pronunciations and its authored transcription, and
+// item of the list, each with its dictionary pronunciations (CMUdict) and its authored transcription, and
 // hears each clip; the score is how many clips it takes for their own item.
 import fs from 'node:fs';
 import path from 'node:path';
 import { cached, hashOf, WORK_DIR } from './cache';
 import { pool, run } from './run';
+import { dictionary as cmudict } from 'cmu-pronouncing-dictionary';
 import { expectedPhones } from './phones';
-
-const MODEL = '/usr/share/pocketsphinx/model/en-us';
 
 export interface ChoiceItem {
   /** the item's name (a word, or the letter of a letter name) */
@@ -21,13 +20,14 @@ export interface ChoiceItem {
 
 let dictionary: Map<string, string[]> | undefined;
 
+/** CMUdict's pronunciations by word, without stress digits (the recogniser's phones). */
 function dictionaryOf(): Map<string, string[]> {
   if (dictionary) return dictionary;
   dictionary = new Map();
-  for (const line of fs.readFileSync(path.join(MODEL, 'cmudict-en-us.dict'), 'utf8').split('\n')) {
-    const m = /^(\S+?)(?:\(\d+\))?\s+(.+)$/.exec(line);
-    if (!m) continue;
-    dictionary.set(m[1], [...(dictionary.get(m[1]) ?? []), m[2].trim()]);
+  const dict: Record<string, string> = cmudict;
+  for (const [key, arpa] of Object.entries(dict)) {
+    const word = key.replace(/\(\d+\)$/, '');
+    dictionary.set(word, [...(dictionary.get(word) ?? []), arpa.replace(/\d/g, '')]);
   }
   return dictionary;
 }
@@ -65,7 +65,8 @@ async function hear(mp3: Buffer, files: { grammar: string; dict: string }): Prom
       const wav = path.join(dir, 'clip.wav');
       // half a second of silence around the clip, so the recogniser's start and end detection have room
       await run('sox', ['-R', '-t', 'mp3', '-', '-r', '16000', '-c', '1', '-b', '16', wav, 'pad', '0.5', '0.5'], mp3);
-      const { stdout } = await run('pocketsphinx_continuous', ['-infile', wav, '-hmm', path.join(MODEL, 'en-us'), '-jsgf', files.grammar, '-dict', files.dict, '-logfn', '/dev/null']);
+      // the acoustic model is pocketsphinx's own default, the US English one of pocketsphinx-en-us
+      const { stdout } = await run('pocketsphinx_continuous', ['-infile', wav, '-jsgf', files.grammar, '-dict', files.dict, '-logfn', '/dev/null']);
       return stdout;
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
