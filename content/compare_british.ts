@@ -135,6 +135,8 @@ async function main(): Promise<void> {
     const approx = results.filter((r) => r.approximated.length);
     const lufs = results.map((r) => r.clip.lufs);
     const same = results.filter((r) => r.same).length;
+    const stops = results.filter((r) => r.clip.release);
+    const quietStops = stops.filter((r) => (r.clip.release?.clip ?? 0) <= -40).length;
     const rules = RULES.map((rule) => {
       const r = results.find((x) => x.it.label === rule.label);
       const ok = r !== undefined && (toldPronunciation(c.voice) ? r.ok && r.it.ipa.replace(/[ˈˌ]/g, '') === rule.want : r.said === rule.want);
@@ -144,7 +146,7 @@ async function main(): Promise<void> {
     const sounds = new Map<string, number>();
     for (const r of approx) for (const a of r.approximated) sounds.set(a, (sounds.get(a) ?? 0) + 1);
     rows.push(
-      `| ${c.name} | ${words.right} / ${words.of} | ${letters.right} / ${letters.of} | ${same} | ${edges} | ${withDrops} | ${items.length - differs.length - approx.length} / ${items.length} | ${differs.length} | ${approx.length} | ${Math.min(...lufs).toFixed(1)} to ${Math.max(...lufs).toFixed(1)} | ${Math.max(...results.map((r) => r.clip.limitDb)).toFixed(1)} | ${rules.join(', ')} |`,
+      `| ${c.name} | ${words.right} / ${words.of} | ${letters.right} / ${letters.of} | ${same} | ${edges} | ${withDrops} | ${quietStops} / ${stops.length} | ${items.length - differs.length - approx.length} / ${items.length} | ${differs.length} | ${approx.length} | ${Math.min(...lufs).toFixed(1)} to ${Math.max(...lufs).toFixed(1)} | ${Math.max(...results.map((r) => r.clip.limitDb)).toFixed(1)} | ${rules.join(', ')} |`,
     );
     details.push(
       `### ${c.name}\n\n\`${JSON.stringify(c.voice)}\`: ${c.why}.\n\n` +
@@ -170,10 +172,11 @@ async function main(): Promise<void> {
     "- hard edges: clips whose decoded MP3 begins in sound or ends with sound of −35 dBFS or more falling below −65 dBFS within 10 ms (a click or a cut), after the shipped processing (which trims only silence and gives an engine's dead stop a short decay);",
     '- dropouts: clips whose raw output has runs of digital silence (5 ms or more) inside the word, the gated, choppy sound of a formant synthesiser (natural, HTS and ARCTIC speech never falls to exact zero);',
     `- pronunciation: items said as authored (espeak-ng's own phoneme output for its voices, with \`${BRITISH_REFERENCE}\` style normalisation; for the voices told the pronunciations, the phones the engine reports it said against the transcription's), items said otherwise, and items where an RP sound had to be given with the nearest American phone;`,
+    '- final stops 40 dB down: of the words whose transcription ends in p, t or k, the shipped clips whose final release lies 40 dB or more below the peak or cannot be found (see american_voices.md; for information, not part of the rule);',
     '- the loudness range and largest limiter gain reduction after processing; and the four rule checks.',
     '',
-    '| candidate | recogniser: words | recogniser: letter names | clips the same as the American one | clips with hard edges | clips with dropouts | as authored | said otherwise | nearest American phone | loudness (LUFS, 100 ms blocks) | limiter max (dB) | rules |',
-    '|---|---|---|---|---|---|---|---|---|---|---|---|',
+    '| candidate | recogniser: words | recogniser: letter names | clips the same as the American one | clips with hard edges | clips with dropouts | final stops 40 dB down | as authored | said otherwise | nearest American phone | loudness (LUFS, 100 ms blocks) | limiter max (dB) | rules |',
+    '|---|---|---|---|---|---|---|---|---|---|---|---|---|',
     ...rows,
     '',
     'The rule: a candidate qualifies when none of its clips is the American one and it says at least 95% of the items as authored; of those, the one the recogniser takes right most often (words and letter names together) wins, fewer clips with dropouts breaking a tie.',
