@@ -86,24 +86,34 @@ interface Stats {
   approx: number;
   words: { right: number; of: number };
   letters: { right: number; of: number };
+  quietStops: number;
 }
 
 /**
+ * The faults a child would hear, as the proxies count them: each word or letter name the recogniser
+ * takes for another item, and each final p, t or k whose release is 40 dB or more below the peak.
+ * (The recogniser is trained on American English, which favours American-sounding voices; the stops
+ * weigh against that.)
+ */
+const heardFaults = (s: { words: { right: number; of: number }; letters: { right: number; of: number }; quietStops: number }): number =>
+  s.words.of - s.words.right + (s.letters.of - s.letters.right) + s.quietStops;
+
+/**
  * The choice, from the figures: a candidate qualifies when no clip is the American one and it says at
- * least 95% of the items as authored; of those, the one the recogniser takes right most often (words
- * and letter names together) wins, fewer clips with dropouts breaking a tie.
+ * least 95% of the items as authored; of those, the one with the fewest heard faults wins, fewer clips
+ * with dropouts breaking a tie.
  */
 function choose(stats: Stats[]): Stats | undefined {
   const qualified = stats.filter((s) => s.same === 0 && s.differs <= 0.05 * items.length);
-  return qualified.sort((a, b) => b.words.right + b.letters.right - (a.words.right + a.letters.right) || a.drops - b.drops)[0];
+  return qualified.sort((a, b) => heardFaults(a) - heardFaults(b) || a.drops - b.drops)[0];
 }
 
 function decision(stats: Stats[], winner: Stats | undefined): string {
   if (!winner) return 'No candidate qualifies.';
-  const others = stats.filter((s) => s !== winner).map((s) => `${s.name} ${s.words.right}/${s.words.of} and ${s.letters.right}/${s.letters.of}${s.same ? ` (but ${s.same} clips the same as the American ones)` : ''}${s.differs > 0.05 * items.length ? ` (but ${s.differs} items said otherwise)` : ''}`);
+  const others = stats.filter((s) => s !== winner).map((s) => `${s.name} ${heardFaults(s)} (${s.words.right}/${s.words.of}, ${s.letters.right}/${s.letters.of}, ${s.quietStops} stops)${s.same ? ` (but ${s.same} clips the same as the American ones)` : ''}${s.differs > 0.05 * items.length ? ` (but ${s.differs} items said otherwise)` : ''}`);
   return [
-    `Chosen by the rule above: ${winner.name}, which the recogniser takes right for ${winner.words.right} of ${winner.words.of} words and ${winner.letters.right} of ${winner.letters.of} letter names, with ${winner.drops} clips with dropouts and ${winner.edges} with hard edges;`,
-    `the others: ${others.join('; ')}.`,
+    `Chosen by the rule above: ${winner.name}, with ${heardFaults(winner)} heard faults (the recogniser takes it right for ${winner.words.right} of ${winner.words.of} words and ${winner.letters.right} of ${winner.letters.of} letter names; ${winner.quietStops} final stops 40 dB down), ${winner.drops} clips with dropouts and ${winner.edges} with hard edges;`,
+    `heard faults of the others: ${others.join('; ')}.`,
   ].join(' ');
 }
 
@@ -142,7 +152,7 @@ async function main(): Promise<void> {
       const ok = r !== undefined && (toldPronunciation(c.voice) ? r.ok && r.it.ipa.replace(/[ˈˌ]/g, '') === rule.want : r.said === rule.want);
       return `${rule.what} ${ok ? 'yes' : 'NO'}`;
     });
-    stats.push({ name: c.name, same, edges, drops: withDrops, differs: differs.length, approx: approx.length, words, letters });
+    stats.push({ name: c.name, same, edges, drops: withDrops, differs: differs.length, approx: approx.length, words, letters, quietStops });
     const sounds = new Map<string, number>();
     for (const r of approx) for (const a of r.approximated) sounds.set(a, (sounds.get(a) ?? 0) + 1);
     rows.push(
@@ -179,7 +189,7 @@ async function main(): Promise<void> {
     '|---|---|---|---|---|---|---|---|---|---|---|---|---|',
     ...rows,
     '',
-    'The rule: a candidate qualifies when none of its clips is the American one and it says at least 95% of the items as authored; of those, the one the recogniser takes right most often (words and letter names together) wins, fewer clips with dropouts breaking a tie.',
+    "The rule: a candidate qualifies when none of its clips is the American one and it says at least 95% of the items as authored; of those, the one with the fewest heard faults wins: the words and letter names the recogniser takes for another item, and the final stops 40 dB down, counted together (the recogniser alone, trained on American English, favours the American-sounding voices). Fewer clips with dropouts break a tie.",
     '',
     `Shipped: **${shipped}**.`,
     '',
@@ -204,7 +214,7 @@ const AMERICAN: Candidate[] = [
 async function compareAmerican(): Promise<void> {
   const words = Object.entries(WORDS);
   const rows: string[] = [];
-  const figures: Array<{ name: string; asAuthored: number; quiet: number; heard: number }> = [];
+  const figures: Array<{ name: string; asAuthored: number; faults: number }> = [];
   for (const c of AMERICAN) {
     const clips = await pool(words, 8, ([w, e]) => makeClip({ variety: 'us', text: w, ipa: e.us, recordingName: w, voice: c.voice, raiseRelease: endsInVoicelessStop(e.us) }));
     const letters = await pool(LETTERS, 8, (l) => makeClip({ variety: 'us', text: toldText('letter', l.letter), ipa: l.us, recordingName: `letter_${l.letter}`, voice: c.voice }));
@@ -217,11 +227,11 @@ async function compareAmerican(): Promise<void> {
     rows.push(
       `| ${c.name} | ${heardWords.right} / ${heardWords.of} | ${heardLetters.right} / ${heardLetters.of} | ${all.filter((k) => k.edges.start || k.edges.end).length} | ${drops.filter((d) => d > 0).length} | ${asAuthored} / ${words.length} | ${released.filter((k) => (k.release?.raw ?? 0) <= -40).length} / ${released.length} | ${released.filter((k) => (k.release?.clip ?? 0) <= -40).length} / ${released.length} | ${Math.max(...all.map((k) => k.limitDb)).toFixed(1)} |`,
     );
-    figures.push({ name: c.name, asAuthored, quiet: released.filter((k) => (k.release?.clip ?? 0) <= -40).length, heard: heardWords.right + heardLetters.right });
+    figures.push({ name: c.name, asAuthored, faults: heardFaults({ words: heardWords, letters: heardLetters, quietStops: released.filter((k) => (k.release?.clip ?? 0) <= -40).length }) });
     console.log(rows[rows.length - 1]);
   }
-  // the rule: said as authored for 95% of the words or more; then the fewest final stops left inaudible; then the recogniser
-  const winner = figures.filter((f) => f.asAuthored >= 0.95 * words.length).sort((a, b) => a.quiet - b.quiet || b.heard - a.heard)[0];
+  // the rule of the British choice: said as authored for 95% of the words or more; then the fewest heard faults
+  const winner = figures.filter((f) => f.asAuthored >= 0.95 * words.length).sort((a, b) => a.faults - b.faults)[0];
   const shipped = AMERICAN.find((c) => JSON.stringify(c.voice) === JSON.stringify(VOICES.us))?.name ?? JSON.stringify(VOICES.us);
   const md = [
     '# American voice: the candidates compared',
@@ -232,9 +242,9 @@ async function compareAmerican(): Promise<void> {
     '|---|---|---|---|---|---|---|---|---|',
     ...rows,
     '',
-    'The rule: a candidate qualifies when it says 95% of the words or more as authored; of those, the one that leaves the fewest final stops 40 dB down in the shipped clips wins, the recogniser (words and letter names together) breaking a tie.',
+    "The rule, as for the British voice: a candidate qualifies when it says 95% of the words or more as authored; of those, the one with the fewest heard faults wins (words and letter names the recogniser takes for another item, and final stops 40 dB down in the shipped clips, counted together).",
     '',
-    `Chosen by the rule: **${winner?.name ?? 'none'}**. Shipped: **${shipped}**.`,
+    `Heard faults: ${figures.map((f) => `${f.name} ${f.faults}`).join(', ')}. Chosen by the rule: **${winner?.name ?? 'none'}**. Shipped: **${shipped}**.`,
   ].join('\n');
   if (winner && winner.name !== shipped) console.warn(`The comparison chooses ${winner.name}, but ${shipped} is shipped: set VOICES.us in content/lib/audio.ts.`);
   fs.writeFileSync(path.join(import.meta.dirname, 'reports', 'american_voices.md'), `${md}\n`);

@@ -35,12 +35,12 @@ export const toldPronunciation = (v: VoiceSpec): boolean => v.engine !== 'espeak
 /** The synthetic voice of each variety, with the settings it is run with. */
 export const VOICES: Record<Variety, VoiceSpec> = {
   // flite's slt (CMU ARCTIC), 15% slower than its default and told the authored American pronunciation
-  // of every item: of the candidates the one whose final stops stay audible (content/reports/american_voices.md)
+  // of every item: of the candidates the one with the fewest heard faults (content/reports/american_voices.md)
   us: { engine: 'flite', voice: 'slt', stretch: 1.15, lexicon: 'authored' },
-  // flite's rms (an American man of CMU ARCTIC) told the authored RP pronunciation of every item: of the
-  // candidates the one a recogniser understands best (content/reports/british_voices.md); its accent is
-  // American, its pronunciations RP, with the nearest American vowel for ɒ, əʊ, ɜː and the centring diphthongs
-  uk: { engine: 'flite', voice: 'rms', stretch: 1.15, lexicon: 'authored' },
+  // flite's awb (a Scottish man of CMU ARCTIC) told the authored RP pronunciation of every item: of the
+  // candidates the one with the fewest heard faults (content/reports/british_voices.md); a Scottish
+  // speaker saying RP pronunciations, with the nearest American phone for ɒ, əʊ, ɜː and the centring diphthongs
+  uk: { engine: 'flite', voice: 'awb', stretch: 1.15, lexicon: 'authored' },
 };
 
 const LAME_ARGS = ['-r', '-s', String(CLIP_RATE / 1000), '--bitwidth', '16', '--signed', '--little-endian', '-m', 'm', '-V', '6', '--silent'];
@@ -188,7 +188,8 @@ function normalise(x: Float64Array, level: number): { y: Float64Array; gainDb: n
   const start = TARGET_LUFS - clipLoudness(x, CLIP_RATE);
   let gainDb = start;
   let out = { y: x, reductionDb: 0 };
-  for (let pass = 0; pass < 4; pass++) {
+  // a clip the limiter holds hard (a letter's breathy sound) needs more passes to reach the target
+  for (let pass = 0; pass < 10; pass++) {
     const g = Math.pow(10, gainDb / 20);
     out = limit(x.map((v) => v * g), CLIP_RATE, level);
     const off = TARGET_LUFS - clipLoudness(out.y, CLIP_RATE);
