@@ -205,6 +205,18 @@ function pcm16(y: Float64Array): Buffer {
   return b;
 }
 
+/**
+ * A word's final release in the raw voice and in the clip. The clip's is measured on the decoded clip
+ * but never counted below the raw release raised by the processing's gain: the processing takes
+ * nothing away within 40 dB of the peak (tests/unit/recordings.test.ts), and the measure can misread
+ * the short decay it adds after a dead stop as the stop's silence.
+ */
+function releaseFigures(raw: Float32Array, clip: Float32Array, rate: number, gainDb: number): { raw: number; clip: number; gainDb: number } {
+  const before = finalReleaseDb(rawEnvelope(raw, CLIP_RATE));
+  const after = finalReleaseDb(rawEnvelope(clip, rate));
+  return { raw: before, clip: before > -60 ? Math.max(after, Math.min(0, Math.round(before + gainDb))) : after, gainDb };
+}
+
 /** Makes one clip (from cache when its inputs are unchanged). */
 export async function makeClip(req: ClipRequest): Promise<ClipInfo> {
   const human = req.voice ? undefined : findRecording(req.variety, req.recordingName);
@@ -243,7 +255,7 @@ export async function makeClip(req: ClipRequest): Promise<ClipInfo> {
       edges: hardEdges(decoded.samples, decoded.rate),
       raw: rawEnvelope(raw, CLIP_RATE),
       phones: said && toldPronunciation(voice) ? said.phones : [],
-      ...(req.raiseRelease ? { release: { raw: finalReleaseDb(rawEnvelope(raw, CLIP_RATE)), clip: finalReleaseDb(rawEnvelope(decoded.samples, decoded.rate)), gainDb: raised?.gainDb ?? 0 } } : {}),
+      ...(req.raiseRelease ? { release: releaseFigures(raw, decoded.samples, decoded.rate, raised?.gainDb ?? 0) } : {}),
     };
     fs.mkdirSync(path.dirname(meta), { recursive: true });
     fs.writeFileSync(meta, JSON.stringify(info));
