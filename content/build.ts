@@ -9,20 +9,22 @@ import { LETTER_WORDS, WORDS } from './words';
 import { STROKES } from './strokes';
 import { checkTools, pool } from './lib/run';
 import { cached, hashOf, WORK_DIR } from './lib/cache';
-import { makeClip, VOICES, type ClipInfo, type Variety, type VoiceSpec } from './lib/audio';
+import { makeClip, toldPronunciation, VOICES, type ClipInfo, type Variety, type VoiceSpec } from './lib/audio';
+import { endsInVoicelessStop, expectedPhones, saidAs, toldText } from './lib/phones';
 import { decodeMp3 } from './lib/mp3';
 import { RAW_FRAME, RAW_DEPTH } from './lib/signal';
-import { contactSheetSvg, type SheetClip } from './lib/contact_sheet';
+import { contactSheetSvg, pictureSheetSvg, type SheetClip } from './lib/contact_sheet';
 import { FONT_FILE } from './lib/glyphs';
 import { strokeAssetJson } from './lib/stroke_asset';
 import { strokeOrderSvg, tracingGuideSvg, videoFrameCount, videoFrames } from './lib/letter_art';
 import {
-  appIconSvg, blueGradientSvg, homeBackgroundSvg, iconSetVersion, iconSvg, palettePng, renderSvg, rotateDeviceSvg,
-  wordPicture, WORD_IMAGE_SIZE,
+  appIconSvg, blueGradientSvg, homeBackgroundSvg, iconSetVersion, palettePng, renderSvg, rotateDeviceSvg,
+  wordPicture, wordPictureSvg, WORD_IMAGE_SIZE,
 } from './lib/pictures';
 import { greyPng, writingVideo, X264_ARGS } from './lib/video';
 import { writeDatabase, type RelationRecord } from './lib/database';
 import { crossCheckIpa } from './lib/ipa_check';
+import { familyProblems, notationItems, notationProblems, sharedPictures, soundProblems } from './lib/rules';
 import sharp from 'sharp';
 import { ASSET_DIRS, CONTENT_DB_PATH, STROKE_DATA_PATH } from '../src/public/asset_paths';
 
@@ -75,8 +77,8 @@ function validateSource(): void {
   const used = new Set<string>();
   for (const { letter } of LETTERS) {
     const list = LETTER_WORDS[letter];
-    if (!list || list.length < 7) {
-      problems.push(`${letter}: needs a sample word and at least 6 more`);
+    if (!list || list.length < 2 || list.length > 12) {
+      problems.push(`${letter}: needs a sample word, at least one more and at most 12 in all`);
       continue;
     }
     if (new Set(list).size !== list.length) problems.push(`${letter}: a word is repeated`);
@@ -90,7 +92,9 @@ function validateSource(): void {
   for (const [w, e] of Object.entries(WORDS)) {
     if (!used.has(w)) problems.push(`"${w}" belongs to no letter`);
     for (const ipa of [e.us, e.uk]) if (/[/[\]]/.test(ipa) || !ipa) problems.push(`"${w}": IPA without slashes or brackets`);
+    if (w.split(' ').length !== e.us.split(' ').length || w.split(' ').length !== e.uk.split(' ').length) problems.push(`"${w}": one IPA part for each word`);
   }
+  problems.push(...soundProblems(LETTERS, LETTER_WORDS, WORDS), ...sharedPictures(WORDS), ...notationProblems(notationItems()), ...familyProblems(WORDS));
   if (problems.length) throw new Error(`Source data problems:\n- ${problems.join('\n- ')}`);
 }
 
@@ -102,12 +106,13 @@ function wordOrder(): string[] {
   return order;
 }
 
-/** One recording to make: a letter name or a word, in one variety. */
+/** One recording to make: a letter name, a letter's sound or a word, in one variety. */
 interface ClipJob {
-  kind: 'letter' | 'word';
+  kind: 'letter' | 'sound' | 'word';
   key: string;
   variety: Variety;
   text: string;
+  /** the form the voice is told to say (see saidAs) */
   ipa: string;
   recordingName: string;
 }
@@ -118,13 +123,18 @@ interface Recordings {
   clip: (kind: ClipJob['kind'], key: string, v: Variety) => ClipInfo;
 }
 
-const voiceName = (v: VoiceSpec): string => `${v.engine} ${v.voice}${v.engine === 'festival' && v.lexicon ? ` with ${v.lexicon} pronunciations` : ''}`;
+const voiceName = (v: VoiceSpec): string => `${v.engine} ${v.voice}${toldPronunciation(v) ? ' told the authored pronunciations' : ''}`;
 
 /** The text a voice is given for a letter name: a voice told its pronunciations gets the bare letter. */
 function letterText(l: (typeof LETTERS)[number], variety: Variety): string {
   const voice = VOICES[variety];
-  if (voice.engine === 'festival') return voice.lexicon === 'british' ? l.letter : l.festival;
-  return l.espeak;
+  if (toldPronunciation(voice)) return toldText('letter', l.letter);
+  return voice.engine === 'festival' ? l.festival : l.espeak;
+}
+
+/** The text a voice is given for a letter's sound: a word-like token told the sound, or espeak-ng's phonemes. */
+function soundText(l: (typeof LETTERS)[number], variety: Variety): string {
+  return toldPronunciation(VOICES[variety]) ? toldText('sound', l.letter) : `[[${l.espeakSound}]]`;
 }
 
 async function makeRecordings(order: string[]): Promise<Recordings> {
@@ -132,9 +142,14 @@ async function makeRecordings(order: string[]): Promise<Recordings> {
   for (const l of LETTERS)
     for (const variety of ['us', 'uk'] as const)
       jobs.push({ kind: 'letter', key: l.letter, variety, text: letterText(l, variety), ipa: l[variety], recordingName: `letter_${l.letter}` });
+  for (const l of LETTERS)
+    for (const variety of ['us', 'uk'] as const)
+      jobs.push({ kind: 'sound', key: l.letter, variety, text: soundText(l, variety), ipa: saidAs(l.sound[variety], 'sound'), recordingName: `sound_${l.letter}` });
   for (const w of order)
     for (const variety of ['us', 'uk'] as const) jobs.push({ kind: 'word', key: w, variety, text: w, ipa: WORDS[w][variety], recordingName: w });
-  const clips = await pool(jobs, JOBS, (j) => makeClip({ variety: j.variety, text: j.text, ipa: j.ipa, recordingName: j.recordingName }));
+  const clips = await pool(jobs, JOBS, (j) =>
+    makeClip({ variety: j.variety, text: j.text, ipa: j.ipa, recordingName: j.recordingName, raiseRelease: j.kind === 'word' && endsInVoicelessStop(j.ipa) }),
+  );
   const clip = (kind: string, key: string, v: Variety): ClipInfo => clips[jobs.findIndex((j) => j.kind === kind && j.key === key && j.variety === v)];
   return { jobs, clips, clip };
 }
@@ -153,17 +168,24 @@ function writeContentDatabase(order: string[], { clip }: Recordings, relations: 
     LETTERS.map((l) => ({ letter: l.letter, ipaUs: l.us, ipaUk: l.uk, mp3Us: clip('letter', l.letter, 'us').mp3, mp3Uk: clip('letter', l.letter, 'uk').mp3 })),
     order.map((w) => ({ word: w, ipaUs: WORDS[w].us, ipaUk: WORDS[w].uk, mp3Us: clip('word', w, 'us').mp3, mp3Uk: clip('word', w, 'uk').mp3 })),
     relations,
+    LETTERS.map((l) => ({ letter: l.letter, ipaUs: l.sound.us, ipaUk: l.sound.uk, mp3Us: clip('sound', l.letter, 'us').mp3, mp3Uk: clip('sound', l.letter, 'uk').mp3 })),
   );
   emit(OUT.db, fs.readFileSync(tmpDb));
 }
 
 async function makeWordPictures(order: string[]): Promise<void> {
   const iconVersion = iconSetVersion();
-  await pool(order, JOBS, async (w) => {
-    const icon = WORDS[w].icon;
-    const png = await cached('word_img', hashOf(iconVersion, icon, iconSvg(icon, WORD_IMAGE_SIZE)), () => wordPicture(icon));
+  const pngs = await pool(order, JOBS, async (w) => {
+    const picture = WORDS[w];
+    const png = await cached('word_img', hashOf(iconVersion, wordPictureSvg(picture, WORD_IMAGE_SIZE)), () => wordPicture(picture));
     emit(path.join(OUT.wordImg, `${w}.png`), png);
+    return png;
   });
+  // every word's picture labelled with its letters and word, to look over (not shipped)
+  const lettersOf = (w: string): string => LETTERS.filter((l) => LETTER_WORDS[l.letter].includes(w)).map((l) => l.letter).join(' ');
+  const sheet = pictureSheetSvg('Word pictures: letter(s) and word under each', order.map((w, i) => ({ label: `${lettersOf(w)}  ${w}`, png: pngs[i] })));
+  fs.mkdirSync(REPORTS.sheets, { recursive: true });
+  fs.writeFileSync(path.join(REPORTS.sheets, 'contact_sheet_pictures.png'), await sharp(renderSvg(sheet)).png({ compressionLevel: 9 }).toBuffer());
 }
 
 async function makeLetterPictures(): Promise<void> {
@@ -217,16 +239,20 @@ async function writeRecordingReports({ jobs, clips }: Recordings): Promise<void>
   emit(path.join(REPORTS.committed, 'raw_envelopes.json'), Buffer.from(`${JSON.stringify({ frame: RAW_FRAME, depth: RAW_DEPTH, voices: VOICES, clips: raw }, null, 0).replace(/\},"/g, '},\n"')}\n`));
   const rows = jobs.map((j, i) => {
     const c = clips[i];
-    return [j.kind, j.key, j.variety, c.source, c.seconds.toFixed(3), c.lufs.toFixed(2), c.truePeak.toFixed(1), c.gainDb.toFixed(2), c.limitDb.toFixed(2), c.edges.start ? 1 : 0, c.edges.end ? 1 : 0, c.mp3.length].join('\t');
+    const r = c.release ? [c.release.raw, c.release.clip, c.release.gainDb.toFixed(1)] : ['', '', ''];
+    return [j.kind, j.key, j.variety, c.source, c.seconds.toFixed(3), c.lufs.toFixed(2), c.truePeak.toFixed(1), c.gainDb.toFixed(2), c.limitDb.toFixed(2), c.edges.start ? 1 : 0, c.edges.end ? 1 : 0, c.mp3.length, ...r].join('\t');
   });
-  emit(path.join(REPORTS.committed, 'recordings.tsv'), Buffer.from(['kind\titem\tvariety\tsource\tseconds\tlufs\ttrue_peak\tgain_db\tlimiter_db\tstart_edge\tend_edge\tbytes', ...rows].join('\n') + '\n'));
+  // what each voice told its items' pronunciations said, beside the phones of the item's transcription
+  const said = jobs.flatMap((j, i) => (clips[i].source === 'synthetic' && toldPronunciation(VOICES[j.variety]) ? [[j.kind, j.key, j.variety, VOICES[j.variety].engine, clips[i].phones.join(' '), expectedPhones(j.ipa).join(' ')].join('\t')] : []));
+  emit(path.join(REPORTS.committed, 'phones.tsv'), Buffer.from(['kind\titem\tvariety\tengine\tsaid\ttranscription', ...said].join('\n') + '\n'));
+  emit(path.join(REPORTS.committed, 'recordings.tsv'), Buffer.from(['kind\titem\tvariety\tsource\tseconds\tlufs\ttrue_peak\tgain_db\tlimiter_db\tstart_edge\tend_edge\tbytes\trelease_raw_db\trelease_clip_db\trelease_gain_db', ...rows].join('\n') + '\n'));
   fs.mkdirSync(REPORTS.sheets, { recursive: true });
   for (const variety of ['us', 'uk'] as const) {
     const sheet: SheetClip[] = [];
     for (let i = 0; i < jobs.length; i++) {
       if (jobs[i].variety !== variety) continue;
       const { samples, rate } = await decodeMp3(clips[i].mp3);
-      sheet.push({ label: jobs[i].kind === 'letter' ? `letter ${jobs[i].key}` : jobs[i].key, samples, rate, lufs: clips[i].lufs, limitDb: clips[i].limitDb, edges: clips[i].edges });
+      sheet.push({ label: jobs[i].kind === 'word' ? jobs[i].key : `${jobs[i].kind === 'letter' ? 'letter' : 'sound of'} ${jobs[i].key}`, samples, rate, lufs: clips[i].lufs, limitDb: clips[i].limitDb, edges: clips[i].edges });
     }
     const v = VOICES[variety];
     const title = `${variety === 'us' ? 'American' : 'British'} recordings (${voiceName(v)}): waveform on a 1.8 s scale, level 0 to -70 dBFS below; red frame = hard edge, orange = limiter over 3 dB; loudness in LUFS (100 ms blocks)`;

@@ -64,3 +64,28 @@ export function contactSheetSvg(title: string, clips: SheetClip[]): string {
   parts.push('</svg>');
   return parts.join('\n');
 }
+
+/** The contact sheet of the word pictures: each picture as the app shows it, labelled with its letter and word. */
+export function pictureSheetSvg(title: string, pictures: ReadonlyArray<{ label: string; png: Buffer }>): string {
+  const tile = { w: 150, h: 150, image: 112 };
+  const columns = 12;
+  const rows = Math.ceil(pictures.length / columns);
+  const width = columns * tile.w;
+  const height = 40 + rows * tile.h;
+  const parts = [
+    `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
+    `<rect width="${width}" height="${height}" fill="#ffffff"/>`,
+    `<path d="${textPathData(title, 8, 28, 20)}" fill="#222"/>`,
+  ];
+  pictures.forEach((p, n) => {
+    const x0 = (n % columns) * tile.w;
+    const y0 = 40 + Math.floor(n / columns) * tile.h;
+    parts.push(
+      `<rect x="${x0 + 2}" y="${y0 + 2}" width="${tile.w - 4}" height="${tile.h - 4}" fill="none" stroke="#cfd8dc"/>`,
+      `<image x="${x0 + (tile.w - tile.image) / 2}" y="${y0 + 6}" width="${tile.image}" height="${tile.image}" xlink:href="data:image/png;base64,${p.png.toString('base64')}"/>`,
+      `<path d="${textPathData(p.label, x0 + 6, y0 + tile.h - 12, 14)}" fill="#222"/>`,
+    );
+  });
+  parts.push('</svg>');
+  return parts.join('\n');
+}

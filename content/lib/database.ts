@@ -1,20 +1,23 @@
 // Writes Quillora's packaged content database: the letter, word and relation tables with
-// both varieties' IPA and MP3 recordings, laid out so the chart join returns a to z, and
-// the content version (a hash of every content row) in the file's header.
+// both varieties' IPA and MP3 recordings, laid out so the chart join returns a to z, the
+// letter_sound table (each letter's common sound beside its name), and the content version
+// (a hash of every content row) in the file's header.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import Database from 'better-sqlite3';
 
-const CONTENT_TABLES = ['letter', 'word', 'relation'] as const;
+const CONTENT_TABLES = ['letter', 'word', 'relation', 'letter_sound'] as const;
 
 /**
- * The content version: the first 32 bits of a SHA-256 over every row of the content tables (in
+ * The content version: the first 32 bits of a SHA-256 over every row of the content tables present (in
  * rowid order, each value with its type and length), so that any change of a word, a transcription,
  * a recording or a link gives another version. Never 0, which is what an unstamped file holds.
  */
 export function contentVersion(db: Database.Database): number {
   const hash = createHash('sha256');
   for (const table of CONTENT_TABLES) {
+    // a database without the letter sounds (an older layout, a test's fixture) is hashed as before
+    if (!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table)) continue;
     hash.update(`table ${table}\n`);
     for (const row of db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).raw().iterate() as Iterable<unknown[]>) {
       for (const value of row) {
@@ -57,6 +60,15 @@ export interface WordRecord {
   mp3Uk: Buffer;
 }
 
+/** A letter's common sound (beside its name in `letter`): IPA and recording in both varieties. */
+export interface LetterSoundRecord {
+  letter: string;
+  ipaUs: string;
+  ipaUk: string;
+  mp3Us: Buffer;
+  mp3Uk: Buffer;
+}
+
 export interface RelationRecord {
   letter: string;
   type: 'sample_word' | 'more_words';
@@ -67,7 +79,7 @@ export interface RelationRecord {
  * Rows are given ids in the order passed; callers pass letters a..z and the sample words in
  * letter order first, so every table a join can start from yields the chart alphabetically.
  */
-export function writeDatabase(file: string, letters: LetterRecord[], words: WordRecord[], relations: RelationRecord[]): void {
+export function writeDatabase(file: string, letters: LetterRecord[], words: WordRecord[], relations: RelationRecord[], sounds: LetterSoundRecord[]): void {
   fs.rmSync(file, { force: true });
   const db = new Database(file);
   try {
@@ -76,12 +88,14 @@ export function writeDatabase(file: string, letters: LetterRecord[], words: Word
       CREATE TABLE letter (id INTEGER PRIMARY KEY, letter TEXT NOT NULL UNIQUE, letter_ipa_us TEXT NOT NULL, letter_ipa_uk TEXT NOT NULL, letter_mp3_us BLOB NOT NULL, letter_mp3_uk BLOB NOT NULL);
       CREATE TABLE word (id INTEGER PRIMARY KEY, word TEXT NOT NULL UNIQUE, word_ipa_us TEXT NOT NULL, word_ipa_uk TEXT NOT NULL, word_mp3_us BLOB NOT NULL, word_mp3_uk BLOB NOT NULL);
       CREATE TABLE relation (letter_id INTEGER NOT NULL REFERENCES letter(id), type TEXT NOT NULL, target_id INTEGER NOT NULL REFERENCES word(id));
+      CREATE TABLE letter_sound (letter_id INTEGER PRIMARY KEY REFERENCES letter(id), sound_ipa_us TEXT NOT NULL, sound_ipa_uk TEXT NOT NULL, sound_mp3_us BLOB NOT NULL, sound_mp3_uk BLOB NOT NULL);
     `);
     const letterIds = new Map<string, number>();
     const wordIds = new Map<string, number>();
     const insLetter = db.prepare('INSERT INTO letter VALUES (?, ?, ?, ?, ?, ?)');
     const insWord = db.prepare('INSERT INTO word VALUES (?, ?, ?, ?, ?, ?)');
     const insRel = db.prepare('INSERT INTO relation VALUES (?, ?, ?)');
+    const insSound = db.prepare('INSERT INTO letter_sound VALUES (?, ?, ?, ?, ?)');
     db.transaction(() => {
       letters.forEach((l, i) => {
         letterIds.set(l.letter, i + 1);
@@ -96,6 +110,11 @@ export function writeDatabase(file: string, letters: LetterRecord[], words: Word
         const wid = wordIds.get(r.word);
         if (lid === undefined || wid === undefined) throw new Error(`relation to unknown row: ${r.letter} ${r.word}`);
         insRel.run(lid, r.type, wid);
+      }
+      for (const s of sounds) {
+        const lid = letterIds.get(s.letter);
+        if (lid === undefined) throw new Error(`sound of unknown letter: ${s.letter}`);
+        insSound.run(lid, s.ipaUs, s.ipaUk, s.mp3Us, s.mp3Uk);
       }
     })();
     stampContentVersion(db);

@@ -6,7 +6,6 @@ import { dictionary } from 'cmu-pronouncing-dictionary';
 import path from 'node:path';
 import { WORDS } from '../words';
 import { LETTERS } from '../letters';
-import { VOICES } from './audio';
 import { pool, run } from './run';
 import { cached, hashOf, WORK_DIR } from './cache';
 
@@ -16,11 +15,14 @@ const FESTIVAL_PHONES: Record<string, string> = {
   m: 'm', n: 'n', ng: 'ŋ', p: 'p', r: 'r', s: 's', sh: 'ʃ', t: 't', th: 'θ', v: 'v', w: 'w', y: 'j', z: 'z', zh: 'ʒ',
 };
 
-/** What the American voice says for each text, as IPA without stress (one festival run for all). */
+/** The festival voice whose CMU lexicon the American IPA is checked against (the recordings' voices are told the IPA). */
+const FESTIVAL_REFERENCE = 'cmu_us_slt_arctic_hts';
+
+/** What festival's CMU lexicon makes of each text, as IPA without stress (one festival run for all). */
 async function festivalSays(texts: string[]): Promise<Map<string, string>> {
   const esc = (t: string): string => t.replace(/\\/g, '\\\\').replace(/"/g, '\\"');
   const script = [
-    `(voice_${VOICES.us.voice})`,
+    `(voice_${FESTIVAL_REFERENCE})`,
     '(define (phones text) (let ((u (utt.synth (eval (list (quote Utterance) (quote Text) text))))) (format t "%s|" text) (mapcar (lambda (s) (format t "%s " (item.name s))) (utt.relation.items u (quote Segment))) (format t "\\n")))',
     ...texts.map((t) => `(phones "${esc(t)}")`),
   ].join('\n');
@@ -121,7 +123,7 @@ export async function crossCheckIpa(reportFile: string): Promise<number> {
     if (r.usOk && r.ukOk && r.festOk) continue;
     lines.push(
       `${r.word}\n  us: ours ${r.e.us}  espeak ${r.us}  cmu ${r.cmu || '-'}${r.usOk ? '' : '  <-- differs'}` +
-        `\n  us voice says: ${r.fest}${r.festOk ? '' : '  <-- differs'}` +
+        `\n  festival (CMU lexicon) says: ${r.fest}${r.festOk ? '' : '  <-- differs'}` +
         `\n  uk: ours ${r.e.uk}  espeak-ng en-gb-x-rp says ${r.uk}${r.ukOk ? '' : '  <-- differs'}`,
     );
   }

@@ -5,6 +5,8 @@ import { createRequire } from 'node:module';
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 import { textPathData, textWidth } from './glyphs';
+import { drawingSvg } from './drawings';
+import type { WordPicture } from '../words';
 
 const require = createRequire(import.meta.url);
 
@@ -56,9 +58,17 @@ export function palettePng(png: Buffer, colours = 256): Promise<Buffer> {
 
 export const WORD_IMAGE_SIZE = 320;
 
-export async function wordPicture(icon: string): Promise<Buffer> {
-  return palettePng(renderSvg(iconSvg(icon, WORD_IMAGE_SIZE)));
+/** The SVG of a word's picture (its icon or its drawing), `size` pixels square. */
+export function wordPictureSvg(picture: WordPicture, size: number): string {
+  return 'icon' in picture ? iconSvg(picture.icon, size) : drawingSvg(picture.drawing, size);
 }
+
+export async function wordPicture(picture: WordPicture): Promise<Buffer> {
+  return palettePng(renderSvg(wordPictureSvg(picture, WORD_IMAGE_SIZE)));
+}
+
+/** The name that tells two words' pictures apart: the icon's name, or "drawn " and the drawing's. */
+export const pictureName = (picture: WordPicture): string => ('icon' in picture ? picture.icon : `drawn ${picture.drawing}`);
 
 // ---------- backgrounds ----------
 

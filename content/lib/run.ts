@@ -67,6 +67,7 @@ export const TOOLS: readonly ToolCheck[] = [
     },
     debian: 'festvox-us-slt-hts',
   },
+  { name: 'flite', probe: () => has('flite', ['--version']), debian: 'flite' },
   { name: 'lame', probe: () => has('lame'), debian: 'lame' },
   { name: 'sox', probe: () => has('sox'), debian: 'sox' },
   { name: 'soxi', probe: () => has('soxi', []), debian: 'sox' },

@@ -267,3 +267,62 @@ export function compareWithRaw(raw: string, y: Float32Array | Float64Array, rate
     .map(([, i]) => i);
   return { missing, frames: loud.length, lag: best.lag };
 }
+
+/**
+ * The level (dB below the peak) of a word's final stop release, from a raw envelope (see
+ * rawEnvelope): after the word's last frame within 20 dB of the peak, the closure is the first
+ * 15 ms more than 40 dB below the peak, its quietest frame within 150 ms the silence of the stop,
+ * and the release the loudest frame of the 80 ms after that, if it stands 6 dB or more above the
+ * silence. Without a closure the release runs into the vowel: the level of the last 15 ms of sound.
+ * Without a release standing out of the silence, the depth of the envelope (−60). A release 40 dB
+ * or more below the peak is all but inaudible ("nut" heard as "nuh").
+ */
+export function finalReleaseDb(raw: string): number {
+  return finalRelease([...Buffer.from(raw, 'base64')].map((v) => -v)).level;
+}
+
+/** The final release of an envelope (dB relative to its peak, one value a frame): where its silence lies and its level. */
+function finalRelease(rel: number[]): { level: number; silence?: number } {
+  let last = rel.length - 1;
+  while (last > 0 && rel[last] <= -RAW_DEPTH) last--;
+  let loud = last;
+  while (loud > 0 && rel[loud] < -20) loud--;
+  let closure = -1;
+  for (let i = loud + 1; i + 2 <= last; i++)
+    if (rel[i] < -40 && rel[i + 1] < -40 && rel[i + 2] < -40) {
+      closure = i;
+      break;
+    }
+  if (closure < 0) return { level: Math.max(...rel.slice(Math.max(0, last - 2), last + 1)) };
+  let silence = closure;
+  for (let i = closure; i <= Math.min(last, closure + 30); i++) if (rel[i] < rel[silence]) silence = i;
+  const after = rel.slice(silence + 1, Math.min(last, silence + 16) + 1);
+  const release = after.length ? Math.max(...after) : -RAW_DEPTH;
+  return release - rel[silence] >= 6 ? { level: release, silence } : { level: -RAW_DEPTH };
+}
+
+/** The level a final stop's release is raised to (dB below the peak), and the most it is raised by. */
+export const RELEASE = { target: -30, maxGain: 24 } as const;
+
+/**
+ * Makes a word's final stop release audible: where the voice releases the stop more than 30 dB
+ * below the word's peak (see finalReleaseDb), everything after the stop's silence (the release
+ * alone) is raised to 30 dB below the peak, by 24 dB at most, with a 5 ms ramp. Nothing is added:
+ * the voice's own burst is made louder, and a stop the voice leaves unreleased stays as it is.
+ */
+export function raiseFinalRelease(x: Float32Array | Float64Array, rate: number): { y: Float64Array; gainDb: number } {
+  const env = envelope(x, rate, RAW_FRAME);
+  const peak = Math.max(...env);
+  const found = finalRelease(env.map((v) => Math.max(-RAW_DEPTH, Math.round(v - peak))));
+  const y = Float64Array.from(x);
+  if (found.silence === undefined || found.level >= RELEASE.target) return { y, gainDb: 0 };
+  const gainDb = Math.min(RELEASE.maxGain, RELEASE.target - found.level);
+  const g = Math.pow(10, gainDb / 20);
+  const n = Math.round(rate * RAW_FRAME);
+  const from = (found.silence + 1) * n;
+  for (let i = from; i < y.length; i++) {
+    const ramp = Math.min(1, (i - from) / n);
+    y[i] *= 1 + (g - 1) * ramp;
+  }
+  return { y, gainDb: Math.round(gainDb * 100) / 100 };
+}

@@ -8,3 +8,9 @@ export const LETTER_BY_LETTER_SQL = LETTER_LIST_SQL + ' WHERE l.letter = ?';
 
 export const WORDS_BY_LETTER_SQL =
   "SELECT w.* FROM word w JOIN relation r ON r.target_id = w.id AND r.type='more_words' JOIN letter l ON l.id = r.letter_id WHERE l.letter = ?";
+
+/** Every letter's common sound (the `letter_sound` table), a to z, each led by its letter. */
+export const LETTER_SOUND_LIST_SQL = 'SELECT l.letter, s.* FROM letter_sound s JOIN letter l ON l.id = s.letter_id ORDER BY l.id';
+
+/** One letter's common sound. */
+export const LETTER_SOUND_BY_LETTER_SQL = 'SELECT l.letter, s.* FROM letter_sound s JOIN letter l ON l.id = s.letter_id WHERE l.letter = ?';

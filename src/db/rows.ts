@@ -27,10 +27,22 @@ const LETTER_COLUMNS = {
   word_mp3_uk: 'blob',
 } as const;
 
+/** A `letter_sound` row with its letter: the letter's common sound beside its name, in both varieties. */
+const LETTER_SOUND_COLUMNS = {
+  letter: 'text',
+  letter_id: 'integer',
+  sound_ipa_us: 'text',
+  sound_ipa_uk: 'text',
+  sound_mp3_us: 'blob',
+  sound_mp3_uk: 'blob',
+} as const;
+
 /** One `word` row. */
 export type WordRow = RowOf<typeof WORD_COLUMNS>;
 /** A `letter` row joined with its sample `word` row; `id` is the word's. */
 export type LetterRow = RowOf<typeof LETTER_COLUMNS>;
+/** A letter's `letter_sound` row, led by the letter itself. */
+export type LetterSoundRow = RowOf<typeof LETTER_SOUND_COLUMNS>;
 
 function isOfType(value: Row[string], type: ColumnType): boolean {
   if (type === 'integer') return typeof value === 'number';
@@ -56,6 +68,12 @@ export function wordRow(row: Row): WordRow {
 /** The row as a `LetterRow` (the same object); a row without the letter and word columns is an error. */
 export function letterRow(row: Row): LetterRow {
   if (!hasColumns(row, LETTER_COLUMNS)) throw new TypeError(`not a letter row: column ${wrongColumn(row, LETTER_COLUMNS)}`);
+  return row;
+}
+
+/** The row as a `LetterSoundRow` (the same object); a row without the sound columns is an error. */
+export function letterSoundRow(row: Row): LetterSoundRow {
+  if (!hasColumns(row, LETTER_SOUND_COLUMNS)) throw new TypeError(`not a letter sound row: column ${wrongColumn(row, LETTER_SOUND_COLUMNS)}`);
   return row;
 }
 

@@ -7,7 +7,9 @@ import Database from 'better-sqlite3';
 import { parseBuffer } from 'music-metadata';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LETTER_WORDS, WORDS } from '../../content/words';
+import { LETTER_WORDS, WORDS, type WordEntry, type WordPicture } from '../../content/words';
+import { familyProblems, notationProblems, sharedPictures, soundProblems } from '../../content/lib/rules';
+import { phoneProblems, readSaidPhones } from '../../content/lib/phones';
 import { LETTERS } from '../../content/letters';
 import { STROKES, unitStrokes } from '../../content/strokes';
 import { andika } from '../../content/lib/glyphs';
@@ -59,13 +61,14 @@ const wordsOf = (letter: string, type: string): string[] =>
   ).map((r) => r.word);
 
 describe('content database: tables', () => {
-  it('holds exactly the letter, word and relation tables with their columns, and no user table', () => {
+  it('holds exactly the letter, word and relation tables with their columns, the letter sounds beside them, and no user table', () => {
     const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]).map((t) => t.name);
-    expect(tables).toEqual(['letter', 'relation', 'word']);
+    expect(tables).toEqual(['letter', 'letter_sound', 'relation', 'word']);
     const cols = (t: string): string[] => (db.prepare(`PRAGMA table_info(${t})`).all() as { name: string }[]).map((c) => c.name);
     expect(cols('letter')).toEqual(['id', 'letter', 'letter_ipa_us', 'letter_ipa_uk', 'letter_mp3_us', 'letter_mp3_uk']);
     expect(cols('word')).toEqual(['id', 'word', 'word_ipa_us', 'word_ipa_uk', 'word_mp3_us', 'word_mp3_uk']);
     expect(cols('relation')).toEqual(['letter_id', 'type', 'target_id']);
+    expect(cols('letter_sound')).toEqual(['letter_id', 'sound_ipa_us', 'sound_ipa_uk', 'sound_mp3_us', 'sound_mp3_uk']);
   });
 
   it('declares the schema version the app opens it with (1), so that no start has to write it into the installed copy', () => {
@@ -80,16 +83,14 @@ describe('content database: tables', () => {
     expect(letters().map((l) => l.letter).sort()).toEqual(ALPHABET);
   });
 
-  it('links every letter to exactly one sample word and to enough further words', () => {
-    const counts: number[] = [];
+  it('links every letter to exactly one sample word and to 1 to 11 further words', () => {
     for (const l of ALPHABET) {
       expect(wordsOf(l, 'sample_word'), l).toHaveLength(1);
       const more = wordsOf(l, 'more_words');
-      expect(more.length, `${l} further words`).toBeGreaterThanOrEqual(6);
+      expect(more.length, `${l} further words`).toBeGreaterThanOrEqual(1);
+      expect(more.length, `${l} further words`).toBeLessThanOrEqual(11);
       expect(new Set([...more, ...wordsOf(l, 'sample_word')]).size, `${l} repeats a word`).toBe(more.length + 1);
-      counts.push(more.length);
     }
-    expect(counts.reduce((a, b) => a + b, 0) / counts.length).toBeGreaterThanOrEqual(8);
     const types = db.prepare('SELECT DISTINCT type FROM relation ORDER BY type').pluck().all();
     expect(types).toEqual(['more_words', 'sample_word']);
   });
@@ -147,7 +148,7 @@ describe('content database: words and IPA', () => {
     expect(Buffer.compare(z.letter_mp3_us, z.letter_mp3_uk)).not.toBe(0);
   });
 
-  it.each(['tomato', 'banana', 'giraffe', 'watermelon'])('writes %s differently for the two varieties', (w) => {
+  it.each(['tomato', 'banana', 'castle', 'watermelon'])('writes %s differently for the two varieties', (w) => {
     const row = db.prepare('SELECT * FROM word WHERE word = ?').get(w) as WordRow;
     expect(row.word_ipa_us).not.toBe(row.word_ipa_uk);
   });
@@ -384,5 +385,165 @@ describe('IPA cross-check normalisation', () => {
     ['W AO1 T ER0', 'wɔtɚ'],
   ])('reads CMU %s as %s', (arpa, ipa) => {
     expect(arpabetToIpa(arpa)).toBe(ipa);
+  });
+});
+
+interface SoundRow {
+  letter: string;
+  sound_ipa_us: string;
+  sound_ipa_uk: string;
+  sound_mp3_us: Buffer;
+  sound_mp3_uk: Buffer;
+}
+const soundsIn = (d: Database.Database): SoundRow[] =>
+  d.prepare('SELECT l.letter, s.* FROM letter l LEFT JOIN letter_sound s ON s.letter_id = l.id ORDER BY l.id').all() as SoundRow[];
+
+/** The letters of a content database whose common sound lacks a transcription or a playable recording in a variety. */
+async function lettersWithoutSounds(d: Database.Database): Promise<string[]> {
+  const missing: string[] = [];
+  for (const row of soundsIn(d))
+    for (const v of ['us', 'uk'] as const) {
+      const mp3 = row[`sound_mp3_${v}`];
+      const ipa = row[`sound_ipa_${v}`];
+      const playable = Buffer.isBuffer(mp3) && mp3.length > 200 && (await parseBuffer(mp3, { mimeType: 'audio/mpeg' }, { duration: true })).format.container === 'MPEG';
+      if (!ipa || !playable) missing.push(`${row.letter} ${v}`);
+    }
+  return missing;
+}
+
+describe('content database: letter sounds', () => {
+  it('gives every letter its common sound in both varieties, as in the source data, with two different recordings', async () => {
+    expect(await lettersWithoutSounds(db)).toEqual([]);
+    for (const row of soundsIn(db)) {
+      const src = LETTERS.find((l) => l.letter === row.letter);
+      expect([row.sound_ipa_us, row.sound_ipa_uk], row.letter).toEqual([src?.sound.us, src?.sound.uk]);
+      expect(row.sound_mp3_us.equals(row.sound_mp3_uk), row.letter).toBe(false);
+    }
+    expect(soundsIn(db).map((r) => [r.letter, r.sound_ipa_us, r.sound_ipa_uk]).filter(([l]) => 'aceiogoux'.includes(l))).toEqual([
+      ['a', 'æ', 'æ'],
+      ['c', 'k', 'k'],
+      ['e', 'ɛ', 'ɛ'],
+      ['g', 'ɡ', 'ɡ'],
+      ['i', 'ɪ', 'ɪ'],
+      ['o', 'ɑ', 'ɒ'],
+      ['u', 'ʌ', 'ʌ'],
+      ['x', 'ks', 'ks'],
+    ]);
+  });
+
+  it('finds a letter whose sound recording is gone', async () => {
+    const copy = new Database(db.serialize());
+    try {
+      copy.prepare("DELETE FROM letter_sound WHERE letter_id = (SELECT id FROM letter WHERE letter = 'm')").run();
+      copy.prepare("UPDATE letter_sound SET sound_mp3_uk = x'00' WHERE letter_id = (SELECT id FROM letter WHERE letter = 'q')").run();
+      expect(await lettersWithoutSounds(copy)).toEqual(['m us', 'm uk', 'q uk']);
+    } finally {
+      copy.close();
+    }
+  });
+});
+
+describe('word list rules', () => {
+  /** The word list as the database holds it: each letter's words in order with their transcriptions and pictures. */
+  const committed = () => {
+    const list: Record<string, string[]> = Object.fromEntries(ALPHABET.map((l) => [l, [...wordsOf(l, 'sample_word'), ...wordsOf(l, 'more_words')]]));
+    const table = Object.fromEntries(words().map((w) => [w.word, { ...pictureOf(w.word), us: w.word_ipa_us, uk: w.word_ipa_uk }]));
+    const sounds = soundsIn(db);
+    const letterRules = LETTERS.map((l) => {
+      const row = sounds.find((r) => r.letter === l.letter);
+      return { ...l, sound: { us: row?.sound_ipa_us ?? '', uk: row?.sound_ipa_uk ?? '' } };
+    });
+    return { list, table, letterRules };
+  };
+  const pictureOf = (word: string): WordPicture => {
+    const e = WORDS[word];
+    return 'icon' in e ? { icon: e.icon } : { drawing: e.drawing };
+  };
+  const entry = (picture: WordPicture, us: string, uk: string): WordEntry => ({ ...picture, us, uk });
+
+  it('starts every word of the database with its letter\'s sound (x: ends in it), in both varieties', () => {
+    const { list, table, letterRules } = committed();
+    expect(soundProblems(letterRules, list, table)).toEqual([]);
+  });
+
+  it.each([
+    ['k', 'knife', 'naɪf', 'naɪf', ['k knife us', 'k knife uk']],
+    ['c', 'chicken', 'ˈtʃɪkɪn', 'ˈtʃɪkɪn', ['c chicken us', 'c chicken uk']],
+    ['o', 'orange', 'ˈɔrɪndʒ', 'ˈɒrɪndʒ', ['o orange us']],
+    ['x', 'x-ray', 'ˈɛksreɪ', 'ˈɛksreɪ', ['x x-ray us', 'x x-ray uk']],
+  ])('finds the %s word %s, whose sound is not the letter\'s', (letter, word, us, uk, flagged) => {
+    const problems = soundProblems(LETTERS, { [letter]: [word] }, { [word]: entry({ icon: 'knot' }, us, uk) });
+    expect(problems.map((p) => p.split(':')[0])).toEqual(flagged);
+  });
+
+  it('gives every word of the database a picture of its own, each file different', () => {
+    const { table } = committed();
+    expect(sharedPictures(table)).toEqual([]);
+    const files = words().map((w) => fs.readFileSync(asset(wordPicturePathOf(w.word))).toString('base64'));
+    expect(new Set(files).size).toBe(files.length);
+  });
+
+  it('finds a picture shared by two words, an icon or a drawing', () => {
+    expect(sharedPictures({ jewel: entry({ icon: 'gem-stone' }, 'ˈdʒuəl', 'ˈdʒuːəl'), diamond: entry({ icon: 'gem-stone' }, 'ˈdaɪmənd', 'ˈdaɪəmənd'), egg: entry({ icon: 'egg' }, 'ɛɡ', 'ɛɡ') })).toEqual(['gem-stone: jewel, diamond']);
+    expect(sharedPictures({ igloo: entry({ drawing: 'igloo' }, 'ˈɪɡlu', 'ˈɪɡluː'), hut: entry({ drawing: 'igloo' }, 'hʌt', 'hʌt') })).toEqual(['drawn igloo: igloo, hut']);
+  });
+
+  it('writes every transcription of the database in one notation for both varieties', () => {
+    const items = [
+      ...words().map((w) => ({ name: w.word, us: w.word_ipa_us, uk: w.word_ipa_uk })),
+      ...letters().map((l) => ({ name: `letter ${l.letter}`, us: l.letter_ipa_us, uk: l.letter_ipa_uk })),
+      ...soundsIn(db).map((s) => ({ name: `sound of ${s.letter}`, us: s.sound_ipa_us, uk: s.sound_ipa_uk })),
+    ];
+    expect(notationProblems(items)).toEqual([]);
+    expect(familyProblems(committed().table)).toEqual([]);
+  });
+
+  it.each([
+    ['secondary stress in one variety only', { name: 'butterfly', us: 'ˈbʌtɚˌflaɪ', uk: 'ˈbʌtəflaɪ' }, ['butterfly us: /ˈbʌtɚˌflaɪ/ marks secondary stress', 'butterfly: stress marked /ˈbʌtɚˌflaɪ/ in American but /ˈbʌtəflaɪ/ in British']],
+    ['the letter g for IPA ɡ', { name: 'dog', us: 'dɔg', uk: 'dɒɡ' }, ['dog us: /dɔg/ writes the letter g, not IPA ɡ']],
+    ['no stress on a word of two syllables', { name: 'doughnut', us: 'doʊnʌt', uk: 'ˈdəʊnʌt' }, ['doughnut us: /doʊnʌt/ has no primary stress', 'doughnut: stress marked /doʊnʌt/ in American but /ˈdəʊnʌt/ in British']],
+  ])('finds %s', (_, item, problems) => {
+    expect(notationProblems([item])).toEqual(problems);
+  });
+
+  it('finds a word family written with two vowels', () => {
+    const table = { dog: entry({ icon: 'dog' }, 'dɔɡ', 'dɒɡ'), frog: entry({ icon: 'frog' }, 'frɑɡ', 'frɒɡ') };
+    expect(familyProblems(table)).toEqual(['-og us: dog /dɔɡ/, frog /frɑɡ/']);
+  });
+});
+
+describe('recordings say their transcriptions', () => {
+  const summary = JSON.parse(fs.readFileSync(path.join(import.meta.dirname, '..', '..', 'content', 'reports', 'raw_envelopes.json'), 'utf8')) as {
+    voices: Record<'us' | 'uk', { engine: string; lexicon?: string }>;
+  };
+  const said = readSaidPhones(fs.readFileSync(path.join(import.meta.dirname, '..', '..', 'content', 'reports', 'phones.tsv'), 'utf8'));
+  /** Every synthetic recording of the database whose voice was told its pronunciation, with its transcription. */
+  const told = () =>
+    (['us', 'uk'] as const)
+      .filter((v) => summary.voices[v].lexicon === 'authored')
+      .flatMap((variety) => [
+        ...letters().map((l) => ({ kind: 'letter' as const, item: l.letter, variety, ipa: l[`letter_ipa_${variety}`] })),
+        ...soundsIn(db).map((s) => ({ kind: 'sound' as const, item: s.letter, variety, ipa: s[`sound_ipa_${variety}`] })),
+        ...words().map((w) => ({ kind: 'word' as const, item: w.word, variety, ipa: w[`word_ipa_${variety}`] })),
+      ])
+      .filter((e) => !findRecording(e.variety, e.kind === 'word' ? e.item : `${e.kind === 'letter' ? 'letter' : 'sound'}_${e.item}`));
+
+  it('has, for every recording of a voice told its pronunciation, the very phones of its transcription as the engine reported them', () => {
+    expect(told().length).toBeGreaterThanOrEqual(2 * 26 + words().length);
+    expect(phoneProblems(said, told())).toEqual([]);
+  });
+
+  it('finds a recording whose engine said other phones, and one with none on record', () => {
+    const fixture = [
+      { kind: 'word' as const, item: 'nut', variety: 'us' as const, said: 'n ah' },
+      { kind: 'sound' as const, item: 'p', variety: 'us' as const, said: 'p hh' },
+    ];
+    expect(
+      phoneProblems(fixture, [
+        { kind: 'word', item: 'nut', variety: 'us', ipa: 'nʌt' },
+        { kind: 'sound', item: 'p', variety: 'us', ipa: 'p' },
+        { kind: 'word', item: 'cat', variety: 'us', ipa: 'kæt' },
+      ]),
+    ).toEqual(['us/word/nut: the voice said "n ah", /nʌt/ has "n ah t"', 'us/word/cat: no phones on record']);
   });
 });

@@ -1,12 +1,12 @@
-// Checks every packaged recording against the raw engine output (or human recording) it was
-// made from, as the build's committed envelopes record it: no sound within 40 dB of the peak
-// cut away, no hard edge at either end, and every clip within 1.5 LU of the target loudness.
+// Checks every packaged recording (letter names, letter sounds, words) against the raw engine output
+// (or human recording) it was made from, as the build's committed envelopes record it: no sound within
+// 40 dB of the peak cut away, no hard edge at either end, and every clip within 1.5 LU of the target loudness.
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeMp3 } from '../../content/lib/mp3';
-import { clipLoudness, compareWithRaw, hardEdges, rawEnvelope } from '../../content/lib/signal';
+import { clipLoudness, compareWithRaw, finalReleaseDb, hardEdges, raiseFinalRelease, rawEnvelope } from '../../content/lib/signal';
 import { findRecording, TARGET_LUFS } from '../../content/lib/audio';
 
 const ROOT = path.join(import.meta.dirname, '..', '..');
@@ -26,6 +26,7 @@ beforeAll(async () => {
   db = new Database(path.join(ROOT, 'public/assets/data/abc.db'), { readonly: true, fileMustExist: true });
   const rows = [
     ...(db.prepare('SELECT letter AS k, letter_mp3_us AS us, letter_mp3_uk AS uk FROM letter').all() as { k: string; us: Buffer; uk: Buffer }[]).map((r) => ({ ...r, kind: 'letter' })),
+    ...(db.prepare('SELECT l.letter AS k, s.sound_mp3_us AS us, s.sound_mp3_uk AS uk FROM letter_sound s JOIN letter l ON l.id = s.letter_id').all() as { k: string; us: Buffer; uk: Buffer }[]).map((r) => ({ ...r, kind: 'sound' })),
     ...(db.prepare('SELECT word AS k, word_mp3_us AS us, word_mp3_uk AS uk FROM word').all() as { k: string; us: Buffer; uk: Buffer }[]).map((r) => ({ ...r, kind: 'word' })),
   ];
   for (const r of rows)
@@ -33,19 +34,19 @@ beforeAll(async () => {
       const { samples, rate } = await decodeMp3(r[v]);
       clips.push({ id: `${v}/${r.kind}/${r.k}`, samples, rate });
     }
-  // decoding all 546 clips takes a few seconds, more on a busy machine
+  // decoding every clip takes a few seconds, more on a busy machine
 }, 120_000);
 afterAll(() => db?.close());
 
-/** A made-up word: silence, a vowel-like tone, a 40 ms closure, a quiet noisy release, silence. */
-function fixtureWord(rate: number): Float32Array {
+/** A made-up word: silence, a vowel-like tone, a 40 ms closure, a quiet noisy release (of amplitude `release`), silence. */
+function fixtureWord(rate: number, release = 0.03): Float32Array {
   const x = new Float32Array(Math.round(rate * 0.6));
   let seed = 7;
   const noise = (): number => ((seed = (seed * 16807) % 2147483647) / 2147483647) * 2 - 1;
   for (let i = 0; i < x.length; i++) {
     const t = i / rate;
     if (t >= 0.1 && t < 0.35) x[i] = 0.5 * Math.sin(2 * Math.PI * 220 * t) * Math.min(1, (t - 0.1) / 0.02, (0.35 - t) / 0.02);
-    else if (t >= 0.39 && t < 0.47) x[i] = 0.03 * noise() * Math.exp(-(t - 0.39) / 0.03);
+    else if (t >= 0.39 && t < 0.47) x[i] = release * noise() * Math.exp(-(t - 0.39) / 0.03);
   }
   return x;
 }
@@ -55,7 +56,7 @@ describe('recordings against their raw signal', () => {
     expect(Object.keys(summary.clips).sort()).toEqual(clips.map((c) => c.id).sort());
     for (const id of Object.keys(summary.clips)) {
       const [v, kind, key] = id.split('/');
-      const human = findRecording(v as 'us' | 'uk', kind === 'letter' ? `letter_${key}` : key);
+      const human = findRecording(v as 'us' | 'uk', kind === 'word' ? key : `${kind}_${key}`);
       expect(summary.clips[id].source, id).toBe(human ? 'human' : 'synthetic');
     }
   });
@@ -122,5 +123,17 @@ describe('the recording checks', () => {
     const steady = clipLoudness(tone(2, 0), rate);
     expect(steady).toBeCloseTo(10 * Math.log10(0.3 ** 2 / 2), 1);
     for (const pad of [0.05, 0.3, 0.6]) expect(Math.abs(clipLoudness(tone(0.25, pad), rate) - steady), `pad ${pad}`).toBeLessThan(1.5);
+  });
+
+  it.each([
+    ['a release 44 dB down is raised to 30 dB down, the rest left as it was', 0.003, -44, -30],
+    ['a release 24 dB down is left as it is', 0.03, -24, -24],
+  ] as const)('%s', (_, release, before, after) => {
+    const word = fixtureWord(rate, release);
+    expect(finalReleaseDb(rawEnvelope(word, rate))).toBeCloseTo(before, -1);
+    const { y } = raiseFinalRelease(word, rate);
+    expect(finalReleaseDb(rawEnvelope(y, rate))).toBeCloseTo(after, -1);
+    const closure = Math.round(0.37 * rate);
+    expect(Array.from(y.subarray(0, closure))).toEqual(Array.from(word.subarray(0, closure)));
   });
 });
