@@ -1,16 +1,22 @@
 // The actions table: every thing a learner's press can do, as one named entry. Buttons, the launch
 // chart's kept press and the tests run the same entries through `App.act`.
 
+import type { LettersSay } from '../db/learner_values';
 import type { LetterRow } from '../db/rows';
 import { takeKeptPress } from '../launch_chart/launch_screen';
 import type { MessageBar, SettingStream } from '../streams/setting_stream';
 import { CHECK_NOT_SAVED, type TracingStream } from '../streams/tracing_stream';
+import type { ValueStream } from '../streams/value_stream';
 import type { Navigation, RouteTarget } from './navigation';
+
+/** Said when the choice of what letters say could not be stored. */
+export const LETTERS_SAY_NOT_SAVED = 'Sorry, your choice of what letters say could not be saved.';
 import type { Speech } from './speech';
 
 /** What the actions act on: the core's services (the `App`). */
 export interface ActionHost {
   readonly settingStream: SettingStream;
+  readonly lettersSay: ValueStream<'lettersSay'>;
   readonly tracing: TracingStream;
   readonly speech: Speech;
   readonly navigation: Navigation;
@@ -23,7 +29,7 @@ export const ACTIONS = {
   /** One column more: smaller cards. */
   zoomOut: (app: ActionHost, screen: MessageBar) => app.settingStream.zoomOut(screen),
   /** A letter's name, in the variety chosen now. */
-  speakLetter: (app: ActionHost, row: LetterRow) => app.speech.speak(row, 'letter_mp3'),
+  speakLetter: (app: ActionHost, row: LetterRow) => app.speech.speakLetter(row),
   /** A word, in the variety chosen now. */
   speakWord: (app: ActionHost, row: { word_mp3_us: unknown; word_mp3_uk: unknown }) => app.speech.speak(row, 'word_mp3'),
   /** A screen over the others. */
@@ -37,6 +43,10 @@ export const ACTIONS = {
   /** "Check my tracing" on or off; a change that could not be stored is said on `screen`. */
   toggleTracing: async (app: ActionHost, on: boolean, screen?: MessageBar) => {
     if (!(await app.tracing.setCheckTracing(on))) screen?.showMessage(CHECK_NOT_SAVED);
+  },
+  /** What a letter says: its name, its sound or both; a choice that could not be stored is said on `screen`. */
+  chooseLettersSay: async (app: ActionHost, says: LettersSay, screen?: MessageBar) => {
+    if (!(await app.lettersSay.set(says))) screen?.showMessage(LETTERS_SAY_NOT_SAVED);
   },
   /** The last press made on the launch chart, carried out on the live chart's rows (once). */
   replayKeptPress: (app: ActionHost, rows: readonly LetterRow[]) => {

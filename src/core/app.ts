@@ -16,6 +16,7 @@ import { storeIsPersistent } from '../platform/store';
 import { OPTIONS } from '../options/options';
 import { SettingStream, type MessageBar } from '../streams/setting_stream';
 import { STARS_NOT_SAVED, TracingStream } from '../streams/tracing_stream';
+import { ValueStream } from '../streams/value_stream';
 import { WordStream } from '../streams/word_stream';
 import { loadStrokeData } from '../tracing/stroke_data';
 import { ACTIONS, type ActionArgs, type ActionName, type ActionResult } from './actions';
@@ -42,6 +43,7 @@ export interface AppProbe {
   isUSMode: boolean;
   checkTracing: boolean;
   stars: Record<string, number>;
+  lettersSay: string;
 }
 
 export class App {
@@ -52,6 +54,8 @@ export class App {
   /** "Check my tracing" and the stars earned on each letter form. */
   readonly tracing: TracingStream;
   readonly speech: Speech;
+  /** What a letter says when tapped: its name, its sound or both. */
+  readonly lettersSay: ValueStream<'lettersSay'>;
   readonly navigation: Navigation;
   private liveSeen = false;
 
@@ -61,7 +65,8 @@ export class App {
   ) {
     this.settingStream = new SettingStream(values.isUSMode, values.chartPageColumns);
     this.tracing = new TracingStream(values.checkTracing, values.tracingStars);
-    this.speech = new Speech(this.settingStream);
+    this.lettersSay = new ValueStream('lettersSay', values.lettersSay);
+    this.speech = new Speech(this.settingStream, () => this.lettersSay.value);
     this.navigation = new Navigation(deps.routes, deps.history, deps.mayOpenPage, deps.timers, deps.home);
   }
 
@@ -92,6 +97,8 @@ export class App {
     chartIsLive(kept);
     afterChartLive(() => {
       this.speech.prepareChart(rows);
+      // The letters' sounds, read ahead for a learner whose letters say them.
+      if (this.lettersSay.value !== 'name') void this.speech.letterSounds().catch(() => undefined);
       // The other screens' code is not in the first script: fetched now, and at the press at the latest.
       for (const route of ['letter', 'words', 'tutorial', 'settings'] as const) void this.navigation.prefetch(route).catch(() => undefined);
     });
@@ -127,6 +134,7 @@ export class App {
       isUSMode: this.settingStream.isUSMode,
       checkTracing: this.tracing.checkTracing,
       stars: { ...this.tracing.allStars },
+      lettersSay: this.lettersSay.value,
     };
   }
 

@@ -26,6 +26,16 @@ const wholeNumber = (min: number, max: number): ValueKind<number> => ({
   store: (value) => value,
 });
 
+/** One of a fixed set of texts. */
+const oneOf = <T extends string>(choices: readonly T[]): ValueKind<T> => ({
+  parse: (stored) => choices.find((choice) => choice === stored),
+  store: (value) => value,
+});
+
+/** What a letter says when it is tapped: its name (as it always has), its common sound, or both, name first. */
+export const LETTERS_SAY = ['name', 'sound', 'both'] as const;
+export type LettersSay = (typeof LETTERS_SAY)[number];
+
 /** Stars as one text, {"B":3,"b":2}; entries that are not 1 to 3 stars are dropped, a text that is not such a map is none. */
 const starMap: ValueKind<Stars> = {
   parse(stored) {
@@ -68,6 +78,8 @@ export const LEARNER_VALUES = {
   checkTracing: { kind: flag, fallback: true, write: 'save' } as ValueSpec<boolean>,
   /** The best stars earned on each letter form. */
   tracingStars: { kind: starMap, fallback: {}, write: 'save' } as ValueSpec<Stars>,
+  /** What the chart's letter half and the stroke card play: the letter's name, its sound, or both. */
+  lettersSay: { kind: oneOf(LETTERS_SAY), fallback: 'name', write: 'save' } as ValueSpec<LettersSay>,
 } as const;
 
 export type LearnerKey = keyof typeof LEARNER_VALUES;
@@ -75,9 +87,9 @@ export type LearnerValues = { -readonly [K in LearnerKey]: (typeof LEARNER_VALUE
 
 /** The value stored under `key` if it is valid, else undefined (a missing row, a wrong type, a file that cannot be read). */
 export async function readLearnerValue<K extends LearnerKey>(key: K): Promise<LearnerValues[K] | undefined> {
-  const spec = LEARNER_VALUES[key] as ValueSpec<LearnerValues[K]>;
+  const entry = LEARNER_VALUES[key] as ValueSpec<LearnerValues[K]>;
   try {
-    return spec.kind.parse(await new DBUser().getSingleUserValue(key));
+    return entry.kind.parse(await new DBUser().getSingleUserValue(key));
   } catch {
     // The file cannot be opened (an install that failed): nothing is stored.
     return undefined;
@@ -100,9 +112,9 @@ export async function readLearnerValues(): Promise<LearnerValues> {
  * A failure the store passes on (the file cannot be opened) is passed on to the caller.
  */
 export async function writeLearnerValue<K extends LearnerKey>(key: K, value: LearnerValues[K]): Promise<boolean> {
-  const spec = LEARNER_VALUES[key] as ValueSpec<LearnerValues[K]>;
-  const stored = spec.kind.store(value);
-  return spec.write === 'update' ? new DBUser().updateSingleUserValue(key, stored) : new DBUser().saveSingleUserValue(key, stored);
+  const entry = LEARNER_VALUES[key] as ValueSpec<LearnerValues[K]>;
+  const stored = entry.kind.store(value);
+  return entry.write === 'update' ? new DBUser().updateSingleUserValue(key, stored) : new DBUser().saveSingleUserValue(key, stored);
 }
 
 /** The same write, a failure the store passes on counted as not saved. */

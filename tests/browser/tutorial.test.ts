@@ -1,4 +1,4 @@
-// The tutorial page: its three entries word for word with their type sizes,
+// The tutorial page: the three entries of old and the voices', word for word with their type sizes,
 // reached from the chart and from the settings, one back action per page
 // (system back and the app bar's back button), scrolling on a low screen,
 // and an audit.
@@ -21,6 +21,14 @@ const ENTRIES = [
   {
     heading: 'For writing letter page',
     lines: ['1. Tap on the video to play/pause.', '2. Tap on the stroke picture to hear the letter.', '3. Tap on the letter button at the bottom to jump to another letter.'],
+  },
+  {
+    heading: 'The voices',
+    lines: [
+      '1. American English voice: a synthetic voice that says every word with its American pronunciation.',
+      '2. British English voice (Scottish speaker, RP pronunciations): a synthetic voice of a Scottish speaker that says every word with its British (RP) pronunciation, such as "zed", "tomato" with the long a, and no r in "car".',
+      '3. In the settings, "Letters say" chooses what a tapped letter says: its name, its sound, or both.',
+    ],
   },
 ];
 
@@ -48,7 +56,7 @@ async function readTutorial(app: App) {
 }
 
 describe('the tutorial', () => {
-  it('shows the three entries word for word, in their sizes, below the app bar', async () => {
+  it('shows its entries word for word, in their sizes, below the app bar', async () => {
     const app = await openApp(browser());
     await chartReady(app);
     await topPage(app).getByRole('button', { name: 'Tutorial', exact: true }).tap();

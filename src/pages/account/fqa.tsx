@@ -28,6 +28,14 @@ export const TUTORIAL_ENTRIES: readonly Entry[] = [
       '3. Tap on the letter button at the bottom to jump to another letter.',
     ],
   },
+  {
+    heading: 'The voices',
+    lines: [
+      '1. American English voice: a synthetic voice that says every word with its American pronunciation.',
+      '2. British English voice (Scottish speaker, RP pronunciations): a synthetic voice of a Scottish speaker that says every word with its British (RP) pronunciation, such as "zed", "tomato" with the long a, and no r in "car".',
+      '3. In the settings, "Letters say" chooses what a tapped letter says: its name, its sound, or both.',
+    ],
+  },
 ];
 
 export function FQA(): ReactNode {

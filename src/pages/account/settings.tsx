@@ -3,6 +3,7 @@
 // tutorial, and the privacy-policy page.
 
 import Abc from '@mui/icons-material/Abc';
+import RecordVoiceOverOutlined from '@mui/icons-material/RecordVoiceOverOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import GestureOutlined from '@mui/icons-material/GestureOutlined';
 import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
@@ -21,6 +22,7 @@ import {
 } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useApp } from '../../core/use_app';
+import { LETTERS_SAY, type LettersSay } from '../../db/learner_values';
 import { log } from '../../platform/log';
 import { launchUrl, privacyPolicyAddress } from '../../platform/url_launcher';
 import { useListen } from '../../streams/observable';
@@ -36,6 +38,9 @@ export enum EngVariety {
 export function engVarietyText(value: EngVariety): string {
   return 'EngVariety.' + value;
 }
+
+/** The choices of what a tapped letter says, as the settings name them. */
+const LETTERS_SAY_LABELS: Record<LettersSay, string> = { name: 'Name', sound: 'Sound', both: 'Both' };
 
 const RED = '#F44336';
 const WHITE = '#FFFFFF';
@@ -80,6 +85,7 @@ export function Settings(): ReactNode {
     [settingStream],
   );
   const tracing = useListen(app.tracing);
+  const lettersSay = useListen(app.lettersSay);
 
   const choose = (value: EngVariety | null): void => {
     // The selected segment tapped again hands over nothing: the selection never becomes empty.
@@ -131,6 +137,30 @@ export function Settings(): ReactNode {
               <Abc />
             </ListItemIcon>
             <ListItemText primary="American/British English" slotProps={ROW_TEXT} />
+          </ListItem>
+          <ListItem
+            secondaryAction={
+              <ToggleButtonGroup
+                exclusive
+                value={lettersSay.value}
+                onChange={(_event, value: LettersSay | null) => {
+                  if (value !== null && value !== lettersSay.value) void app.act('chooseLettersSay', value, context);
+                }}
+                aria-label="Letters say"
+                sx={{ border: `3px solid ${WHITE}`, borderRadius: '24px', overflow: 'hidden', backgroundColor: WHITE }}
+              >
+                {LETTERS_SAY.map((says) => (
+                  <ToggleButton key={says} value={says} sx={SEGMENT_SX} data-letters-say={says}>
+                    {LETTERS_SAY_LABELS[says]}
+                  </ToggleButton>
+                ))}
+              </ToggleButtonGroup>
+            }
+          >
+            <ListItemIcon>
+              <RecordVoiceOverOutlined />
+            </ListItemIcon>
+            <ListItemText primary="Letters say" slotProps={ROW_TEXT} />
           </ListItem>
           <ListItem
             secondaryAction={
