@@ -37,6 +37,9 @@ describe('a stored learner value read at start-up', () => {
     ['tracingStars', 'a map with bad entries', '{"B":9,"c":"x","d":1}', { d: 1 }],
     ['tracingStars', 'a damaged text', '{"B": 9, oops', undefined],
     ['tracingStars', 'a list', '[3]', undefined],
+    ['lettersSay', 'sound', 'sound', 'sound'],
+    ['lettersSay', 'both', 'both', 'both'],
+    ['lettersSay', 'another text', 'shout', undefined],
   ])('%s: a stored %s reads back as %j', async (key, _name, value, expected) => {
     await new DBInit().initDB();
     await new DBUser().saveSingleUserValue(key, value as string | number | null);
@@ -47,14 +50,14 @@ describe('a stored learner value read at start-up', () => {
   it('a fresh install gives the install rows and the fallbacks for the rest; a missing row or an unreadable file gives the fallback', async () => {
     await new DBInit().initDB();
     env.newRun();
-    expect(await readLearnerValues()).toEqual({ isUSMode: true, chartPageColumns: 6, checkTracing: true, tracingStars: {} });
+    expect(await readLearnerValues()).toEqual({ isUSMode: true, chartPageColumns: 6, checkTracing: true, tracingStars: {}, lettersSay: 'name' });
     const db = new Database(env.dbPath);
     db.prepare("DELETE FROM user WHERE meta = 'chartPageColumns'").run();
     db.close();
     env.newRun();
     expect((await readLearnerValues()).chartPageColumns).toBe(LEARNER_VALUES.chartPageColumns.fallback);
     unreadable();
-    expect(await readLearnerValues()).toEqual({ isUSMode: true, chartPageColumns: 8, checkTracing: true, tracingStars: {} });
+    expect(await readLearnerValues()).toEqual({ isUSMode: true, chartPageColumns: 8, checkTracing: true, tracingStars: {}, lettersSay: 'name' });
   });
 
   it('a write answers whether the value was saved', async () => {
