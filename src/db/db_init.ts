@@ -8,6 +8,7 @@
 // (LEARNER_TABLES) and a stamp of the rows it was made from, and then takes its
 // place. A copy whose stamp no longer matches the installed rows is made again.
 
+import { OPTIONS } from '../options/options';
 import { assets } from '../platform/assets';
 import { errorText, log } from '../platform/log';
 import { store, type Connection, type FileCheck, type Row, type SqlValue, type Store } from '../platform/store';
@@ -66,7 +67,7 @@ const READ_STAMP = 'SELECT stamp FROM ' + STAMP_TABLE;
 const DROP_STAMP = 'DROP TABLE IF EXISTS ' + STAMP_TABLE;
 
 /** Waits between tries of a first install's download that broke off. */
-const DOWNLOAD_RETRY_MS = [500, 1500, 4000];
+const DOWNLOAD_RETRY_MS = OPTIONS.store.downloadRetryMs;
 
 /** The new copy is built under this name beside the installed file, and removed once it has taken its place. */
 export const UPDATE_SUFFIX = '.update';

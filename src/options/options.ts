@@ -48,6 +48,20 @@ export const OPTIONS = {
     /** The chime's loudness against the recordings: heard, not startling. */
     chimeGain: 0.12,
   },
+  store: {
+    /** The database worker has this long to start (SQLite's engine and the pool): a slow phone's cold start fits. */
+    startTimeoutMs: 15_000,
+    /** A reload's new worker asks again for the pool this often while the old page's worker lets go of it. */
+    lockRetryMs: 250,
+    /** After this the pool is held by another tab, not a closing page. */
+    lockGiveUpMs: 3_000,
+    /** Waits between tries of a first install's download that broke off (a phone's network comes back in seconds). */
+    downloadRetryMs: [500, 1500, 4000],
+  },
+  offline: {
+    /** The offline copy's download waits at most this long for the chart's pictures, so it never slows the first screen. */
+    picturesWaitMs: 5000,
+  },
   coach: {
     /** A missed stroke's ink fades this long, so the child sees it go rather than vanish. */
     missFadeMs: 450,

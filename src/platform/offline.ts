@@ -7,11 +7,12 @@
 // Both are optional: a browser without them (or that refuses) runs the app all the same.
 
 import { Workbox } from 'workbox-window';
+import { OPTIONS } from '../options/options';
 import { log } from './log';
 import { optionalStep, passOver } from './optional_feature';
 import { onFirstGesture } from './system_ui';
 
-const PICTURES_WAIT_MS = 5000;
+const PICTURES_WAIT_MS = OPTIONS.offline.picturesWaitMs;
 
 /** Settles when every picture now in the document has loaded or failed, or after `PICTURES_WAIT_MS`. */
 function picturesSettled(): Promise<void> {

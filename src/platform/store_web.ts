@@ -4,6 +4,7 @@
 // first script asks for it (startDatabaseWorker); if it cannot start, another
 // tab holds the pool or the device has no room to open it, every request fails with a clear text.
 
+import { OPTIONS } from '../options/options';
 import { log } from './log';
 import type { Connection, FileCheck, Row, RunResult, SqlParams, Store } from './store';
 import type { Reply, StoreRequest } from './store_protocol';
@@ -24,7 +25,7 @@ export class StoreFullError extends Error {
   }
 }
 
-const START_TIMEOUT_MS = 15_000;
+const START_TIMEOUT_MS = OPTIONS.store.startTimeoutMs;
 
 type Body = StoreRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;
 

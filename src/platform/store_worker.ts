@@ -11,6 +11,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import { OPTIONS } from '../options/options';
 import { errorText } from './log';
 import type { FileCheck, Row, RunResult, SqlParams } from './store';
 import type { Reply, StoreRequest, StartMessage, WorkerState } from './store_protocol';
@@ -190,8 +191,8 @@ const isLockError = (error: unknown): boolean =>
 
 // A reload's new worker may start while the old page's worker still holds the
 // pool for a moment; another tab holds it for as long as it runs.
-const LOCK_RETRY_MS = 250;
-const LOCK_GIVE_UP_MS = 3_000;
+const LOCK_RETRY_MS = OPTIONS.store.lockRetryMs;
+const LOCK_GIVE_UP_MS = OPTIONS.store.lockGiveUpMs;
 
 async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   const started = Date.now();
