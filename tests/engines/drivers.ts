@@ -6,7 +6,7 @@
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
-import { chromium } from 'playwright-core';
+import { chromium, type CDPSession } from 'playwright-core';
 import puppeteer from 'puppeteer-core';
 import { remote } from 'webdriverio';
 import { PHONE } from '../browser/phone';
@@ -35,6 +35,20 @@ export const VIEWPORT = PHONE.viewport;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** A finger through Chromium's CDP touch events: down, held, moved every 16 ms, lifted. */
+export function cdpFinger(cdp: CDPSession): EngineDriver['finger'] {
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: Point) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] });
+  return async ([first, ...rest], holdMs) => {
+    await touch('touchStart', first);
+    await sleep(holdMs);
+    for (const point of rest) {
+      await sleep(16);
+      await touch('touchMove', point);
+    }
+    await touch('touchEnd');
+  };
+}
+
 export async function launchChromium(paths: EnginePaths): Promise<EngineDriver> {
   const browser = await chromium.launch({
     executablePath: paths.chromium!,
@@ -44,8 +58,6 @@ export async function launchChromium(paths: EnginePaths): Promise<EngineDriver> 
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: Point) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] });
   return {
     goto: async (url) => {
       await page.goto(url);
@@ -54,15 +66,7 @@ export async function launchChromium(paths: EnginePaths): Promise<EngineDriver> 
       await page.reload();
     },
     evaluate: (expression) => page.evaluate(expression),
-    finger: async ([first, ...rest], holdMs) => {
-      await touch('touchStart', first);
-      await sleep(holdMs);
-      for (const point of rest) {
-        await sleep(16);
-        await touch('touchMove', point);
-      }
-      await touch('touchEnd');
-    },
+    finger: cdpFinger(cdp),
     close: () => browser.close(),
   };
 }

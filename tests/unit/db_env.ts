@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 import { assetsSlot } from '../../src/platform/assets';
 import { setLogSink } from '../../src/platform/log';
-import { storeSlot, type Store } from '../../src/platform/store';
+import { storeSlot, type Connection, type Store } from '../../src/platform/store';
 import { createNodeStore } from '../../src/platform/store_node';
 import { fixtureDbBytes, type FixtureOptions } from '../fixtures/fixture_db';
 import { CONTENT_DB_PATH } from '../../src/public/asset_paths';
@@ -109,4 +109,23 @@ export function createDbEnv(options: FixtureOptions = {}): DbEnv {
   env.setAsset(packaged);
   env.newRun();
   return env;
+}
+
+/** The store with every connection's statements answered by `change` where it says, by the real connection elsewhere. */
+export function changedStatements(store: Store, change: (connection: Connection) => Partial<Pick<Connection, 'query' | 'run'>>): Store {
+  return {
+    ...store,
+    separator: store.separator,
+    persistent: store.persistent,
+    open: async (path) => {
+      const connection = await store.open(path);
+      return {
+        path: connection.path,
+        query: (sql, params) => connection.query(sql, params),
+        run: (sql, params) => connection.run(sql, params),
+        close: () => connection.close(),
+        ...change(connection),
+      };
+    },
+  };
 }

@@ -13,7 +13,7 @@ import { DBUser } from '../../src/db/db_user';
 import { OperateDB } from '../../src/db/operate_db';
 import { assetsSlot } from '../../src/platform/assets';
 import type { Store } from '../../src/platform/store';
-import { createDbEnv, type DbEnv } from './db_env';
+import { changedStatements, createDbEnv, type DbEnv } from './db_env';
 
 const require = createRequire(import.meta.url);
 
@@ -192,21 +192,11 @@ describe('an install that broke off is installed again on the next run', () => {
 
   it('a failing CREATE TABLE is logged; the copy without user table is installed again on the next run', async () => {
     let failCreate = true;
-    const failingCreate = (store: Store): Store => ({
-      ...store,
-      separator: store.separator,
-      persistent: store.persistent,
-      open: async (path) => {
-        const connection = await store.open(path);
-        return {
-          path: connection.path,
-          run: (sql, params) => connection.run(sql, params),
-          close: () => connection.close(),
-          query: (sql, params) =>
-            failCreate && sql.startsWith('CREATE TABLE') ? Promise.reject(new Error('database is locked')) : connection.query(sql, params),
-        };
-      },
-    });
+    const failingCreate = (store: Store): Store =>
+      changedStatements(store, (connection) => ({
+        query: (sql, params) =>
+          failCreate && sql.startsWith('CREATE TABLE') ? Promise.reject(new Error('database is locked')) : connection.query(sql, params),
+      }));
     env.newRun(failingCreate);
     await new DBInit().initDB();
     expect(env.logs).toEqual([...installLines(env).slice(0, 4), '[DBInit]database is locked']);
@@ -219,24 +209,15 @@ describe('an install that broke off is installed again on the next run', () => {
 
   it('a default-row insert that fails takes the user table with it; the next run installs whole', async () => {
     let failInserts = 1;
-    env.newRun((store) => ({
-      ...store,
-      separator: store.separator,
-      persistent: store.persistent,
-      open: async (path) => {
-        const connection = await store.open(path);
-        return {
-          path: connection.path,
-          query: (sql, params) => connection.query(sql, params),
-          close: () => connection.close(),
-          // The second default row fails, as a full disk or a dying run would stop it.
-          run: (sql, params) =>
-            sql.startsWith('INSERT INTO "user"') && params?.[0] === 'chartPageColumns' && failInserts-- > 0
-              ? Promise.reject(new Error('disk full'))
-              : connection.run(sql, params),
-        };
-      },
-    }));
+    env.newRun((store) =>
+      changedStatements(store, (connection) => ({
+        // The second default row fails, as a full disk or a dying run would stop it.
+        run: (sql, params) =>
+          sql.startsWith('INSERT INTO "user"') && params?.[0] === 'chartPageColumns' && failInserts-- > 0
+            ? Promise.reject(new Error('disk full'))
+            : connection.run(sql, params),
+      })),
+    );
     await new DBInit().initDB();
     expect(failInserts).toBe(0);
     expect(env.logs).toEqual([...installLines(env), '[DBInit]disk full']);

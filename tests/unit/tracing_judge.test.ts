@@ -11,6 +11,7 @@ import { describe, expect, it } from 'vitest';
 import { strokeAssetJson } from '../../content/lib/stroke_asset';
 import { centroid, resample, type Pt } from '../../src/tracing/geometry';
 import { guideMapping, guideToPad, padToGuide } from '../../src/tracing/guide_mapping';
+import { random } from '../corpus/child_hand';
 import { judgeStroke, type ExpectedStroke, type JudgeScale } from '../../src/tracing/judge';
 import { boxCentre } from '../../src/tracing/geometry';
 import { TracingSession } from '../../src/tracing/session';
@@ -28,17 +29,6 @@ const MM_PER_PX = 25.4 / 96;
 const padScale = (w: number, h: number): number => Math.min((w - 40) / 3 / 480, ((h - 76) * 0.8) / 576);
 const SCREENS = { phone: MM_PER_PX * padScale(800, 360), tablet: MM_PER_PX * padScale(1280, 800) };
 
-/** A seeded random source (mulberry32), so that every failure repeats. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const shift = (points: readonly Pt[], dx: number, dy: number): Pt[] => points.map((p) => ({ x: p.x + dx, y: p.y + dy }));
 
