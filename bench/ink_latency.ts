@@ -8,7 +8,8 @@ import type { BenchContext, Figure, Samples } from './figure';
 const PROBE = `(() => {
   const bench = { moves: [], handled: [], strokes: [], frames: [] };
   window.__bench = bench;
-  addEventListener('pointermove', (event) => {
+  // The pad draws on the raw pointer updates where the browser sends them (they come before the moves).
+  addEventListener('onpointerrawupdate' in window ? 'pointerrawupdate' : 'pointermove', (event) => {
     if (event.target instanceof HTMLCanvasElement) { bench.moves.push(event.timeStamp); bench.handled.push(performance.now()); }
   }, true);
   const stroke = CanvasRenderingContext2D.prototype.stroke;
