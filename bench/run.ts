@@ -27,6 +27,7 @@ import { shippedBytes } from './shipped_bytes';
 import { startTime } from './start_time';
 import { tapToSound } from './tap_to_sound';
 import { tracingJudge } from './tracing_judge';
+import { tracingLift } from './tracing_lift';
 import { zoomRepaint } from './zoom_repaint';
 import { errorText } from '../src/platform/log';
 
@@ -37,6 +38,7 @@ const FIGURES: Figure[] = [
   letterSwitchVideo,
   inkLatency,
   tracingJudge,
+  tracingLift,
   shippedBytes,
   firstScreenBytes,
   bundleSize,

@@ -1,6 +1,13 @@
 // Stroke data of every letter, upper and lower case: the centerline of each stroke in the
 // order and direction taught for manuscript print. It drives the stroke-order pictures, the
-// tracing guides and the writing videos alike.
+// tracing guides, the writing videos and the tracing judge alike.
+//
+// The model is the continuous-stroke ball-and-stick print taught in US and UK schools: a b d g
+// h m n p q r u are one stroke that runs back over its own line (b: down, back up, round; a:
+// round, up, back down), G's bar goes on from the curve, the crossbars of f and t sit on the
+// midline, capital I is barred, J has no top bar, y's tail follows Andika's curve, q has no hook.
+// A run back over the line is written with explicit vertices: `L A L T L B` where B lies on A
+// (see `retracesOf`).
 //
 // Frame: the handwriting box of four guide lines. Coordinates are written in 1/2030ths of the
 // box height with y pointing up, so they read like the font's design units:
@@ -22,6 +29,8 @@ export const DOT_LENGTH = 0.06;
 export interface GlyphStrokes {
   advance: number;
   strokes: string[];
+  /** the outline's crossbar (its second contour) is moved onto the midline, where the model writes it */
+  midlineBar?: true;
 }
 
 export const STROKES: Record<string, GlyphStrokes> = {
@@ -50,8 +59,7 @@ export const STROKES: Record<string, GlyphStrokes> = {
   G: {
     advance: 1420,
     strokes: [
-      'M 1222 1255 C 1090 1360 940 1400 785 1400 C 440 1400 192 1120 192 735 C 192 330 440 62 760 62 C 900 62 1060 100 1180 170 L 1180 662',
-      'M 770 662 L 1180 662',
+      'M 1222 1255 C 1090 1360 940 1400 785 1400 C 440 1400 192 1120 192 735 C 192 330 440 62 760 62 C 900 62 1060 100 1180 170 L 1180 662 L 770 662',
     ],
   },
   H: { advance: 1475, strokes: ['M 270 1400 L 270 50', 'M 1180 1400 L 1180 50', 'M 270 755 L 1180 755'] },
@@ -101,13 +109,14 @@ export const STROKES: Record<string, GlyphStrokes> = {
   a: {
     advance: 1150,
     strokes: [
-      'M 900 950 C 800 960 720 960 630 960 C 350 960 197 700 197 420 C 197 180 300 60 420 60 C 600 60 760 250 880 520',
-      'M 900 990 L 912 450 L 965 40',
+      'M 900 950 C 800 960 720 960 630 960 C 350 960 197 700 197 420 C 197 180 300 60 420 60 C 600 60 770 250 905 520 L 900 990 L 905 520 L 912 450 L 965 40',
     ],
   },
   b: {
     advance: 1155,
-    strokes: ['M 237 1540 L 237 50', 'M 237 700 C 380 880 540 952 700 952 C 860 952 970 800 970 530 C 970 230 800 52 575 52 C 450 52 340 70 237 100'],
+    strokes: [
+      'M 237 1540 L 237 700 L 237 50 L 237 700 C 380 880 540 952 700 952 C 860 952 970 800 970 530 C 970 230 800 52 575 52 C 450 52 340 70 237 100',
+    ],
   },
   c: {
     advance: 1020,
@@ -116,23 +125,21 @@ export const STROKES: Record<string, GlyphStrokes> = {
   d: {
     advance: 1190,
     strokes: [
-      'M 900 920 C 800 945 700 955 580 955 C 340 955 197 740 197 475 C 197 220 340 55 520 55 C 680 55 800 160 900 300',
-      'M 925 1540 L 937 450 L 1010 40',
+      'M 900 920 C 800 945 700 955 580 955 C 340 955 197 740 197 475 C 197 220 340 55 520 55 C 690 55 830 190 936 440 L 925 1540 L 936 440 L 1010 40',
     ],
   },
   e: {
     advance: 1095,
     strokes: ['M 262 555 L 900 555 C 900 800 760 965 570 965 C 340 965 187 760 187 500 C 187 220 360 57 590 57 C 750 57 880 100 985 158'],
   },
-  f: { advance: 750, strokes: ['M 752 1490 C 700 1520 645 1535 585 1535 C 420 1535 332 1400 332 1200 L 340 40', 'M 90 922 L 650 922'] },
+  f: { advance: 750, strokes: ['M 752 1490 C 700 1520 645 1535 585 1535 C 420 1535 332 1400 332 1200 L 340 40', 'M 90 1040 L 650 1040'], midlineBar: true },
   g: {
     advance: 1125,
     strokes: [
-      'M 880 930 C 780 950 700 955 610 955 C 360 955 197 740 197 460 C 197 220 310 80 470 80 C 640 80 780 200 880 330',
-      'M 897 990 L 897 0 C 897 -250 740 -390 540 -390 C 420 -390 300 -340 212 -272',
+      'M 880 930 C 780 950 700 955 610 955 C 360 955 197 740 197 460 C 197 220 310 80 470 80 C 640 80 790 210 897 380 L 897 990 L 897 380 L 897 0 C 897 -250 740 -390 540 -390 C 420 -390 300 -340 212 -272',
     ],
   },
-  h: { advance: 1175, strokes: ['M 237 1540 L 237 50', 'M 237 600 C 360 830 520 952 690 952 C 880 952 947 800 947 600 L 947 50'] },
+  h: { advance: 1175, strokes: ['M 237 1540 L 237 600 L 237 50 L 237 600 C 360 830 520 952 690 952 C 880 952 947 800 947 600 L 947 50'] },
   i: { advance: 565, strokes: ['M 280 990 L 292 50', 'M 282 1375 L 282 1315'] },
   j: {
     advance: 595,
@@ -143,38 +150,35 @@ export const STROKES: Record<string, GlyphStrokes> = {
   m: {
     advance: 1685,
     strokes: [
-      'M 250 990 L 267 50',
-      'M 267 600 C 380 860 500 952 640 952 C 800 952 852 820 852 600 L 852 50',
-      'M 852 600 C 960 860 1080 952 1230 952 C 1390 952 1437 820 1437 600 L 1437 50',
+      'M 250 990 L 264 600 L 267 50 L 264 600 C 380 860 500 952 640 952 C 800 952 852 820 852 600 L 852 50 L 852 600 C 960 860 1080 952 1230 952 C 1390 952 1437 820 1437 600 L 1437 50',
     ],
   },
-  n: { advance: 1185, strokes: ['M 235 990 L 247 50', 'M 247 600 C 370 850 520 952 700 952 C 900 952 957 800 957 600 L 957 50'] },
+  n: { advance: 1185, strokes: ['M 235 990 L 244 600 L 247 50 L 244 600 C 370 850 520 952 700 952 C 900 952 957 800 957 600 L 957 50'] },
   o: {
     advance: 1140,
     strokes: ['M 570 957 C 360 957 187 780 187 505 C 187 230 360 57 565 57 C 780 57 952 230 952 505 C 952 780 780 957 570 957'],
   },
   p: {
     advance: 1170,
-    strokes: ['M 230 990 L 248 -430', 'M 248 650 C 380 860 530 955 680 955 C 870 955 982 780 982 530 C 982 240 820 57 620 57 C 480 57 360 100 248 170'],
+    strokes: ['M 230 990 L 241 650 L 248 -430 L 241 650 C 380 860 530 955 680 955 C 870 955 982 780 982 530 C 982 240 820 57 620 57 C 480 57 360 100 248 170'],
   },
   q: {
     advance: 1130,
     strokes: [
-      'M 880 930 C 790 950 700 957 610 957 C 360 957 197 740 197 460 C 197 210 320 60 510 60 C 660 60 790 170 887 300',
-      'M 887 990 L 893 -430',
+      'M 880 930 C 790 950 700 957 610 957 C 360 957 197 740 197 460 C 197 210 320 60 510 60 C 660 60 800 180 889 340 L 887 990 L 889 340 L 893 -430',
     ],
   },
-  r: { advance: 890, strokes: ['M 235 990 L 247 50', 'M 247 600 C 350 830 500 950 630 950 C 740 950 790 860 800 700'] },
+  r: { advance: 890, strokes: ['M 235 990 L 244 600 L 247 50 L 244 600 C 350 830 500 950 630 950 C 740 950 790 860 800 700'] },
   s: {
     advance: 965,
     strokes: [
       'M 790 890 C 715 935 615 960 510 960 C 330 960 220 870 220 745 C 220 620 360 575 487 528 C 660 470 790 420 790 285 C 790 130 650 55 497 55 C 370 55 240 110 135 180',
     ],
   },
-  t: { advance: 835, strokes: ['M 322 1260 L 322 300 C 322 130 410 57 530 57 C 620 57 700 90 760 135', 'M 80 922 L 690 922'] },
+  t: { advance: 835, strokes: ['M 322 1260 L 322 300 C 322 130 410 57 530 57 C 620 57 700 90 760 135', 'M 80 1040 L 690 1040'], midlineBar: true },
   u: {
     advance: 1185,
-    strokes: ['M 238 990 L 240 450 C 240 200 350 57 495 57 C 660 57 800 200 922 380 L 922 990', 'M 922 990 L 922 300 L 1000 40'],
+    strokes: ['M 238 990 L 240 450 C 240 200 350 57 495 57 C 660 57 800 200 922 380 L 922 990 L 922 380 L 922 300 L 1000 40'],
   },
   v: { advance: 1070, strokes: ['M 125 990 L 535 70 L 945 990'] },
   w: { advance: 1550, strokes: ['M 137 990 L 430 65 L 775 975 L 1120 65 L 1412 990'] },
@@ -231,4 +235,25 @@ export function unitStrokes(glyph: string): Point[][] {
   const g = STROKES[glyph];
   if (!g) throw new Error(`no stroke data for ${glyph}`);
   return g.strokes.map((d) => flattenPath(d).map((p) => toUnitBox(p, g.advance)));
+}
+
+
+/** A stroke's run back over its own line: vertex `from` to `turn` is drawn again from `turn` to `to` (where `to` lies on `from`). */
+export type Retrace = [from: number, turn: number, to: number];
+
+/** Largest distance (unit box) between the two ends of a run back over the line. */
+const RETRACE_MEET = 0.03;
+
+/** The runs back over the line of one unit-box polyline: a vertex where the line turns straight back and returns to the vertex before it. */
+export function retracesOf(points: readonly Point[]): Retrace[] {
+  const out: Retrace[] = [];
+  for (let i = 1; i + 1 < points.length; i++) {
+    const [a, t, b] = [points[i - 1], points[i], points[i + 1]];
+    const ux = t[0] - a[0], uy = t[1] - a[1], vx = b[0] - t[0], vy = b[1] - t[1];
+    const lu = Math.hypot(ux, uy), lv = Math.hypot(vx, vy);
+    if (lu < RETRACE_MEET || lv < RETRACE_MEET) continue;
+    const turnsBack = (ux * vx + uy * vy) / (lu * lv) < -0.97;
+    if (turnsBack && Math.hypot(a[0] - b[0], a[1] - b[1]) <= RETRACE_MEET) out.push([i - 1, i, i + 1]);
+  }
+  return out;
 }

@@ -40,7 +40,23 @@ export function glyphPathData(glyph: string, box: BoxPlacement): string {
   const fontSize = f.unitsPerEm * unitsToPx;
   const originX = box.x + (0.5 - advance / 2 / BOX_SPAN) * box.size;
   const baselineY = box.y + (GUIDE.top / BOX_SPAN) * box.size;
-  return pathData(g.getPath(originX, baselineY, fontSize));
+  const path = g.getPath(originX, baselineY, fontSize);
+  if (data?.midlineBar) barOntoMidline(path, box.y + ((GUIDE.top - GUIDE.mid) / BOX_SPAN) * box.size);
+  return pathData(path);
+}
+
+/** Moves the outline's second contour (the crossbar of f and t) so that its middle lies on the midline. */
+function barOntoMidline(p: opentype.Path, midlineY: number): void {
+  let contour = -1;
+  const bar = p.commands.filter((c) => (c.type === 'M' ? ++contour : contour) === 1);
+  const ys = bar.flatMap((c) => ('y' in c ? [c.y] : []));
+  if (ys.length === 0) throw new Error('the outline has no crossbar contour');
+  const dy = midlineY - (Math.min(...ys) + Math.max(...ys)) / 2;
+  for (const c of bar) {
+    if ('y' in c) c.y += dy;
+    if ('y1' in c) c.y1 += dy;
+    if ('y2' in c) c.y2 += dy;
+  }
 }
 
 const n2 = (v: number): string => (Math.round(v * 100) / 100).toString();

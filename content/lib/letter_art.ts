@@ -1,6 +1,6 @@
 // Drawings of Quillora's letter writing screen, all made from the stroke data: the
 // stroke-order picture, the tracing guide and the frames of the writing video (as SVG).
-import { DOT_LENGTH, GUIDE_LINES_UNIT, unitStrokes, type Point } from '../strokes';
+import { DOT_LENGTH, GUIDE_LINES_UNIT, retracesOf, unitStrokes, type Point } from '../strokes';
 import { glyphPathData, place, textPathData, textWidth, type BoxPlacement } from './glyphs';
 
 /** One colour per stroke, in writing order. */
@@ -82,6 +82,11 @@ export function placedStrokes(glyph: string, box: BoxPlacement): Point[][] {
 
 export function isDot(unitStroke: readonly Point[]): boolean {
   return polylineLength(unitStroke) < DOT_LENGTH;
+}
+
+function centroidOf(pts: readonly Point[]): Point {
+  const n = pts.length || 1;
+  return [pts.reduce((a, p) => a + p[0], 0) / n, pts.reduce((a, p) => a + p[1], 0) / n];
 }
 
 // ---------- shared pieces ----------
@@ -175,6 +180,30 @@ function arrowStroke(s: readonly Point[], colour: string, size: number): { line:
   };
 }
 
+/** Beside a run back over the line, the side away from the glyph's middle: a thin arrow showing the way back. */
+function retraceArrow(s: readonly Point[], away: Point, colour: string, size: number): string {
+  const first = s[0];
+  const last = s[s.length - 1];
+  const d = unit(last[0] - first[0], last[1] - first[1]);
+  let nrm: Point = [-d[1], d[0]];
+  const mid: Point = [(first[0] + last[0]) / 2, (first[1] + last[1]) / 2];
+  if ((mid[0] - away[0]) * nrm[0] + (mid[1] - away[1]) * nrm[1] < 0) nrm = [-nrm[0], -nrm[1]];
+  const gap = 0.058 * size;
+  const inset = Math.min(0.05 * size, polylineLength(s) * 0.2);
+  const shifted = polylineTrim(s, inset, inset).map(([x, y]) => [x + nrm[0] * gap, y + nrm[1] * gap] as Point);
+  const lw = 0.018 * size;
+  const al = 0.06 * size;
+  const aw = 0.036 * size;
+  const end = shifted[shifted.length - 1];
+  const baseC: Point = [end[0] - d[0] * al, end[1] - d[1] * al];
+  const line = polylinePrefix(shifted, Math.max(0, polylineLength(shifted) - al * 0.7));
+  const head = [end, [baseC[0] + nrm[0] * aw, baseC[1] + nrm[1] * aw], [baseC[0] - nrm[0] * aw, baseC[1] - nrm[1] * aw]] as Point[];
+  return (
+    `<polyline points="${pointsAttr(line)}" fill="none" stroke="${colour}" stroke-width="${f2(lw)}" stroke-linecap="round"/>` +
+    `<polygon points="${pointsAttr(head)}" fill="${colour}" stroke="${colour}" stroke-width="1.5" stroke-linejoin="round"/>`
+  );
+}
+
 function badgeSvg(b: Badge, colour: string): string {
   const fs = b.r * 1.45;
   const label = String(b.n);
@@ -214,7 +243,16 @@ export function strokeOrderSvg(letter: string): string {
         const [cx, cy] = s[Math.floor(s.length / 2)];
         heads += `<circle cx="${f2(cx)}" cy="${f2(cy)}" r="${f2(DOT_RADIUS * box.size)}" fill="${colour}"/>`;
       } else {
-        const a = arrowStroke(s, colour, box.size);
+        // a stroke that runs back over its line: an arrow for each run forward, a thin one beside each way back
+        const middle = centroidOf(placedStrokes(g, box).flat());
+        let from = 0;
+        for (const [, turn, to] of retracesOf(unitS[i])) {
+          const a = arrowStroke(s.slice(from, turn + 1), colour, box.size);
+          lines.push(a.line);
+          heads += a.head + retraceArrow(s.slice(turn, to + 1), middle, colour, box.size);
+          from = to;
+        }
+        const a = arrowStroke(s.slice(from), colour, box.size);
         lines.push(a.line);
         heads += a.head;
       }

@@ -69,3 +69,96 @@ export function centroid(points: readonly Pt[]): Pt {
   }
   return { x: x / points.length, y: y / points.length };
 }
+
+/** The middle of the points' bounding box. */
+export function boxCentre(points: readonly Pt[]): Pt {
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  for (const p of points) {
+    x0 = Math.min(x0, p.x);
+    y0 = Math.min(y0, p.y);
+    x1 = Math.max(x1, p.x);
+    y1 = Math.max(y1, p.y);
+  }
+  return { x: (x0 + x1) / 2, y: (y0 + y1) / 2 };
+}
+
+/** The largest distance of a point from `c`. */
+export function reach(points: readonly Pt[], c: Pt): number {
+  let best = 0;
+  for (const p of points) best = Math.max(best, Math.hypot(p.x - c.x, p.y - c.y));
+  return best;
+}
+
+/**
+ * The points with each pause of the finger (at least `window` samples in a row within `radius`
+ * of their middle, and the samples after it that stay there) drawn together into its middle.
+ */
+export function calmPoints(points: readonly Pt[], radius: number, window: number): Pt[] {
+  const out: Pt[] = [];
+  let i = 0;
+  while (i < points.length) {
+    let sx = 0;
+    let sy = 0;
+    let k = i;
+    for (; k < points.length && k - i < window; k++) {
+      sx += points[k].x;
+      sy += points[k].y;
+    }
+    let cx = sx / (k - i);
+    let cy = sy / (k - i);
+    const still = k - i === window && points.slice(i, k).every((p) => Math.hypot(p.x - cx, p.y - cy) <= radius);
+    if (!still) {
+      out.push(points[i]);
+      i += 1;
+      continue;
+    }
+    while (k < points.length && Math.hypot(points[k].x - cx, points[k].y - cy) <= radius) {
+      sx += points[k].x;
+      sy += points[k].y;
+      k += 1;
+      cx = sx / (k - i);
+      cy = sy / (k - i);
+    }
+    out.push({ x: cx, y: cy });
+    i = k;
+  }
+  return out;
+}
+
+/** The points without those closer than `step` to the last one kept (the last point always kept): a pause's tremor left out. */
+export function steadyPoints(points: readonly Pt[], step: number): Pt[] {
+  if (points.length < 2) return [...points];
+  const out: Pt[] = [points[0]];
+  for (let i = 1; i < points.length; i++) {
+    const p = points[i];
+    const kept = out[out.length - 1];
+    if (Math.hypot(p.x - kept.x, p.y - kept.y) >= step) out.push(p);
+    else if (i === points.length - 1) {
+      if (out.length > 1) out[out.length - 1] = p;
+      else out.push(p);
+    }
+  }
+  return out;
+}
+
+/**
+ * The length of a finger's path once its tremor is left out: a point counts only once it lies
+ * `step` or more from the last point counted (and the last point always counts).
+ */
+export function steadyLength(points: readonly Pt[], step: number): number {
+  if (points.length < 2) return 0;
+  let length = 0;
+  let kept = points[0];
+  for (let i = 1; i < points.length; i++) {
+    const p = points[i];
+    const d = Math.hypot(p.x - kept.x, p.y - kept.y);
+    if (d >= step || i === points.length - 1) {
+      length += d;
+      kept = p;
+    }
+  }
+  return length;
+}

@@ -1,10 +1,10 @@
 // The letters' stroke data as the content build writes it (assets/data/letter_strokes.json):
-// every glyph's stroke centerlines in the tracing guide picture's units, and the colour
-// of each stroke on the stroke-order picture. Read once and kept.
+// every glyph's stroke centerlines in the tracing guide picture's units, where a stroke runs
+// back over its own line, and the colour of each stroke on the stroke-order picture. Read once and kept.
 
 import { assets } from '../platform/assets';
 import type { Pt } from './geometry';
-import type { ExpectedStroke } from './judge';
+import type { ExpectedStroke, Retrace } from './judge';
 import { STROKE_DATA_PATH } from '../public/asset_paths';
 
 
@@ -31,6 +31,8 @@ export interface StrokeData {
 interface RawGlyph {
   strokes: number[][];
   dots: boolean[];
+  /** per stroke, [from, turn, to] point indices of each run back over the line (older data has none) */
+  retraces?: Retrace[][];
   colours: string[];
 }
 
@@ -60,7 +62,8 @@ export function parseStrokeData(text: string): StrokeData {
   const form = (glyph: string, row: 0 | 1): GlyphForm => {
     const g = raw.glyphs[glyph];
     if (!g) throw new Error('no stroke data for ' + glyph);
-    return { glyph, box: rows[row], strokes: g.strokes.map((s, i) => ({ points: toPoints(s), dot: g.dots[i] === true })), colours: g.colours };
+    const strokes = g.strokes.map((s, i) => ({ points: toPoints(s), dot: g.dots[i] === true, retraces: g.retraces?.[i] ?? [] }));
+    return { glyph, box: rows[row], strokes, colours: g.colours };
   };
   return {
     picture: { width: raw.picture.width, height: raw.picture.height, rows },

@@ -1,15 +1,18 @@
 // The stroke judge against the real stroke data of every letter form: clean
 // centerlines pass, a child's noisy tracing of them passes, and wrong strokes
 // (reversed, out of order, another letter's, a scribble, far off, a missed dot)
-// fail. Also the pad-to-guide mapping and one letter's lesson (order, stars).
+// fail; its leniency is the same share of the letter box on every screen, wider
+// only below the finger's floor. Also the pad-to-guide mapping and one letter's
+// lesson (order, stars, a stroke too many).
 
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { strokeAssetJson } from '../../content/lib/stroke_asset';
-import { centroid, polylineLength, resample, type Pt } from '../../src/tracing/geometry';
+import { centroid, resample, type Pt } from '../../src/tracing/geometry';
 import { guideMapping, guideToPad, padToGuide } from '../../src/tracing/guide_mapping';
 import { judgeStroke, type ExpectedStroke, type JudgeScale } from '../../src/tracing/judge';
+import { boxCentre } from '../../src/tracing/geometry';
 import { TracingSession } from '../../src/tracing/session';
 import { parseStrokeData, type GlyphForm } from '../../src/tracing/stroke_data';
 import { STROKE_DATA_PATH } from '../../src/public/asset_paths';
@@ -182,15 +185,18 @@ describe('the stroke judge on every letter form', () => {
     });
   }
 
-  it('holds a finger on a small screen to no pen precision: a stroke 0.1 of the box aside passes on a phone, not on a tablet', () => {
+  it.each([
+    // a later stroke lying this share of the box aside: the same verdict on a phone and a tablet; on a screen whose
+    // letter box is under the finger's floor (15 mm) the tolerances widen to that floor
+    { aside: 0.1, phone: true, tablet: true, tiny: true },
+    { aside: 0.16, phone: false, tablet: false, tiny: true },
+  ])('judges a stroke $aside of the box aside alike on a phone and a tablet, wider only under the finger floor', ({ aside, phone, tablet, tiny }) => {
     const [B] = data.forms('b');
     const stem = B.strokes[0];
-    // 0.1 box is 2.7 mm on the phone's pad, within the finger's floor; on the tablet it is 6 mm, beyond the box share
-    const offset = 0.1 * B.box.size;
-    const trace = shift(stem.points, offset, 0);
-    expect(judgeStroke(stem, trace, { boxSize: B.box.size, mmPerUnit: SCREENS.phone }).pass).toBe(true);
-    expect(judgeStroke(stem, trace, { boxSize: B.box.size, mmPerUnit: SCREENS.tablet }).pass).toBe(false);
-    expect(polylineLength(stem.points)).toBeGreaterThan(0);
+    const context = { centre: boxCentre(B.strokes.flatMap((s) => s.points)), frame: { size: 1, dx: 0, dy: 0 } };
+    const trace = shift(stem.points, aside * B.box.size, 0);
+    const verdict = (mmPerUnit: number): boolean => judgeStroke(stem, trace, { boxSize: B.box.size, mmPerUnit }, undefined, context).pass;
+    expect([verdict(SCREENS.phone), verdict(SCREENS.tablet), verdict(15 / B.box.size)]).toEqual([phone, tablet, tiny]);
   });
 });
 
@@ -216,9 +222,10 @@ describe('the pad-to-guide mapping (object-fit: contain)', () => {
 
 describe("a letter's tracing lesson", () => {
   const mm = SCREENS.phone;
-  it('takes the strokes in order on the form they are drawn on, counts misses, and gives stars by misses', () => {
+  it('takes the strokes in order on the form they are drawn on, counts misses, gives stars by misses, and a stroke too many costs a star', () => {
     const session = new TracingSession(data.forms('b'));
     const [B, b] = session.forms;
+    expect(b.strokes).toHaveLength(1); // down, back up, round: one stroke
     expect(session.nextStroke()).toEqual({ form: 0, stroke: 0, missesOnStroke: 0 });
     // B's second stroke first: a miss on stroke 1 of the capital
     expect(session.lift([...B.strokes[1].points], mm)).toMatchObject({ kind: 'miss', form: 0, stroke: 0, missesOnStroke: 1 });
@@ -226,9 +233,10 @@ describe("a letter's tracing lesson", () => {
     expect(session.lift([...B.strokes[0].points], mm)).toMatchObject({ kind: 'pass', form: 0, stroke: 0, colour: B.colours[0], formDone: false });
     expect(session.nextStroke()).toEqual({ form: 0, stroke: 1, missesOnStroke: 0 });
     // the small letter is judged by position, whatever the capital's state
-    expect(session.lift([...b.strokes[0].points], mm)).toMatchObject({ kind: 'pass', form: 1, stroke: 0, colour: b.colours[0] });
-    expect(session.lift([...b.strokes[1].points], mm)).toMatchObject({ kind: 'pass', form: 1, formDone: true, stars: 3, allDone: false });
-    expect(session.lift([...b.strokes[1].points], mm)).toEqual({ kind: 'extra', form: 1 });
+    expect(session.lift([...b.strokes[0].points], mm)).toMatchObject({ kind: 'pass', form: 1, stroke: 0, formDone: true, stars: 3, allDone: false });
+    // drawn again over the finished b: one stroke too many, a star less; a stray dab costs nothing
+    expect(session.lift([...b.strokes[0].points], mm)).toMatchObject({ kind: 'extra', form: 1, tooMany: true, held: false, stars: 2 });
+    expect(session.lift([b.strokes[0].points[40]], mm)).toMatchObject({ kind: 'extra', form: 1, tooMany: false, stars: 2 });
     expect(session.nextStroke()).toEqual({ form: 0, stroke: 1, missesOnStroke: 0 });
     expect(session.lift([...B.strokes[1].points], mm)).toMatchObject({ kind: 'pass', form: 0, formDone: true, stars: 2, allDone: true });
     expect(session.nextStroke()).toBeUndefined();
