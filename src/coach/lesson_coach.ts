@@ -92,8 +92,8 @@ export function writingLines(data: StrokeData, row: FormIndex): WritingLines {
 export function lessonRegion(data: StrokeData, row: FormIndex): Rect {
   const lines = writingLines(data, row);
   const height = lines.base - lines.top;
-  const y = lines.top - 0.06 * height;
-  const bottom = Math.max(lines.descender, lines.base + 0.3 * height) + 0.04 * height;
+  const y = lines.top - 0.03 * height;
+  const bottom = Math.max(lines.descender, lines.base + 0.28 * height) + 0.02 * height;
   const xs = [...LESSON_ORDER].flatMap((letter) => data.forms(letter)[row].strokes.flatMap((s) => s.points.map((p) => p.x)));
   const margin = 0.04 * height;
   const left = Math.min(...xs) - margin;

@@ -5,6 +5,8 @@ import type { LetterRow } from '../db/rows';
 import { takeKeptPress } from '../launch_chart/launch_screen';
 import type { MessageBar, SettingStream } from '../streams/setting_stream';
 import { CHECK_NOT_SAVED, type TracingStream } from '../streams/tracing_stream';
+import type { LearnerValues } from '../db/learner_values';
+import { LESSON_NOT_SAVED, type LessonStream, type LessonValueKey } from '../streams/lesson_stream';
 import type { Navigation, RouteTarget } from './navigation';
 import type { Speech } from './speech';
 
@@ -12,6 +14,7 @@ import type { Speech } from './speech';
 export interface ActionHost {
   readonly settingStream: SettingStream;
   readonly tracing: TracingStream;
+  readonly lesson: LessonStream;
   readonly speech: Speech;
   readonly navigation: Navigation;
 }
@@ -37,6 +40,10 @@ export const ACTIONS = {
   /** "Check my tracing" on or off; a change that could not be stored is said on `screen`. */
   toggleTracing: async (app: ActionHost, on: boolean, screen?: MessageBar) => {
     if (!(await app.tracing.setCheckTracing(on))) screen?.showMessage(CHECK_NOT_SAVED);
+  },
+  /** One of the lesson's settings (how strict, left-handed, capitals first); a change that could not be stored is said on `screen`. */
+  setLessonValue: async <K extends LessonValueKey>(app: ActionHost, key: K, value: LearnerValues[K], screen?: MessageBar) => {
+    if (!(await app.lesson.set(key, value))) screen?.showMessage(LESSON_NOT_SAVED[key]);
   },
   /** The last press made on the launch chart, carried out on the live chart's rows (once). */
   replayKeptPress: (app: ActionHost, rows: readonly LetterRow[]) => {

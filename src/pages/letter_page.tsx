@@ -4,6 +4,7 @@
 // "Check my tracing" is on), the letter strip that switches the letter
 // in place, and "Learn words", which opens the letter's words.
 
+import DrawIcon from '@mui/icons-material/Draw';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import { Box, Fab, Typography } from '@mui/material';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
@@ -167,6 +168,9 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
   const speak = (): void => state.speakLetter();
   // A press of the button itself: the lift of the long press that opened this screen never reaches it.
   const learnWords = usePress({ onTap: () => void app.act('open', { route: 'words', params: { letter: String(state.row.letter) } }) });
+  // The lesson of the letter shown: one form at a time, large, stage by stage.
+  const practise = usePress({ onTap: () => void app.act('open', { route: 'lesson', params: { letter: String(state.row.letter) } }) });
+  useEffect(() => void app.navigation.prefetch('lesson').catch(() => undefined), [app]);
 
   const card = (content: ReactNode, name: string) => (
     <Box
@@ -237,6 +241,19 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
             <OpenInNewIcon sx={{ fontSize: 40 }} />
           </Box>
         </ScaleDown>
+      </Fab>
+      <Fab
+        variant="extended"
+        color="secondary"
+        {...practise}
+        aria-label="Practise"
+        data-practise=""
+        sx={{ position: 'absolute', right: 16, bottom: 16 + fabLift + 52, width: 160, height: 56, minHeight: 56, px: 1, textTransform: 'none' }}
+      >
+        <DrawIcon sx={{ fontSize: 36, mr: 1 }} />
+        <Box component="span" sx={{ fontSize: 22, fontWeight: 700 }}>
+          Practise
+        </Box>
       </Fab>
     </LearningFrame>
   );
