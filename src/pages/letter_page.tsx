@@ -223,7 +223,7 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
           <VideoPanel player={state.videoController} panelWidth={panelWidth} panelHeight={panelHeight} />
         </Box>
         <Box ref={stripRef} data-strip-slot="" sx={{ flex: 1, minHeight: 0 }}>
-          {bottomLetterList((next) => state.updateLetterData(next), (glyph) => tracing.starsOf(glyph))}
+          {bottomLetterList((next) => state.updateLetterData(next), (glyph) => tracing.starsOf(glyph), (glyph) => tracing.bestStageOf(glyph))}
         </Box>
       </Box>
       <Fab

@@ -8,8 +8,6 @@ import { Box, keyframes } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { OPTIONS } from '../../options/options';
 import type { DrawingPad } from '../../platform/drawing_pad';
-import { assets } from '../../platform/assets';
-import { tracePathOf } from '../../public/asset_paths';
 import { useListen } from '../../streams/observable';
 import { polylineLength, resample, type Pt } from '../../tracing/geometry';
 import type { GlyphForm } from '../../tracing/stroke_data';
@@ -163,6 +161,24 @@ function StartHint({ form, stroke, demo, unit }: { form: GlyphForm; stroke: numb
   );
 }
 
+/** The tracing guide drawn from the form's own lines: a broad pale band along each stroke with its centre dashed (faint in Faded). */
+function Guide({ form, opacity, stage, width }: { form: GlyphForm; opacity: number; stage: string; width: number }): ReactNode {
+  return (
+    <g data-lesson-guide-picture={stage} opacity={opacity} strokeLinecap="round" strokeLinejoin="round" fill="none">
+      {form.strokes.map((s, i) =>
+        s.dot ? (
+          <circle key={i} cx={s.points[0].x} cy={s.points[0].y} r={width * 0.55} fill="#fff" fillOpacity={0.9} />
+        ) : (
+          <g key={i}>
+            <polyline points={pointsAttr(s.points)} stroke="#fff" strokeOpacity={0.9} strokeWidth={width} />
+            <polyline points={pointsAttr(s.points)} stroke={GREY} strokeWidth={width * 0.08} strokeDasharray={`${width * 0.3} ${width * 0.25}`} />
+          </g>
+        ),
+      )}
+    </g>
+  );
+}
+
 /** A missed stroke: the child's ink in grey, held, then eased onto the stroke it should have been, then faded. */
 function MissedStroke({ points, target, width, phase }: Omit<LessonView['missed'][number], 'key'>): ReactNode {
   const from = pointsAttr(points);
@@ -242,12 +258,11 @@ export function LessonPadArea({ coach, pad }: LessonPadAreaProps): ReactNode {
   useListen(coach);
   const view = coach.view;
   const [ref, size] = useBoxSize();
-  const { form, region, lines, picture } = view;
+  const { form, region, lines } = view;
   const mapping = size && region ? regionMapping(size, region) : undefined;
   // guide units per CSS pixel
   const unit = mapping ? 1 / mapping.scale : 1;
   const viewBox = region && `${region.x} ${region.y} ${region.width} ${region.height}`;
-  const box = picture?.rows[view.row];
   const guideOpacity = view.stage === 'trace' ? 1 : view.stage === 'faded' ? 0.2 : 0;
   const startForm = form && view.next ? form : undefined;
   // the finger beside the start dot, nudging the way the stroke goes (HTML, placed from the same mapping)
@@ -291,9 +306,6 @@ export function LessonPadArea({ coach, pad }: LessonPadAreaProps): ReactNode {
     <Box ref={ref} data-lesson-pad="" data-stage={view.stage} data-ready={view.ready ? '' : undefined} sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       {viewBox && region && lines && (
         <Box component="svg" viewBox={viewBox} preserveAspectRatio="xMidYMid meet" aria-hidden data-lesson-guide="" sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', overflow: 'visible', pointerEvents: 'none' }}>
-          <defs>
-            <clipPath id="lesson-row">{box && <rect x={box.x} y={box.y} width={box.size} height={box.size} />}</clipPath>
-          </defs>
           <g data-writing-lines="" stroke="#fff" strokeOpacity={0.85} strokeWidth={region.height * 0.008}>
             {[lines.top, lines.base].map((y) => (
               <line key={y} x1={region.x - region.width * 4} x2={region.x + region.width * 5} y1={y} y2={y} />
@@ -301,18 +313,7 @@ export function LessonPadArea({ coach, pad }: LessonPadAreaProps): ReactNode {
             <line x1={region.x - region.width * 4} x2={region.x + region.width * 5} y1={lines.mid} y2={lines.mid} strokeDasharray={`${region.height * 0.03} ${region.height * 0.03}`} />
             <line x1={region.x - region.width * 4} x2={region.x + region.width * 5} y1={lines.descender} y2={lines.descender} strokeOpacity={0.4} />
           </g>
-          {picture && guideOpacity > 0 && (
-            <image
-              href={assets().url(tracePathOf(view.letter))}
-              x={0}
-              y={0}
-              width={picture.width}
-              height={picture.height}
-              opacity={guideOpacity}
-              clipPath="url(#lesson-row)"
-              data-lesson-guide-picture={view.stage}
-            />
-          )}
+          {form && guideOpacity > 0 && <Guide form={form} opacity={guideOpacity} stage={view.stage} width={region.height * 0.1} />}
           {form && view.stage === 'watch' && (
             <>
               {form.strokes.map((s, i) => (s.dot ? null : <polyline key={i} points={pointsAttr(s.points)} fill="none" stroke="#fff" strokeOpacity={0.35} strokeWidth={stroke} strokeLinecap="round" strokeLinejoin="round" />))}

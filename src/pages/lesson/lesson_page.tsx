@@ -22,9 +22,12 @@ import { useListen } from '../../streams/observable';
 import type { Pt } from '../../tracing/geometry';
 import type { GlyphForm } from '../../tracing/stroke_data';
 import { STAGES, type LessonCoach, type LessonStage, type LessonView } from '../../coach/lesson_coach';
+import { LEFT_INSET } from '../../platform/screen_size';
+import { HOME_BACKGROUND } from '../../public/asset_paths';
 import { settingIcon } from '../../widget/appbar_icon';
 import { useScreenContext, type ScreenContext } from '../../widget/screen_context';
-import { LearningFrame } from '../../widget/screen_frame';
+import { BackButton } from '../../widget/screen_frame';
+import { UI } from '../../widget/ui';
 import { LessonPadArea, starPoints } from './lesson_pad';
 
 const GOLD = '#ffc107';
@@ -108,14 +111,13 @@ function Model({ form, region }: { form: GlyphForm; region: LessonView['region']
 function StageStrip({ view }: { view: LessonView }): ReactNode {
   const glyph = view.form?.glyph ?? '';
   return (
-    <Box component="ol" aria-label="Stages" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '4px', alignItems: 'center' }}>
+    <Box role="group" aria-label="Stages" sx={{ display: 'flex', flexDirection: 'column', gap: '4px', alignItems: 'center' }}>
       {STAGES.map((stage) => {
         const stars = stage === 'watch' ? 0 : view.stars[`${glyph}:${stage}`] ?? 0;
         const now = view.stage === stage;
         const label = STAGE_NAMES[stage] + (now ? ', now' : '') + (stars > 0 ? `, ${stars} star${stars === 1 ? '' : 's'}` : '');
         return (
           <Box
-            component="li"
             key={stage}
             role="img"
             aria-label={label}
@@ -225,12 +227,18 @@ export function LessonPage({ letter }: { letter: string }): ReactNode {
     </Box>
   );
 
+  // No app bar across the top: the writing area takes the whole height (the letter's top lies where a bar
+  // would be), with the back button over the model's column and the settings over the stages'.
+  const side = lesson.leftHanded ? { model: 'right', controls: 'left' } : { model: 'left', controls: 'right' };
   return (
-    <LearningFrame title={title} actions={settingIcon(() => void app.act('open', { route: 'settings', params: {} }))} messageBar={messageBar} contentUnderAppBar onBack={() => app.act('back')}>
+    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      {UI.imgBgContainer(HOME_BACKGROUND)}
+      {title}
       <Box
+        component="main"
         data-screen="lesson"
         data-left-handed={lesson.leftHanded ? '' : undefined}
-        sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: lesson.leftHanded ? 'row-reverse' : 'row' }}
+        sx={{ position: 'absolute', top: 0, bottom: 0, right: 0, left: LEFT_INSET, display: 'flex', flexDirection: lesson.leftHanded ? 'row-reverse' : 'row' }}
       >
         {model}
         <Box data-lesson-writing="" sx={{ flex: 1, minWidth: 0, position: 'relative', my: '4px', backgroundColor: 'rgba(255,255,255,0.12)', borderRadius: 3 }}>
@@ -246,9 +254,14 @@ export function LessonPage({ letter }: { letter: string }): ReactNode {
         </Box>
         {controls}
       </Box>
+      <Box sx={{ position: 'absolute', top: 0, [side.model]: 8, '& .MuiSvgIcon-root': { filter: 'drop-shadow(0 1px 2px rgba(0,0,0,0.4))' } }}>
+        <BackButton color="#fff" onBack={() => app.act('back')} />
+      </Box>
+      <Box sx={{ position: 'absolute', top: 0, [side.controls]: 12 }}>{settingIcon(() => void app.act('open', { route: 'settings', params: {} }))}</Box>
       <Box role="status" aria-live="polite" data-lesson-status="" sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' }}>
         {view.status}
       </Box>
-    </LearningFrame>
+      {messageBar}
+    </div>
   );
 }
