@@ -30,7 +30,7 @@ export const TRACING_THRESHOLDS = {
   /** the trace's last point to the stroke's end */
   end: 0.14,
   /** how much of the stroke may be left undrawn at its end, on the form as drawn so far: this share of the box, or of the stroke's own length if more */
-  shortfall: 0.07,
+  shortfall: 0.055,
   shortfallOfStroke: 0.25,
   /** mean distance of the trace from the centerline */
   meanDistance: 0.07,
@@ -68,7 +68,7 @@ export const TRACING_THRESHOLDS = {
   driftSize: 0.12,
   driftShift: 0.05,
   /** a dot: the trace's centre within this distance of the dot */
-  dotDistance: 0.12,
+  dotDistance: 0.14,
   /** a dot: no point of the trace farther than this from its centre (a dab, a short dash, a small ring) */
   dotReach: 0.09,
   /** a lifted finger's next touch continues the stroke when it starts this near where it left off */

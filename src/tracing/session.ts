@@ -297,7 +297,7 @@ export class TracingSession {
       const resumes = [held.upTo];
       const near = (i: number): boolean => Math.hypot(line[i].x - line[held.upTo].x, line[i].y - line[held.upTo].y) <= limit;
       for (const [from, turn, to] of stroke.retraces ?? []) {
-        if (held.upTo >= from && held.upTo <= to && near(turn)) resumes.push(to);
+        if (held.upTo >= from && held.upTo <= to && near(turn)) resumes.push(turn, to);
         if (held.upTo <= turn && near(from)) resumes.push(turn);
       }
       let best: { at: number; d: number } | undefined;
@@ -332,9 +332,15 @@ export class TracingSession {
     if (whole.pass) {
       // a form's first stroke only at a size and place beyond what a letter takes may rather be the start of one at the guide's:
       // held for the next touch to go on with, and passed as it is if the next touch does not
+      // held for the next touch to go on with, and passed as it is if the next touch does not. So too a stroke passed only
+      // smaller whose start still sits on the guide's start: a smaller letter would have its start drawn in toward its middle
       const pass: Run = { ok: true, passed: 1, held: undefined, pairs: [pairsOf(trace, line)], error: whole.error };
-      const start = !frame && whole.strain > 1 && glyph.strokes.length > 1 ? held() : undefined;
-      return start?.ok ? { ...start, whole: pass.pairs } : pass;
+      const guideStart = line[0];
+      const inward = (1 - whole.frame.size) * Math.hypot(guideStart.x - centre.x, guideStart.y - centre.y);
+      const anchored = !frame && at === 0 && inward >= tol.of(this.thresholds.start) * 0.6 && Math.hypot(trace[0].x - guideStart.x, trace[0].y - guideStart.y) < inward / 2;
+      const start = !frame && ((whole.strain > 1 && glyph.strokes.length > 1) || anchored) ? held() : undefined;
+      if (start?.ok) return glyph.strokes.length > 1 ? { ...start, whole: pass.pairs } : start;
+      return pass;
     }
 
     const size = frame?.size ?? roughSize(trace, line);
@@ -383,11 +389,15 @@ export class TracingSession {
     const slack = tol.of(this.thresholds.end) + (context.frame ? tol.of(this.thresholds.driftShift) : tol.of(this.thresholds.shift));
     const minLength = 0.05 * tol.box;
     const candidates = nearest(placed, end, slack, 1, 2 * SPLIT_CANDIDATES).filter((k) => k < line.length - 1);
+    // of the places it may have stopped at (on a line that runs back, there and back again), the one it fits best
+    let best: { k: number; error: number } | undefined;
     for (const k of candidates) {
       const part = line.slice(0, k + 1);
       if (lineLength(part) < minLength) continue;
-      if (judgeLine(part, trace, tol, context).pass) return at + k;
+      const v = judgeLine(part, trace, tol, context);
+      if (v.pass && (!best || v.error < best.error)) best = { k, error: v.error };
     }
+    if (best) return at + best.k;
     // a touch too short to have a shape of its own: started at the start, ended on the line
     const t = this.thresholds;
     const first = placed[0];

@@ -331,9 +331,11 @@ export function acceptedAttempts(forms: readonly CorpusForm[], screen: Screen, p
         const { s, i } = retraced[Math.floor(r() * retraced.length)];
         const rs = s.retraces ?? [];
         const [from, turn, to] = rs[Math.floor(r() * rs.length)];
-        const variant = Math.floor(r() * 3);
-        // lift at the turn and start again where the new ink begins; lift before the way up and start at its top; lift at the turn and go on from there
-        const [cutAt, resumeAt] = variant === 0 ? [turn, to] : variant === 1 ? [from, turn] : [turn, turn];
+        // down a stem and back up (b h m n p r): lift at the bottom and start again where the new ink leaves the stem (the
+        // older two-stroke form), or go on from the bottom; round and up a stem and back down (a d g q u): lift before the
+        // way up and start the stem at its top, or lift at the top and go on down from there
+        const down = s.points[turn].y > s.points[from].y;
+        const [cutAt, resumeAt] = r() < 0.5 ? [turn, turn] : down ? [turn, to] : [from, turn];
         const place = steadyPlace(form, screen, r, hand);
         const pieces: Pt[][] = [];
         form.strokes.forEach((other, j) => {
@@ -364,7 +366,8 @@ function zigzag(line: readonly Pt[], box: number, r: Rand, hand: Hand): Pt[] {
   const amp = between(r, hand.zigzagShare) * box;
   const ratio = between(r, hand.zigzagLength);
   // teeth so that the ink is `ratio` times the line: each tooth climbs 2·amp across per its share along
-  const teeth = Math.max(2, Math.round((length * Math.sqrt(Math.max(0, ratio * ratio - 1))) / (4 * amp)));
+  // (three teeth at least: two are a wave, not a scribble)
+  const teeth = Math.max(3, Math.round((length * Math.sqrt(Math.max(0, ratio * ratio - 1))) / (4 * amp)));
   const dense = resample(line, teeth * 2 + 1);
   return dense.map((p, i) => {
     const a = dense[Math.max(0, i - 1)];
@@ -375,15 +378,15 @@ function zigzag(line: readonly Pt[], box: number, r: Rand, hand: Hand): Pt[] {
   });
 }
 
-/** Every rejected category: each wrong stroke once per form (and a few scribbles and other letters). */
-export function rejectedAttempts(forms: readonly CorpusForm[], screen: Screen, seed: number, hand: Hand = CHILD_HAND): Attempt[] {
+/** Every rejected category: each wrong stroke `per` times per form, the form mirrored `per` times, every other letter of its case once. */
+export function rejectedAttempts(forms: readonly CorpusForm[], screen: Screen, seed: number, per = 1, hand: Hand = CHILD_HAND): Attempt[] {
   const r = random(seed);
   const out: Attempt[] = [];
   forms.forEach(({ form, row }, fi) => {
     const glyph = form.glyph;
     const box = screen.box;
     const place = (): Placement => steadyPlace(form, screen, r, hand);
-    form.strokes.forEach((s, k) => {
+    for (let round = 0; round < per; round++) form.strokes.forEach((s, k) => {
       const p = place();
       const before = form.strokes.slice(0, k).map((e) => drawStroke(e, p, screen, r));
       const placed = placeAll(s.points, p);
@@ -392,7 +395,8 @@ export function rejectedAttempts(forms: readonly CorpusForm[], screen: Screen, s
         out.push({ category: 'scribble: zigzag along the stroke', glyph, pieces: [...before, handStroke(zigzag(placed, box, r, hand), screen, r)], wrong: { piece: k, stroke: k } });
         const stop = between(r, hand.halfAt);
         const after = form.strokes[k + 1] ? [drawStroke(form.strokes[k + 1], p, screen, r)] : [];
-        out.push({ category: 'stopped half way', glyph, pieces: [...before, handStroke(part(placed, 0, stop), screen, r), ...after], wrong: { piece: k, stroke: k } });
+        // a finger that stops part way aims at nothing there: its end is where it stops
+        out.push({ category: 'stopped half way', glyph, pieces: [...before, handStroke(part(placed, 0, stop), screen, r, 1, [true, false]), ...after], wrong: { piece: k, stroke: k } });
       }
       const { x, y, size } = form.box;
       const scrawl = Array.from({ length: 10 + Math.floor(r() * 10) }, () => ({ x: x + r() * size, y: y + r() * size }));
@@ -406,7 +410,7 @@ export function rejectedAttempts(forms: readonly CorpusForm[], screen: Screen, s
     const axis = centreOf(form).x;
     const mirrored = form.strokes.map((s) => ({ ...s, points: mirror(s.points, axis) }));
     const differs = mirrored.some((m, k) => !m.dot && !sameShape(m.points, form.strokes[k].points, box * 0.5));
-    if (differs) {
+    for (let round = 0; differs && round < per; round++) {
       const p = place();
       out.push({ category: 'mirrored', glyph, pieces: mirrored.map((m) => drawStroke(m, p, screen, r)), wrong: { piece: 0, stroke: -1 } });
     }

@@ -60,10 +60,10 @@ function wrongPassed(attempt: Attempt, outcomes: Outcome[], session: TracingSess
   return outcomes.slice(wrong.piece).some((o) => o.kind === 'pass' && o.form === form && o.first <= wrong.stroke && wrong.stroke <= o.stroke);
 }
 
-export function corpusFigures(data: StrokeData, screen: Screen, per = 12, seed = 20261221): Figures {
+export function corpusFigures(data: StrokeData, screen: Screen, per = 12, seed = 20261221, wrongPer = 4): Figures {
   const forms = corpusForms(data);
   const accepted = acceptedAttempts(forms, screen, per, seed);
-  const rejected = rejectedAttempts(forms, screen, seed + 1);
+  const rejected = rejectedAttempts(forms, screen, seed + 1, wrongPer);
   const tallies = (list: Attempt[], failed: (a: Attempt) => boolean): Tally[] => {
     const by = new Map<string, { attempts: number; failed: number }>();
     for (const a of list) {

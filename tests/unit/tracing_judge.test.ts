@@ -157,6 +157,34 @@ describe('the stroke judge on every letter form', () => {
     expect(FORMS.filter((f) => f.strokes.some((s) => s.dot)).map((f) => f.glyph)).toEqual(['i', 'j']);
   });
 
+  it('follows the continuous-stroke print model: one stroke running back over its line, G on into its bar, f and t crossed on the midline', () => {
+    const oneStroke = FORMS.filter((f) => f.strokes.length === 1 && (f.strokes[0].retraces ?? []).length > 0).map((f) => f.glyph);
+    expect(oneStroke.sort()).toEqual([...'abdghmnpqru'].sort());
+    // m runs back twice; B's bumps run back along the middle bar
+    expect(data.forms('m')[1].strokes[0].retraces).toHaveLength(2);
+    expect(data.forms('b')[0].strokes[1].retraces).toHaveLength(1);
+    // each way back returns onto the point where it left the line
+    for (const f of FORMS) {
+      for (const s of f.strokes) {
+        for (const [from, turn, to] of s.retraces ?? []) {
+          expect(from < turn && turn < to, f.glyph).toBe(true);
+          expect(Math.hypot(s.points[from].x - s.points[to].x, s.points[from].y - s.points[to].y), f.glyph).toBeLessThan(0.03 * f.box.size);
+        }
+      }
+    }
+    const [G] = data.forms('g');
+    expect(G.strokes).toHaveLength(1);
+    const bar = G.strokes[0].points.slice(-2);
+    expect(bar[1].x).toBeLessThan(bar[0].x); // the bar drawn right to left, on from the curve
+    expect(bar[1].y).toBeCloseTo(bar[0].y, 5);
+    // the midline of the small letters' box: 500 of the box's 2030 units below its top line
+    for (const l of ['f', 't']) {
+      const [, small] = data.forms(l);
+      const crossbar = small.strokes[1].points;
+      for (const p of crossbar) expect(p.y, l).toBeCloseTo(small.box.y + (500 / 2030) * small.box.size, 0);
+    }
+  });
+
   for (const [screen, mmPerUnit] of Object.entries(SCREENS)) {
     it(`on a ${screen}: passes every clean centerline and at least 95 % of noisy tracings, at most 2 % of wrong strokes`, () => {
       const clean = cleanCases();
