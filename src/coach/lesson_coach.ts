@@ -92,9 +92,10 @@ export function writingLines(data: StrokeData, row: FormIndex): WritingLines {
 export function lessonRegion(data: StrokeData, row: FormIndex): Rect {
   const lines = writingLines(data, row);
   const height = lines.base - lines.top;
-  const y = lines.top - 0.03 * height;
-  const bottom = Math.max(lines.descender, lines.base + 0.28 * height) + 0.02 * height;
-  const xs = [...LESSON_ORDER].flatMap((letter) => data.forms(letter)[row].strokes.flatMap((s) => s.points.map((p) => p.x)));
+  const points = [...LESSON_ORDER].flatMap((letter) => data.forms(letter)[row].strokes.flatMap((s) => s.points));
+  const xs = points.map((p) => p.x);
+  const y = Math.min(lines.top, ...points.map((p) => p.y)) - 0.03 * height;
+  const bottom = Math.max(lines.descender, lines.base + 0.28 * height, ...points.map((p) => p.y)) + 0.02 * height;
   const margin = 0.04 * height;
   const left = Math.min(...xs) - margin;
   return { x: left, y, width: Math.max(...xs) + margin - left, height: bottom - y };

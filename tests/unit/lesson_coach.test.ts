@@ -15,7 +15,9 @@ import { parseStrokeData } from '../../src/tracing/stroke_data';
 import { FakeTime } from './fake_time';
 
 const DATA = parseStrokeData(readFileSync('public/assets/data/letter_strokes.json', 'utf8'));
-const PAD = { width: 520, height: 360 };
+/** The lesson pad on a phone (800 x 360) and on a tablet (1280 x 800), in CSS pixels. */
+const PAD = { width: 520, height: 352 };
+const TABLET_PAD = { width: 960, height: 792 };
 const L = OPTIONS.lesson;
 
 class RecordingPad implements LessonPad {
@@ -39,13 +41,13 @@ class RecordingPad implements LessonPad {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function lesson(letter: string, settings: LessonSettings = { leniency: 'normal', capitalsFirst: true }) {
+async function lesson(letter: string, settings: LessonSettings = { leniency: 'normal', capitalsFirst: true }, pad = PAD) {
   const time = new FakeTime();
-  const pad = new RecordingPad();
+  const recording = new RecordingPad();
   const spoken: string[] = [];
   const chimes: (readonly number[])[] = [];
   const done: string[] = [];
-  const coach = new LessonCoach(pad, letter, settings, {
+  const coach = new LessonCoach(recording, letter, settings, {
     strokeData: Promise.resolve(DATA),
     chime: (notes) => chimes.push(notes),
     speakLetter: (l) => spoken.push(l),
@@ -59,7 +61,7 @@ async function lesson(letter: string, settings: LessonSettings = { leniency: 'no
   /** Lifts a stroke drawn through these guide points (mapped onto the pad as the lesson lays it). */
   const draw = (points: readonly Pt[], shift: Pt = { x: 0, y: 0 }, size = 1): number => {
     const region = coach.view.region!;
-    const m = regionMapping(PAD, region);
+    const m = regionMapping(pad, region);
     // the inverse of m.toGuide: guide → pad
     const toPad = (p: Pt): Pt => {
       const o = m.toGuide({ x: 0, y: 0 });
@@ -68,11 +70,11 @@ async function lesson(letter: string, settings: LessonSettings = { leniency: 'no
     const centre = { x: region.x + region.width / 2, y: region.y + region.height / 2 };
     const moved = points.map((p) => toPad({ x: centre.x + (p.x - centre.x) * size + shift.x, y: centre.y + (p.y - centre.y) * size + shift.y }));
     coach.onDrawStart();
-    coach.onStroke({ id: ++id, segments: [moved], padWidth: PAD.width, padHeight: PAD.height, screenScale: 2 });
+    coach.onStroke({ id: ++id, segments: [moved], padWidth: pad.width, padHeight: pad.height, screenScale: 2 });
     return id;
   };
   const traceAll = (shift?: Pt, size?: number): number[] => coach.view.form!.strokes.map((s) => draw(s.points, shift, size));
-  return { time, pad, spoken, chimes, done, coach, draw, traceAll };
+  return { time, pad: recording, spoken, chimes, done, coach, draw, traceAll };
 }
 
 /** Everything Watch takes for a form before Trace starts by itself. */
@@ -222,5 +224,26 @@ describe('the lesson stage machine', () => {
         }
       }
     }
+  });
+
+  it.each([
+    ['a phone', PAD],
+    ['a tablet', TABLET_PAD],
+  ])('passes clean strokes of every letter through every judged stage of both forms on %s', async (_name, pad) => {
+    const failed: string[] = [];
+    for (const letter of LESSON_ORDER) {
+      const { time, coach, traceAll, done } = await lesson(letter, { leniency: 'normal', capitalsFirst: true }, pad);
+      for (let form = 0; form < 2; form++) {
+        coach.goOn();
+        for (let stage = 0; stage < 3; stage++) {
+          traceAll();
+          time.advance(L.bigRewardMs + L.stageRewardMs);
+        }
+      }
+      const expected = ['trace', 'faded', 'memory'].flatMap((stage) => [`${letter.toUpperCase()}:${stage}:3`, `${letter}:${stage}:3`]).sort();
+      if (done.slice().sort().join() !== expected.join()) failed.push(`${letter}: ${done.join(' ')}`);
+      expect(coach.view.stage).toBe('finished');
+    }
+    expect(failed).toEqual([]);
   });
 });
