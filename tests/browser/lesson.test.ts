@@ -14,10 +14,14 @@ import { STROKE_DATA_PATH } from '../../src/public/asset_paths';
 import { seriousViolations } from './accessibility';
 import { drawStroke, openApp, sharedBrowser, type App } from './harness';
 import { learnerOf } from './learner_of';
-import { openLetterPage, topPage } from './locators';
+import { messageBarText, openLetterPage, topPage } from './locators';
+import { queryFault } from './query_faults';
 import { nextFrames } from './probes';
 
 const browser = sharedBrowser();
+
+/** The check of an existing row before a learner value's first write: failed, the write does not land. */
+const VALUE_EXISTS = queryFault('value_exists', 'SELECT EXISTS(SELECT 1 FROM user WHERE meta=?) AS exist');
 const data = parseStrokeData(fs.readFileSync(`public/${STROKE_DATA_PATH}`, 'utf8'));
 
 /** Follows every oscillator the page starts (the chimes and the soft miss sound): its frequency. */
@@ -164,5 +168,40 @@ describe('the lesson screen', () => {
     expect(await lessonPad(app).getAttribute('data-stage')).toBe('memory');
     expect(await topPage(app).locator('[data-stage-mark="memory"]').getAttribute('data-stage-stars')).toBe('0');
     expect((await learner.state()).lessonStars).toEqual({ 'C:trace': 2, 'C:faded': 3 });
+  });
+
+  it('keeps the lesson settings (how strict, left-handed, capitals first), says when one cannot be stored, and lays the lesson out by them', async () => {
+    const app = await openApp(browser(), { initScripts: [VALUE_EXISTS.script] });
+    const learner = learnerOf(app);
+    await learner.seesTheChart();
+    expect((await learner.state()).lesson).toEqual({ leniency: 'normal', leftHanded: false, capitalsFirst: true });
+    await learner.tapButton('Settings');
+    await learner.sees('How strict');
+    await app.page.waitForTimeout(400);
+    const page = topPage(app);
+    await page.getByRole('button', { name: 'Strict', exact: true }).tap();
+    await page.getByRole('switch', { name: 'Left-handed' }).tap();
+    await page.getByRole('switch', { name: 'Capitals first' }).tap();
+    await expect.poll(async () => (await learner.state()).lesson).toEqual({ leniency: 'strict', leftHanded: true, capitalsFirst: false });
+    await expect.poll(() => app.logs.filter((l) => /\[database\] (lessonLeniency|leftHanded|capitalsFirst) and/.test(l)).length).toBe(3);
+    // a write that does not land: said on screen, and the stored choice shows again
+    await VALUE_EXISTS.set(app, { fail: true });
+    await page.getByRole('button', { name: 'Easy', exact: true }).tap();
+    await expect.poll(() => messageBarText(app)).toBe('Sorry, "How strict" could not be saved.');
+    expect((await VALUE_EXISTS.counts(app)).failed).toBe(1);
+    await expect.poll(async () => (await learner.state()).lesson.leniency).toBe('strict');
+    await expect.poll(() => page.getByRole('button', { name: 'Strict', exact: true }).getAttribute('aria-pressed')).toBe('true');
+    await VALUE_EXISTS.set(app, { fail: false });
+
+    await learner.reload();
+    await learner.seesTheChart();
+    expect((await learner.state()).lesson).toEqual({ leniency: 'strict', leftHanded: true, capitalsFirst: false });
+    // small letters first, the model on the right of the writing area
+    await openLesson(app, 'o');
+    await stageIs(app, 'watch', 'o');
+    const model = await topPage(app).locator('[data-lesson-model-panel]').boundingBox();
+    const writing = await topPage(app).locator('[data-lesson-writing]').boundingBox();
+    expect(model!.x).toBeGreaterThan(writing!.x + writing!.width - 1);
+    expect(await seriousViolations(app)).toEqual([]);
   });
 });
