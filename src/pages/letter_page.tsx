@@ -6,7 +6,7 @@
 
 import DrawIcon from '@mui/icons-material/Draw';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
-import { Box, Fab, Typography } from '@mui/material';
+import { Box, Fab, Tooltip, Typography } from '@mui/material';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { App } from '../core/app';
 import { useApp } from '../core/use_app';
@@ -171,6 +171,8 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
   // The lesson of the letter shown: one form at a time, large, stage by stage.
   const practise = usePress({ onTap: () => void app.act('open', { route: 'lesson', params: { letter: String(state.row.letter) } }) });
   useEffect(() => void app.navigation.prefetch('lesson').catch(() => undefined), [app]);
+  // at least a fingertip's 48, within the pad's bar
+  const practiseSize = Math.max(48, Math.min(72, 0.2 * (size.height - LAYOUT_APP_BAR_HEIGHT - 20) * 0.9));
 
   const card = (content: ReactNode, name: string) => (
     <Box
@@ -219,7 +221,24 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
           sx={{ flex: 8, minHeight: 0, display: 'flex', justifyContent: 'space-around', alignItems: 'flex-end' }}
         >
           {card(<StrokeCard letter={letter} ipa={ipa} panelWidth={panelWidth} panelHeight={panelHeight} onSpeak={speak} />, 'stroke')}
-          {card(<TracingCard letter={letter} pad={state.pad} coach={state.coach} panelWidth={panelWidth} panelHeight={panelHeight} onClear={() => state.clear()} />, 'tracing')}
+          {card(
+            <>
+              <TracingCard letter={letter} pad={state.pad} coach={state.coach} panelWidth={panelWidth} panelHeight={panelHeight} onClear={() => state.clear()} />
+              {/* the lesson: a large round pencil at the right of the pad's bar, clear of the pad, the video and the strip */}
+              <Tooltip title="Practise">
+                <Fab
+                  color="secondary"
+                  {...practise}
+                  aria-label="Practise"
+                  data-practise=""
+                  sx={{ position: 'absolute', right: 8, bottom: (0.2 * panelHeight - practiseSize) / 2, width: practiseSize, height: practiseSize, minHeight: practiseSize }}
+                >
+                  <DrawIcon sx={{ fontSize: practiseSize * 0.6 }} />
+                </Fab>
+              </Tooltip>
+            </>,
+            'tracing',
+          )}
           <VideoPanel player={state.videoController} panelWidth={panelWidth} panelHeight={panelHeight} />
         </Box>
         <Box ref={stripRef} data-strip-slot="" sx={{ flex: 1, minHeight: 0 }}>
@@ -241,19 +260,6 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
             <OpenInNewIcon sx={{ fontSize: 40 }} />
           </Box>
         </ScaleDown>
-      </Fab>
-      <Fab
-        variant="extended"
-        color="secondary"
-        {...practise}
-        aria-label="Practise"
-        data-practise=""
-        sx={{ position: 'absolute', right: 16, bottom: 16 + fabLift + 52, width: 160, height: 56, minHeight: 56, px: 1, textTransform: 'none' }}
-      >
-        <DrawIcon sx={{ fontSize: 36, mr: 1 }} />
-        <Box component="span" sx={{ fontSize: 22, fontWeight: 700 }}>
-          Practise
-        </Box>
       </Fab>
     </LearningFrame>
   );

@@ -83,7 +83,6 @@ describe('the lesson screen', () => {
     const model = await lessonPad(app).locator('[data-lesson-guide]').boundingBox();
     expect(model).not.toBeNull();
     await topPage(app).locator('[data-watch-drawing]').waitFor({ state: 'attached' });
-    await app.page.screenshot({ path: `/tmp/lesson-watch-${size.width}.png` });
     for (const [glyph, first] of [['C', true], ['c', false]] as const) {
       if (!first) await stageIs(app, 'watch', glyph);
       await app.page.waitForTimeout(350);
@@ -94,8 +93,9 @@ describe('the lesson screen', () => {
         await dot.waitFor({ state: 'attached' });
         const dotBox = await dot.boundingBox();
         expect(dotBox!.width).toBeGreaterThanOrEqual(48);
-        if (stage === 'trace') expect(await topPage(app).locator('[data-start-finger]').count()).toBe(1);
-        if (stage === 'trace' && glyph === 'C') await app.page.screenshot({ path: `/tmp/lesson-trace-${size.width}.png` });
+        // the finger and the arrow in Trace; the faint guide and memory show the dot alone
+        expect(await topPage(app).locator('[data-start-finger]').count()).toBe(stage === 'trace' ? 1 : 0);
+        expect(await topPage(app).locator('[data-next-start] [data-direction-arrow]').count()).toBe(stage === 'trace' ? 1 : 0);
         expect(await topPage(app).locator('[data-lesson-guide-picture]').count()).toBe(stage === 'memory' ? 0 : 1);
         await traceForm(app, glyph);
         await expect.poll(() => topPage(app).locator('[data-reward-stars="3"]').count(), { timeout: 5000, message: `${glyph} ${stage}: ${await topPage(app).locator('[data-lesson-status]').textContent()}` }).toBe(1);
@@ -109,7 +109,6 @@ describe('the lesson screen', () => {
     await next.waitFor({ timeout: 10_000 });
     expect(await topPage(app).getByRole('button', { name: 'Again' }).count()).toBe(1);
     expect(await topPage(app).getByRole('button', { name: 'Back to the chart' }).count()).toBe(1);
-    await app.page.screenshot({ path: `/tmp/lesson-finish-${size.width}.png` });
     expect(await seriousViolations(app)).toEqual([]);
     expect((await learner.state()).lessonStars).toEqual({ 'C:trace': 3, 'C:faded': 3, 'C:memory': 3, 'c:trace': 3, 'c:faded': 3, 'c:memory': 3 });
 

@@ -89,8 +89,8 @@ function WatchDrawing({ form, upTo, width }: { form: GlyphForm; upTo: number; wi
   );
 }
 
-/** The next start: a large pulsing dot in the stroke's colour, an arrow along the stroke's first part, the stroke drawn after two misses. */
-function StartHint({ form, stroke, demo, unit }: { form: GlyphForm; stroke: number; demo: boolean; unit: number }): ReactNode {
+/** The next start: a large pulsing dot in the stroke's colour, in Trace an arrow along the stroke's first part, the stroke drawn after two misses. */
+function StartHint({ form, stroke, demo, unit, withArrow }: { form: GlyphForm; stroke: number; demo: boolean; unit: number; withArrow: boolean }): ReactNode {
   const expected = form.strokes[stroke];
   const points = expected.points;
   const start = points[0];
@@ -100,7 +100,7 @@ function StartHint({ form, stroke, demo, unit }: { form: GlyphForm; stroke: numb
   const r = (L.startDotPx / 2) * unit;
   const ahead = resample(points, 24).find((p) => Math.hypot(p.x - start.x, p.y - start.y) >= Math.min(r * 3.2, length * 0.7));
   let arrow: ReactNode = null;
-  if (!expected.dot && ahead) {
+  if (withArrow && !expected.dot && ahead) {
     const dx = ahead.x - start.x;
     const dy = ahead.y - start.y;
     const l = Math.hypot(dx, dy) || 1;
@@ -265,9 +265,10 @@ export function LessonPadArea({ coach, pad }: LessonPadAreaProps): ReactNode {
   const viewBox = region && `${region.x} ${region.y} ${region.width} ${region.height}`;
   const guideOpacity = view.stage === 'trace' ? 1 : view.stage === 'faded' ? 0.2 : 0;
   const startForm = form && view.next ? form : undefined;
-  // the finger beside the start dot, nudging the way the stroke goes (HTML, placed from the same mapping)
+  // in Trace, the finger beside the start dot, nudging the way the stroke goes (HTML, placed from the same mapping);
+  // the faint guide and memory show the start dot alone
   let finger: ReactNode = null;
-  if (startForm && view.next && mapping && region && size && !view.drawing) {
+  if (startForm && view.next && mapping && region && size && !view.drawing && !view.reward && view.stage === 'trace') {
     const points = startForm.strokes[view.next.stroke].points;
     const start = points[0];
     const ahead = points[Math.min(points.length - 1, 3)];
@@ -339,7 +340,7 @@ export function LessonPadArea({ coach, pad }: LessonPadAreaProps): ReactNode {
           {view.passed && (
             <Box component="circle" key={view.passed.key} cx={view.passed.at.x} cy={view.passed.at.y} r={region.height * 0.06} fill="none" stroke={PEN} strokeWidth={region.height * 0.012} sx={{ transformBox: 'fill-box', transformOrigin: 'center', animation: `${ring} 0.45s ease-out forwards` }} />
           )}
-          {view.next && !view.reward && <StartHint key={view.next.key} form={form} stroke={view.next.stroke} demo={view.next.demo && !view.drawing} unit={unit} />}
+          {view.next && !view.reward && <StartHint key={view.next.key} form={form} stroke={view.next.stroke} demo={view.next.demo && !view.drawing} unit={unit} withArrow={view.stage === 'trace' || view.next.demo} />}
           {view.reward && <Reward key={view.reward.key} region={region} stars={view.reward.stars} big={view.reward.big} letter={view.letter} />}
         </Box>
       )}
