@@ -85,17 +85,18 @@ export function writingLines(data: StrokeData, row: FormIndex): WritingLines {
 }
 
 /**
- * The part of the guide the lesson pad shows for a row: the writing space with a little room above
- * and below the descender, as wide as the row's letters reach; the pad fits it, so a form's
- * writing space takes most of the pad's height.
+ * The part of the guide the lesson pad shows for a row: every point its letters reach, with room
+ * above the top line for a start dot and a little below; the pad fits it, so a form's writing
+ * space takes most of the pad's height (a capital at least 70 % of a phone's).
  */
 export function lessonRegion(data: StrokeData, row: FormIndex): Rect {
   const lines = writingLines(data, row);
   const height = lines.base - lines.top;
   const points = [...LESSON_ORDER].flatMap((letter) => data.forms(letter)[row].strokes.flatMap((s) => s.points));
   const xs = points.map((p) => p.x);
-  const y = Math.min(lines.top, ...points.map((p) => p.y)) - 0.03 * height;
-  const bottom = Math.max(lines.descender, lines.base + 0.28 * height, ...points.map((p) => p.y)) + 0.02 * height;
+  // room above the top line for a start dot on it; below, room for the lowest stroke's guide
+  const y = Math.min(lines.top, ...points.map((p) => p.y)) - LESSON.regionTopRoom * height;
+  const bottom = Math.max(...points.map((p) => p.y)) + LESSON.regionBottomRoom * height;
   const margin = 0.04 * height;
   const left = Math.min(...xs) - margin;
   return { x: left, y, width: Math.max(...xs) + margin - left, height: bottom - y };

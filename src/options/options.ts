@@ -93,8 +93,12 @@ export const OPTIONS = {
     memoryGrow: 0.6,
     /** The start dot's least diameter on screen (CSS px): a child's fingertip, and the touch target minimum. */
     startDotPx: 56,
-    /** The share of the screen's height that the letter's writing space takes at least. */
+    /** The share of the screen's height that a capital takes at least, and the small letters' lines (ascender to descender). */
     formShareOfHeight: 0.7,
+    /** Room above the top line (share of the writing space) on the lesson pad: a start dot on the line stays whole on a phone. */
+    regionTopRoom: 0.13,
+    /** Room below the lowest point (share of the writing space): the guide's band and a dot there stay on the pad. */
+    regionBottomRoom: 0.08,
   },
 } as const;
 

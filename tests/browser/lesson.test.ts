@@ -203,4 +203,33 @@ describe('the lesson screen', () => {
     expect(model!.x).toBeGreaterThan(writing!.x + writing!.width - 1);
     expect(await seriousViolations(app)).toEqual([]);
   });
+
+  it.each([
+    { width: 800, height: 360 },
+    { width: 1280, height: 800 },
+  ])('lays every letter large on the pad at $width x $height: the capital at least 70 % of the screen height, the start dot whole and at least 48 px', async (size) => {
+    const app = await openApp(browser(), size);
+    const learner = learnerOf(app);
+    await learner.seesTheChart();
+    const act = (name: string, ...args: unknown[]) =>
+      app.page.evaluate(([n, a]) => (window as unknown as { __quillora: { act(name: string, ...rest: unknown[]): unknown } }).__quillora.act(n as string, ...(a as unknown[])), [name, args] as const);
+    const problems: string[] = [];
+    for (const letter of 'abcdefghijklmnopqrstuvwxyz') {
+      await act('open', { route: 'lesson', params: { letter } });
+      await topPage(app).locator(`[data-lesson-model="${letter.toUpperCase()}"]`).waitFor({ timeout: 10_000 });
+      await topPage(app).locator('[data-lesson-pad][data-ready]').waitFor();
+      await topPage(app).getByRole('button', { name: 'Start tracing' }).click();
+      const pad = (await lessonPad(app).boundingBox())!;
+      const guide = (await topPage(app).locator('[data-lesson-guide-picture="trace"]').boundingBox())!;
+      const dot = (await topPage(app).locator(`[data-next-start="${letter.toUpperCase()}1"] [data-start-dot]`).boundingBox())!;
+      const inside = (b: { x: number; y: number; width: number; height: number }) =>
+        b.x >= pad.x - 0.5 && b.y >= pad.y - 0.5 && b.x + b.width <= pad.x + pad.width + 0.5 && b.y + b.height <= pad.y + pad.height + 0.5;
+      if (guide.height < 0.7 * size.height) problems.push(`${letter}: the capital is ${Math.round(guide.height)} px high`);
+      if (!inside(guide)) problems.push(`${letter}: the capital leaves the pad`);
+      if (!inside(dot) || dot.width < 48) problems.push(`${letter}: start dot ${JSON.stringify(dot)}`);
+      await act('back');
+      await expect.poll(async () => (await learner.state()).pages).toEqual(['chart']);
+    }
+    expect(problems).toEqual([]);
+  }, 120_000);
 });

@@ -211,7 +211,18 @@ describe('the lesson stage machine', () => {
       expect(lines.top).toBeLessThan(lines.mid);
       expect(lines.mid).toBeLessThan(lines.base);
       expect(lines.base).toBeLessThan(lines.descender);
-      expect((lines.base - lines.top) / region.height).toBeGreaterThan(OPTIONS.lesson.formShareOfHeight);
+      // the capitals' writing space, and the small letters' lines from ascender to descender, take most of the region
+      expect(((row === 0 ? lines.base : lines.descender) - lines.top) / region.height).toBeGreaterThan(0.72);
+      // every start dot stays whole on a phone's and a tablet's pad
+      for (const pad of [PAD, TABLET_PAD]) {
+        const r = OPTIONS.lesson.startDotPx / 2 / regionMapping(pad, region).scale;
+        for (const letter of LESSON_ORDER) {
+          for (const s of DATA.forms(letter)[row].strokes) {
+            const p = s.points[0];
+            expect(Math.min(p.y - region.y, region.y + region.height - p.y), `${letter} row ${row}`).toBeGreaterThanOrEqual(r);
+          }
+        }
+      }
       // every form of the row lies inside the region
       for (const letter of LESSON_ORDER) {
         for (const s of DATA.forms(letter)[row].strokes) {
