@@ -184,12 +184,21 @@ describe('the lesson stage machine', () => {
     time.advance(3 * (L.missHoldMs + L.missEaseMs + L.missFadeMs));
     expect(done).toEqual(['t:trace:3', 't:faded:3']);
     expect(coach.view.reward).toBeUndefined();
-    // the letter drawn off to the side and a little larger passes from memory; after its first stroke no start is shown
+    // the letter drawn well off to the side and smaller (beyond what the guided stages allow) passes from memory;
+    // after its first stroke no start is shown
     const [first, second] = DATA.forms('t')[1].strokes.map((s) => s.points);
-    draw(first, { x: 20, y: 8 }, 1.15);
+    draw(first, { x: 60, y: 20 }, 0.75);
     expect(coach.view.next).toBeUndefined();
-    draw(second, { x: 20, y: 8 }, 1.15);
+    draw(second, { x: 60, y: 20 }, 0.75);
     expect(done[done.length - 1]).toMatch(/^t:memory:[12]$/);
+  });
+
+  it('judges the same letter off to the side and smaller as a miss in Trace', async () => {
+    const { coach, draw, done } = await lesson('t', { leniency: 'normal', capitalsFirst: false });
+    coach.goOn();
+    for (const s of DATA.forms('t')[1].strokes) draw(s.points, { x: 60, y: 20 }, 0.75);
+    expect(done).toEqual([]);
+    expect(coach.view.missed.length).toBeGreaterThan(0);
   });
 
   it('reads its settings: the leniency of each choice (memory a step looser) and which form comes first', async () => {
