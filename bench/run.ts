@@ -18,6 +18,7 @@ import { firstInstall } from './first_install';
 import { firstScreenBytes } from './first_screen_bytes';
 import { heapFlat } from './heap_flat';
 import { inkLatency } from './ink_latency';
+import { lessonLatency } from './lesson_latency';
 import { installCheck } from './install_check';
 import { letterSwitchVideo } from './letter_switch_video';
 import { letterLine } from './letter_line';
@@ -37,6 +38,7 @@ const FIGURES: Figure[] = [
   zoomRepaint,
   letterSwitchVideo,
   inkLatency,
+  lessonLatency,
   tracingJudge,
   tracingLift,
   shippedBytes,

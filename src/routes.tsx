@@ -7,6 +7,7 @@ import { LetterChart } from './pages/letter_chart';
 export const ROUTES: Routes = {
   chart: () => Promise.resolve(LetterChart),
   letter: () => import('./pages/letter_page').then((module) => module.LetterPage),
+  lesson: () => import('./pages/lesson/lesson_page').then((module) => module.LessonPage),
   words: () => import('./pages/words_page').then((module) => module.WordsPage),
   settings: () => import('./pages/account/settings').then((module) => module.Settings),
   tutorial: () => import('./pages/account/fqa').then((module) => module.FQA),

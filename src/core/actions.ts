@@ -7,6 +7,8 @@ import { takeKeptPress } from '../launch_chart/launch_screen';
 import type { MessageBar, SettingStream } from '../streams/setting_stream';
 import { CHECK_NOT_SAVED, type TracingStream } from '../streams/tracing_stream';
 import type { ValueStream } from '../streams/value_stream';
+import type { LearnerValues } from '../db/learner_values';
+import { LESSON_NOT_SAVED, type LessonStream, type LessonValueKey } from '../streams/lesson_stream';
 import type { Navigation, RouteTarget } from './navigation';
 
 /** Said when the choice of what letters say could not be stored. */
@@ -18,6 +20,7 @@ export interface ActionHost {
   readonly settingStream: SettingStream;
   readonly lettersSay: ValueStream<'lettersSay'>;
   readonly tracing: TracingStream;
+  readonly lesson: LessonStream;
   readonly speech: Speech;
   readonly navigation: Navigation;
 }
@@ -47,6 +50,10 @@ export const ACTIONS = {
   /** What a letter says: its name, its sound or both; a choice that could not be stored is said on `screen`. */
   chooseLettersSay: async (app: ActionHost, says: LettersSay, screen?: MessageBar) => {
     if (!(await app.lettersSay.set(says))) screen?.showMessage(LETTERS_SAY_NOT_SAVED);
+  },
+  /** One of the lesson's settings (how strict, left-handed, capitals first); a change that could not be stored is said on `screen`. */
+  setLessonValue: async <K extends LessonValueKey>(app: ActionHost, key: K, value: LearnerValues[K], screen?: MessageBar) => {
+    if (!(await app.lesson.set(key, value))) screen?.showMessage(LESSON_NOT_SAVED[key]);
   },
   /** The last press made on the launch chart, carried out on the live chart's rows (once). */
   replayKeptPress: (app: ActionHost, rows: readonly LetterRow[]) => {

@@ -5,6 +5,7 @@
 
 import type { ReactElement } from 'react';
 import { TracingCoach, type CoachPad } from '../coach/tracing_coach';
+import { LessonCoach, type LessonPad } from '../coach/lesson_coach';
 import type { Timers } from '../gesture/options';
 import { afterChartLive, chartIsLive, launchChartDone, rememberChartLook } from '../launch_chart/launch_screen';
 import type { LetterRow } from '../db/rows';
@@ -17,6 +18,7 @@ import { SettingStream, type MessageBar } from '../streams/setting_stream';
 import { STARS_NOT_SAVED, TracingStream } from '../streams/tracing_stream';
 import { ValueStream } from '../streams/value_stream';
 import { WordStream } from '../streams/word_stream';
+import { LessonStream } from '../streams/lesson_stream';
 import { loadStrokeData } from '../tracing/stroke_data';
 import { ACTIONS, type ActionArgs, type ActionName, type ActionResult } from './actions';
 import { LetterChartState } from './chart_state';
@@ -43,6 +45,9 @@ export interface AppProbe {
   checkTracing: boolean;
   stars: Record<string, number>;
   lettersSay: string;
+  /** the lesson's best stars per form and stage ("B:trace") */
+  lessonStars: Record<string, number>;
+  lesson: { leniency: string; leftHanded: boolean; capitalsFirst: boolean };
 }
 
 export class App {
@@ -52,6 +57,8 @@ export class App {
   readonly wordStream = new WordStream();
   /** "Check my tracing" and the stars earned on each letter form. */
   readonly tracing: TracingStream;
+  /** The lesson's settings: leniency, left-handed layout, which form first. */
+  readonly lesson: LessonStream;
   readonly speech: Speech;
   /** What a letter says when tapped: its name, its sound or both. */
   readonly lettersSay: ValueStream<'lettersSay'>;
@@ -63,7 +70,8 @@ export class App {
     private readonly deps: AppDeps,
   ) {
     this.settingStream = new SettingStream(values.isUSMode, values.chartPageColumns);
-    this.tracing = new TracingStream(values.checkTracing, values.tracingStars);
+    this.tracing = new TracingStream(values.checkTracing, values.tracingStars, values.lessonStars);
+    this.lesson = new LessonStream({ lessonLeniency: values.lessonLeniency, leftHanded: values.leftHanded, capitalsFirst: values.capitalsFirst });
     this.lettersSay = new ValueStream('lettersSay', values.lettersSay);
     this.speech = new Speech(this.settingStream, () => this.lettersSay.value);
     this.navigation = new Navigation(deps.routes, deps.history, deps.mayOpenPage, deps.timers, deps.home);
@@ -125,6 +133,27 @@ export class App {
     });
   }
 
+  /** The coach of a lesson screen's pad: its stages' stars are kept, the name spoken for the letter taught. */
+  lessonCoach(pad: LessonPad, letter: string, speakLetter: (letter: string) => void, screen?: MessageBar): LessonCoach {
+    return new LessonCoach(
+      pad,
+      letter,
+      { leniency: this.lesson.leniency, capitalsFirst: this.lesson.capitalsFirst },
+      {
+        strokeData: loadStrokeData(),
+        chime: playChime,
+        speakLetter,
+        stageDone: (glyph, stage, stars) =>
+          void this.tracing.recordStageStars(glyph, stage, stars).then((saved) => {
+            if (!saved) screen?.showMessage(STARS_NOT_SAVED);
+          }),
+        timers: this.deps.timers,
+        inkWidth: INK_WIDTH,
+        log,
+      },
+    );
+  }
+
   probe(): AppProbe {
     return {
       pages: this.navigation.routeNames,
@@ -134,6 +163,8 @@ export class App {
       checkTracing: this.tracing.checkTracing,
       stars: { ...this.tracing.allStars },
       lettersSay: this.lettersSay.value,
+      lessonStars: { ...this.tracing.allStageStars },
+      lesson: { leniency: this.lesson.leniency, leftHanded: this.lesson.leftHanded, capitalsFirst: this.lesson.capitalsFirst },
     };
   }
 

@@ -15,6 +15,8 @@ import { Observable } from '../streams/observable';
 export interface RouteParams {
   chart: Record<string, never>;
   letter: { row: LetterRow };
+  /** the lesson that leads through one letter's forms, stage by stage */
+  lesson: { letter: string };
   words: { letter: string };
   settings: Record<string, never>;
   tutorial: Record<string, never>;

@@ -53,6 +53,16 @@ const starMap: ValueKind<Stars> = {
   store: (value) => JSON.stringify(Object.fromEntries(Object.entries(value).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))),
 };
 
+/** The lesson's stars as one text, {"B:trace":3,"b:memory":2}: a form, a judged stage, 1 to 3 stars; anything else is dropped. */
+const stageStarMap: ValueKind<Stars> = {
+  parse(stored) {
+    const map = starMap.parse(stored);
+    if (!map) return undefined;
+    return Object.fromEntries(Object.entries(map).filter(([key]) => /^[A-Za-z]:(trace|faded|memory)$/.test(key)));
+  },
+  store: (value) => starMap.store(value),
+};
+
 interface ValueSpec<T> {
   readonly kind: ValueKind<T>;
   /** What stands when the table holds nothing valid under the key. */
@@ -80,6 +90,14 @@ export const LEARNER_VALUES = {
   tracingStars: { kind: starMap, fallback: {}, write: 'save' } as ValueSpec<Stars>,
   /** What the chart's letter half and the stroke card play: the letter's name, its sound, or both. */
   lettersSay: { kind: oneOf(LETTERS_SAY), fallback: 'name', write: 'save' } as ValueSpec<LettersSay>,
+  /** The best stars of each lesson stage on each letter form ("B:trace", "b:memory"). */
+  lessonStars: { kind: stageStarMap, fallback: {}, write: 'save' } as ValueSpec<Stars>,
+  /** How leniently the lesson judges: Easy, Normal (the judge's own) or Strict. */
+  lessonLeniency: { kind: oneOf(['easy', 'normal', 'strict'] as const), fallback: 'normal', write: 'save' } as ValueSpec<'easy' | 'normal' | 'strict'>,
+  /** True: the lesson's model stands on the right, clear of a left writing hand. */
+  leftHanded: { kind: flag, fallback: false, write: 'save' } as ValueSpec<boolean>,
+  /** True: a lesson teaches the capital first; false: the small letter first. */
+  capitalsFirst: { kind: flag, fallback: true, write: 'save' } as ValueSpec<boolean>,
 } as const;
 
 export type LearnerKey = keyof typeof LEARNER_VALUES;

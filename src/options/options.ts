@@ -78,6 +78,42 @@ export const OPTIONS = {
     /** A demonstrated stroke is drawn this many times. */
     demoTimes: 3,
   },
+  lesson: {
+    /** One stroke of the model drawn in Watch: slow enough for a five-year-old's eyes to follow the pen. */
+    watchStrokeMs: 1100,
+    /** The pause between two strokes in Watch, so each is seen as a stroke of its own. */
+    watchGapMs: 350,
+    /** Watch goes on to Trace by itself this long after the last stroke is drawn (a tap goes on sooner). */
+    watchHoldMs: 2500,
+    /** A touch in Watch shorter than this (share of the letter's height) is a tap that goes on, not a stroke. */
+    tapReach: 0.05,
+    /** A missed stroke's ink stays grey this long, so the child sees what was drawn. */
+    missHoldMs: 500,
+    /** … then eases onto the correct stroke this long (a motion a child can follow) … */
+    missEaseMs: 700,
+    /** … and fades this long, after which the start is shown. */
+    missFadeMs: 450,
+    /** A finished stage's stars and reward show this long before the next stage starts by itself. */
+    stageRewardMs: 1800,
+    /** Both forms through every stage: the bigger reward's time. */
+    bigRewardMs: 2500,
+    /** The leniency factor of each setting: Normal is the judge's own; Easy and Strict one step either side. */
+    leniency: { easy: 1.3, normal: 1, strict: 0.8 },
+    /** Write from memory is judged this many times more leniently (no guide to follow). */
+    memoryLeniency: 1.25,
+    /** From memory the letter may stand anywhere and at its own size: shift, shrink and grow (shares of the box) allowed. */
+    memoryShift: 0.45,
+    memoryShrink: 0.6,
+    memoryGrow: 0.6,
+    /** The start dot's least diameter on screen (CSS px): a child's fingertip, and the touch target minimum. */
+    startDotPx: 56,
+    /** The share of the screen's height that a capital takes at least, and the small letters' lines (ascender to descender). */
+    formShareOfHeight: 0.7,
+    /** Room above the top line (share of the writing space) on the lesson pad: a start dot on the line stays whole on a phone. */
+    regionTopRoom: 0.13,
+    /** Room below the lowest point (share of the writing space): the guide's band and a dot there stay on the pad. */
+    regionBottomRoom: 0.08,
+  },
 } as const;
 
 export type Options = typeof OPTIONS;

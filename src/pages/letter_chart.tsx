@@ -181,6 +181,8 @@ function ChartGrid({ app, state, columns, isUSMode, containerWidth, imgWidth }: 
               isUSMode={isUSMode}
               capitalStars={tracing.starsOf(letter.toUpperCase())}
               smallStars={tracing.starsOf(letter)}
+              capitalStage={tracing.bestStageOf(letter.toUpperCase())}
+              smallStage={tracing.bestStageOf(letter)}
               containerWidth={containerWidth}
               imgWidth={imgWidth}
               onSpeak={speak}
@@ -201,6 +203,9 @@ interface CardProps {
   isUSMode: boolean;
   capitalStars: number;
   smallStars: number;
+  /** the furthest lesson stage passed on each form (0 none, 3 from memory) */
+  capitalStage: number;
+  smallStage: number;
   containerWidth: number;
   imgWidth: number;
   onSpeak: (row: LetterRow, half: 'letter' | 'word') => void;
@@ -232,6 +237,8 @@ function sameCard(before: CardProps, after: CardProps): boolean {
     before.isUSMode === after.isUSMode &&
     before.capitalStars === after.capitalStars &&
     before.smallStars === after.smallStars &&
+    before.capitalStage === after.capitalStage &&
+    before.smallStage === after.smallStage &&
     before.containerWidth === after.containerWidth &&
     before.imgWidth === after.imgWidth &&
     before.onSpeak === after.onSpeak &&
@@ -243,7 +250,7 @@ function sameCard(before: CardProps, after: CardProps): boolean {
 const [ZOOM_OUT, ZOOM_IN] = CHART_BUTTONS;
 
 const LetterCard = memo(function LetterCard(props: CardProps): ReactNode {
-  const { index, row, rowAt, isUSMode, capitalStars, smallStars, containerWidth, imgWidth, onSpeak, onLongPress } = props;
+  const { index, row, rowAt, isUSMode, capitalStars, smallStars, capitalStage, smallStage, containerWidth, imgWidth, onSpeak, onLongPress } = props;
   const letter = String(row.letter);
   const word = String(row.word);
   /** Plays a recording of the card's row as `letterRows` stands at the tap, in the variety chosen at that moment. */
@@ -290,7 +297,7 @@ const LetterCard = memo(function LetterCard(props: CardProps): ReactNode {
             </span>
           </ScaleDown>
           <button type="button" aria-label={`Letter ${letter.toUpperCase()}`} data-half="letter" style={HALF_BUTTON_STYLE} {...letterHalf} />
-          <StarMark letter={letter} capital={capitalStars} small={smallStars} size={containerWidth * CARD_TEXT.star} style={{ top: 4, right: 4 }} />
+          <StarMark letter={letter} capital={capitalStars} small={smallStars} stages={{ capital: capitalStage, small: smallStage }} size={containerWidth * CARD_TEXT.star} style={{ top: 4, right: 4 }} />
         </div>
         <div style={{ position: 'relative', flex: 'none', ...half }}>
           <ScaleDown align="center" aria-hidden>

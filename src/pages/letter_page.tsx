@@ -4,8 +4,9 @@
 // "Check my tracing" is on), the letter strip that switches the letter
 // in place, and "Learn words", which opens the letter's words.
 
+import DrawIcon from '@mui/icons-material/Draw';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
-import { Box, Fab, Typography } from '@mui/material';
+import { Box, Fab, Tooltip, Typography } from '@mui/material';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { App } from '../core/app';
 import { useApp } from '../core/use_app';
@@ -167,6 +168,11 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
   const speak = (): void => state.speakLetter();
   // A press of the button itself: the lift of the long press that opened this screen never reaches it.
   const learnWords = usePress({ onTap: () => void app.act('open', { route: 'words', params: { letter: String(state.row.letter) } }) });
+  // The lesson of the letter shown: one form at a time, large, stage by stage.
+  const practise = usePress({ onTap: () => void app.act('open', { route: 'lesson', params: { letter: String(state.row.letter) } }) });
+  useEffect(() => void app.navigation.prefetch('lesson').catch(() => undefined), [app]);
+  // at least a fingertip's 48, within the pad's bar
+  const practiseSize = Math.max(48, Math.min(72, 0.2 * (size.height - LAYOUT_APP_BAR_HEIGHT - 20) * 0.9));
 
   const card = (content: ReactNode, name: string) => (
     <Box
@@ -215,11 +221,28 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
           sx={{ flex: 8, minHeight: 0, display: 'flex', justifyContent: 'space-around', alignItems: 'flex-end' }}
         >
           {card(<StrokeCard letter={letter} ipa={ipa} panelWidth={panelWidth} panelHeight={panelHeight} onSpeak={speak} />, 'stroke')}
-          {card(<TracingCard letter={letter} pad={state.pad} coach={state.coach} panelWidth={panelWidth} panelHeight={panelHeight} onClear={() => state.clear()} />, 'tracing')}
+          {card(
+            <>
+              <TracingCard letter={letter} pad={state.pad} coach={state.coach} panelWidth={panelWidth} panelHeight={panelHeight} onClear={() => state.clear()} />
+              {/* the lesson: a large round pencil at the right of the pad's bar, clear of the pad, the video and the strip */}
+              <Tooltip title="Practise">
+                <Fab
+                  color="secondary"
+                  {...practise}
+                  aria-label="Practise"
+                  data-practise=""
+                  sx={{ position: 'absolute', right: 8, bottom: (0.2 * panelHeight - practiseSize) / 2, width: practiseSize, height: practiseSize, minHeight: practiseSize }}
+                >
+                  <DrawIcon sx={{ fontSize: practiseSize * 0.6 }} />
+                </Fab>
+              </Tooltip>
+            </>,
+            'tracing',
+          )}
           <VideoPanel player={state.videoController} panelWidth={panelWidth} panelHeight={panelHeight} />
         </Box>
         <Box ref={stripRef} data-strip-slot="" sx={{ flex: 1, minHeight: 0 }}>
-          {bottomLetterList((next) => state.updateLetterData(next), (glyph) => tracing.starsOf(glyph))}
+          {bottomLetterList((next) => state.updateLetterData(next), (glyph) => tracing.starsOf(glyph), (glyph) => tracing.bestStageOf(glyph))}
         </Box>
       </Box>
       <Fab

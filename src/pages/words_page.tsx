@@ -75,7 +75,7 @@ export function WordsPage({ letter }: { letter: string }): ReactNode {
           <WordLoader load={load} c={c} app={app} wordStream={wordStream} settingStream={settingStream} />
         </Box>
         <Box data-strip-slot="" sx={{ flex: 1, minHeight: 0 }}>
-          {bottomLetterList(updateWordList, (glyph) => tracing.starsOf(glyph))}
+          {bottomLetterList(updateWordList, (glyph) => tracing.starsOf(glyph), (glyph) => tracing.bestStageOf(glyph))}
         </Box>
       </Box>
     </LearningFrame>

@@ -3,7 +3,8 @@
 // learner turned it off) and the best stars earned on each letter form
 // ("tracingStars"), both learner values read at start-up. A change shows at
 // once; a write that fails puts back what is stored and answers false, so the
-// screen can say it was not saved.
+// screen can say it was not saved. The lesson's stars are kept the same way, per
+// form and per judged stage ("lessonStars": "B:trace", "B:faded", "B:memory").
 
 import { readLearnerValue, tryWriteLearnerValue, type Stars } from '../db/learner_values';
 import { Observable } from './observable';
@@ -16,16 +17,67 @@ export const CHECK_NOT_SAVED = 'Sorry, "Check my tracing" could not be saved.';
 /** Said when a form's new stars could not be stored. */
 export const STARS_NOT_SAVED = 'Sorry, these stars could not be saved.';
 
+/** The lesson's judged stages in order: the best stage reached is the last with stars. */
+export const LESSON_STAGES = ['trace', 'faded', 'memory'] as const;
+export type LessonStageName = (typeof LESSON_STAGES)[number];
+
+/** The better of two star maps, entry by entry. */
+function better(a: Stars, b: Stars): Record<string, number> {
+  const merged: Record<string, number> = { ...a };
+  for (const [k, v] of Object.entries(b)) if (v > (merged[k] ?? 0)) merged[k] = v;
+  return merged;
+}
+
 export class TracingStream extends Observable {
   private check: boolean;
   private stars: Stars;
+  private stageStars: Stars;
   private storedCheck: boolean;
   private checkChanges = 0;
 
-  constructor(checkTracing = true, stars: Stars = {}) {
+  constructor(checkTracing = true, stars: Stars = {}, lessonStars: Stars = {}) {
     super();
     this.check = this.storedCheck = checkTracing;
     this.stars = stars;
+    this.stageStars = lessonStars;
+  }
+
+  /** The best stars of a lesson stage on a form, 0 when none yet. */
+  stageStarsOf(glyph: string, stage: LessonStageName): number {
+    return this.stageStars[`${glyph}:${stage}`] ?? 0;
+  }
+
+  /** The furthest lesson stage a form has passed: 0 none, 1 trace, 2 faded guide, 3 from memory. */
+  bestStageOf(glyph: string): number {
+    let best = 0;
+    LESSON_STAGES.forEach((stage, i) => {
+      if (this.stageStarsOf(glyph, stage) > 0) best = i + 1;
+    });
+    return best;
+  }
+
+  /** Every lesson stage's best stars. */
+  get allStageStars(): Stars {
+    return this.stageStars;
+  }
+
+  /** Keeps the better of the stored and the new stars of a form's lesson stage, as `recordStars` does. */
+  async recordStageStars(glyph: string, stage: LessonStageName, stars: number): Promise<boolean> {
+    const key = `${glyph}:${stage}`;
+    if (stars <= (this.stageStars[key] ?? 0)) return true;
+    const before = this.stageStars;
+    this.stageStars = { ...this.stageStars, [key]: stars };
+    this.notifyListeners();
+    const stored = (await readLearnerValue('lessonStars')) ?? {};
+    const merged = better(this.stageStars, stored);
+    this.stageStars = merged;
+    if (await tryWriteLearnerValue('lessonStars', merged)) {
+      this.notifyListeners();
+      return true;
+    }
+    this.stageStars = better(before, stored);
+    this.notifyListeners();
+    return false;
   }
 
   /** True: each stroke on the writing screen's pad is judged; false: the pad only records ink. */

@@ -29,12 +29,12 @@ export function letterButtonColour(i: number): string {
 /** The best stars of a letter form ("B", "b"), 0 when none yet. */
 export type StarsOf = (glyph: string) => number;
 
-/** The letter strip; it takes the height its parent gives it. */
-export function bottomLetterList(onLetter: (letter: string) => Promise<unknown>, starsOf: StarsOf): ReactNode {
-  return <BottomLetterList onLetter={onLetter} starsOf={starsOf} />;
+/** The letter strip; it takes the height its parent gives it. `stageOf`: the furthest lesson stage passed on a form (0 none). */
+export function bottomLetterList(onLetter: (letter: string) => Promise<unknown>, starsOf: StarsOf, stageOf?: StarsOf): ReactNode {
+  return <BottomLetterList onLetter={onLetter} starsOf={starsOf} stageOf={stageOf} />;
 }
 
-function BottomLetterList({ onLetter, starsOf }: { onLetter: (letter: string) => Promise<unknown>; starsOf: StarsOf }): ReactNode {
+function BottomLetterList({ onLetter, starsOf, stageOf }: { onLetter: (letter: string) => Promise<unknown>; starsOf: StarsOf; stageOf?: StarsOf }): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(SLOT_HEIGHT);
   const letters = Global.letterList;
@@ -82,7 +82,14 @@ function BottomLetterList({ onLetter, starsOf }: { onLetter: (letter: string) =>
               style={{ position: 'absolute', top: 0, left: 0, width: slotWidth, height, transform: `translateX(${item.start}px)` }}
             >
               <LetterButton letter={letter} index={item.index} scale={scale} onTap={() => void tap(letter)} />
-              <StarMark letter={letter} capital={starsOf(letter.toUpperCase())} small={starsOf(letter)} size={11 * scale} style={{ top: 0, right: 0 }} />
+              <StarMark
+                letter={letter}
+                capital={starsOf(letter.toUpperCase())}
+                small={starsOf(letter)}
+                stages={stageOf && { capital: stageOf(letter.toUpperCase()), small: stageOf(letter) }}
+                size={11 * scale}
+                style={{ top: 0, right: 0 }}
+              />
             </div>
           );
         })}

@@ -18,6 +18,9 @@ afterEach(() => env.dispose());
 const unreadable = () =>
   env.newRun((store) => ({ ...store, separator: store.separator, persistent: store.persistent, open: () => Promise.reject(new Error('file is not a database')) }));
 
+/** The lesson's values on a fresh install: nothing stored, every one its fallback. */
+const LESSON_FALLBACKS = { lessonStars: {}, lessonLeniency: 'normal', leftHanded: false, capitalsFirst: true };
+
 describe('a stored learner value read at start-up', () => {
   it.each<[LearnerKey, string, unknown, unknown]>([
     ['isUSMode', '1 (American)', 1, true],
@@ -40,6 +43,12 @@ describe('a stored learner value read at start-up', () => {
     ['lettersSay', 'sound', 'sound', 'sound'],
     ['lettersSay', 'both', 'both', 'both'],
     ['lettersSay', 'another text', 'shout', undefined],
+    ['lessonStars', 'a map of forms and stages', '{"B:trace":3,"b:memory":1}', { 'B:trace': 3, 'b:memory': 1 }],
+    ['lessonStars', 'a map with an unknown stage and a bad count', '{"B:watch":3,"B:faded":7,"c:faded":2}', { 'c:faded': 2 }],
+    ['lessonLeniency', '"strict"', 'strict', 'strict'],
+    ['lessonLeniency', '"hard"', 'hard', undefined],
+    ['leftHanded', '1 (left hand)', 1, true],
+    ['capitalsFirst', '0 (small letters first)', 0, false],
   ])('%s: a stored %s reads back as %j', async (key, _name, value, expected) => {
     await new DBInit().initDB();
     await new DBUser().saveSingleUserValue(key, value as string | number | null);
@@ -50,14 +59,14 @@ describe('a stored learner value read at start-up', () => {
   it('a fresh install gives the install rows and the fallbacks for the rest; a missing row or an unreadable file gives the fallback', async () => {
     await new DBInit().initDB();
     env.newRun();
-    expect(await readLearnerValues()).toEqual({ isUSMode: true, chartPageColumns: 6, checkTracing: true, tracingStars: {}, lettersSay: 'name' });
+    expect(await readLearnerValues()).toEqual({ isUSMode: true, chartPageColumns: 6, checkTracing: true, tracingStars: {}, lettersSay: 'name', ...LESSON_FALLBACKS });
     const db = new Database(env.dbPath);
     db.prepare("DELETE FROM user WHERE meta = 'chartPageColumns'").run();
     db.close();
     env.newRun();
     expect((await readLearnerValues()).chartPageColumns).toBe(LEARNER_VALUES.chartPageColumns.fallback);
     unreadable();
-    expect(await readLearnerValues()).toEqual({ isUSMode: true, chartPageColumns: 8, checkTracing: true, tracingStars: {}, lettersSay: 'name' });
+    expect(await readLearnerValues()).toEqual({ isUSMode: true, chartPageColumns: 8, checkTracing: true, tracingStars: {}, lettersSay: 'name', ...LESSON_FALLBACKS });
   });
 
   it('a write answers whether the value was saved', async () => {

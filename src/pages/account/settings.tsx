@@ -1,11 +1,15 @@
 // The settings page: the choice between American and British English (every
-// transcription and pronunciation follows it), whether tracing is checked, the
-// tutorial, and the privacy-policy page.
+// transcription and pronunciation follows it), what a tapped letter says,
+// whether tracing is checked, the lesson's settings (how strict, left-handed,
+// capitals first), the tutorial, and the privacy-policy page.
 
 import Abc from '@mui/icons-material/Abc';
 import RecordVoiceOverOutlined from '@mui/icons-material/RecordVoiceOverOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import GestureOutlined from '@mui/icons-material/GestureOutlined';
+import PanToolOutlined from '@mui/icons-material/PanToolOutlined';
+import TextFields from '@mui/icons-material/TextFields';
+import TuneOutlined from '@mui/icons-material/TuneOutlined';
 import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
 import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import {
@@ -21,6 +25,7 @@ import {
   Tooltip,
 } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
+import { LENIENCIES, type Leniency } from '../../coach/lesson_coach';
 import { useApp } from '../../core/use_app';
 import { LETTERS_SAY, type LettersSay } from '../../db/learner_values';
 import { log } from '../../platform/log';
@@ -28,6 +33,8 @@ import { launchUrl, privacyPolicyAddress } from '../../platform/url_launcher';
 import { useListen } from '../../streams/observable';
 import { useScreenContext } from '../../widget/screen_context';
 import { AccountFrame, STANDARD_APP_BAR_HEIGHT } from '../../widget/screen_frame';
+
+const LENIENCY_NAMES: Record<Leniency, string> = { easy: 'Easy', normal: 'Normal', strict: 'Strict' };
 
 export enum EngVariety {
   american = 'american',
@@ -86,6 +93,7 @@ export function Settings(): ReactNode {
   );
   const tracing = useListen(app.tracing);
   const lettersSay = useListen(app.lettersSay);
+  const lesson = useListen(app.lesson);
 
   const choose = (value: EngVariety | null): void => {
     // The selected segment tapped again hands over nothing: the selection never becomes empty.
@@ -177,6 +185,61 @@ export function Settings(): ReactNode {
               <GestureOutlined />
             </ListItemIcon>
             <ListItemText primary="Check my tracing" slotProps={ROW_TEXT} />
+          </ListItem>
+          <ListItem
+            secondaryAction={
+              <ToggleButtonGroup
+                exclusive
+                value={lesson.leniency}
+                onChange={(_event, value: Leniency | null) => {
+                  if (value !== null && value !== lesson.leniency) void app.act('setLessonValue', 'lessonLeniency', value, context);
+                }}
+                aria-label="How strict"
+                data-lesson-leniency=""
+                sx={{ border: `3px solid ${WHITE}`, borderRadius: '24px', overflow: 'hidden', backgroundColor: WHITE }}
+              >
+                {LENIENCIES.map((value) => (
+                  <ToggleButton key={value} value={value} sx={SEGMENT_SX}>
+                    {LENIENCY_NAMES[value]}
+                  </ToggleButton>
+                ))}
+              </ToggleButtonGroup>
+            }
+          >
+            <ListItemIcon>
+              <TuneOutlined />
+            </ListItemIcon>
+            <ListItemText primary="How strict" slotProps={ROW_TEXT} />
+          </ListItem>
+          <ListItem
+            secondaryAction={
+              <Switch
+                edge="end"
+                checked={lesson.leftHanded}
+                onChange={(_event, on) => void app.act('setLessonValue', 'leftHanded', on, context)}
+                slotProps={{ input: { 'aria-label': 'Left-handed' } }}
+              />
+            }
+          >
+            <ListItemIcon>
+              <PanToolOutlined />
+            </ListItemIcon>
+            <ListItemText primary="Left-handed" secondary="The model stands on the right" slotProps={{ ...ROW_TEXT, secondary: { sx: { color: 'rgba(255,255,255,0.8)' } } }} />
+          </ListItem>
+          <ListItem
+            secondaryAction={
+              <Switch
+                edge="end"
+                checked={lesson.capitalsFirst}
+                onChange={(_event, on) => void app.act('setLessonValue', 'capitalsFirst', on, context)}
+                slotProps={{ input: { 'aria-label': 'Capitals first' } }}
+              />
+            }
+          >
+            <ListItemIcon>
+              <TextFields />
+            </ListItemIcon>
+            <ListItemText primary="Capitals first" secondary="Off: small letters first" slotProps={{ ...ROW_TEXT, secondary: { sx: { color: 'rgba(255,255,255,0.8)' } } }} />
           </ListItem>
           <ListItem aria-hidden sx={{ height: 20, py: 0 }}>
             <Box sx={{ width: '100%', height: '1px', backgroundColor: WHITE }} />
