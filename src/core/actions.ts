@@ -1,24 +1,21 @@
 // The actions table: every thing a learner's press can do, as one named entry. Buttons, the launch
 // chart's kept press and the tests run the same entries through `App.act`.
 
-import type { LettersSay } from '../db/learner_values';
 import type { LetterRow } from '../db/rows';
 import { takeKeptPress } from '../launch_chart/launch_screen';
 import type { MessageBar, SettingStream } from '../streams/setting_stream';
 import { CHECK_NOT_SAVED, type TracingStream } from '../streams/tracing_stream';
 import type { ValueStream } from '../streams/value_stream';
-import type { LearnerValues } from '../db/learner_values';
+import type { LearnerKey, LearnerValues } from '../db/learner_values';
 import { LESSON_NOT_SAVED, type LessonStream, type LessonValueKey } from '../streams/lesson_stream';
 import type { Navigation, RouteTarget } from './navigation';
 
-/** Said when the choice of what letters say could not be stored. */
-export const LETTERS_SAY_NOT_SAVED = 'Sorry, your choice of what letters say could not be saved.';
+
 import type { Speech } from './speech';
 
 /** What the actions act on: the core's services (the `App`). */
 export interface ActionHost {
   readonly settingStream: SettingStream;
-  readonly lettersSay: ValueStream<'lettersSay'>;
   readonly tracing: TracingStream;
   readonly lesson: LessonStream;
   readonly speech: Speech;
@@ -47,9 +44,9 @@ export const ACTIONS = {
   toggleTracing: async (app: ActionHost, on: boolean, screen?: MessageBar) => {
     if (!(await app.tracing.setCheckTracing(on))) screen?.showMessage(CHECK_NOT_SAVED);
   },
-  /** What a letter says: its name, its sound or both; a choice that could not be stored is said on `screen`. */
-  chooseLettersSay: async (app: ActionHost, says: LettersSay, screen?: MessageBar) => {
-    if (!(await app.lettersSay.set(says))) screen?.showMessage(LETTERS_SAY_NOT_SAVED);
+  /** A learner value that is a state of its own (what letters say…); a change that could not be stored is said on `screen`. */
+  chooseValue: async <K extends LearnerKey>(_app: ActionHost, value: ValueStream<K>, chosen: LearnerValues[K], screen?: MessageBar) => {
+    if (!(await value.set(chosen))) screen?.showMessage(value.notSaved);
   },
   /** One of the lesson's settings (how strict, left-handed, capitals first); a change that could not be stored is said on `screen`. */
   setLessonValue: async <K extends LessonValueKey>(app: ActionHost, key: K, value: LearnerValues[K], screen?: MessageBar) => {

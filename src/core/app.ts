@@ -26,6 +26,9 @@ import type { LearnerValues } from '../db/learner_values';
 import { Navigation, type RouteName, type Routes } from './navigation';
 import { Speech } from './speech';
 
+/** Said when the choice of what letters say could not be stored. */
+export const LETTERS_SAY_NOT_SAVED = 'Sorry, your choice of what letters say could not be saved.';
+
 export interface AppDeps {
   readonly routes: Routes;
   readonly history: HistorySeam;
@@ -72,7 +75,7 @@ export class App {
     this.settingStream = new SettingStream(values.isUSMode, values.chartPageColumns);
     this.tracing = new TracingStream(values.checkTracing, values.tracingStars, values.lessonStars);
     this.lesson = new LessonStream({ lessonLeniency: values.lessonLeniency, leftHanded: values.leftHanded, capitalsFirst: values.capitalsFirst });
-    this.lettersSay = new ValueStream('lettersSay', values.lettersSay);
+    this.lettersSay = new ValueStream('lettersSay', values.lettersSay, LETTERS_SAY_NOT_SAVED);
     this.speech = new Speech(this.settingStream, () => this.lettersSay.value);
     this.navigation = new Navigation(deps.routes, deps.history, deps.mayOpenPage, deps.timers, deps.home);
   }

@@ -12,6 +12,8 @@ export class ValueStream<K extends LearnerKey> extends Observable {
   constructor(
     readonly key: K,
     initial: LearnerValues[K],
+    /** Said when a change could not be stored. */
+    readonly notSaved: string,
   ) {
     super();
     this.current = this.stored = initial;

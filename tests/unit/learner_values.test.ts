@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LEARNER_VALUES, readLearnerValue, readLearnerValues, tryWriteLearnerValue, writeLearnerValue, type LearnerKey } from '../../src/db/learner_values';
 import { DBInit } from '../../src/db/db_init';
+import { ValueStream } from '../../src/streams/value_stream';
 import { DBUser } from '../../src/db/db_user';
 import { createDbEnv, type DbEnv } from './db_env';
 
@@ -78,5 +79,19 @@ describe('a stored learner value read at start-up', () => {
     unreadable();
     await expect(writeLearnerValue('checkTracing', true)).rejects.toThrow('file is not a database');
     expect(await tryWriteLearnerValue('checkTracing', true)).toBe(false);
+  });
+
+  it('as a state of its own, shows a change at once, keeps it once stored, and puts back the stored value when a write does not land', async () => {
+    await new DBInit().initDB();
+    const says = new ValueStream('lettersSay', 'name', 'not saved');
+    const seen: string[] = [];
+    says.addListener(() => seen.push(says.value));
+    expect(await says.set('sound')).toBe(true);
+    env.newRun();
+    expect(await readLearnerValue('lettersSay')).toBe('sound');
+    unreadable();
+    expect(await says.set('both')).toBe(false);
+    expect(seen).toEqual(['sound', 'both', 'sound']);
+    expect(says.value).toBe('sound');
   });
 });

@@ -152,7 +152,7 @@ export function Settings(): ReactNode {
                 exclusive
                 value={lettersSay.value}
                 onChange={(_event, value: LettersSay | null) => {
-                  if (value !== null && value !== lettersSay.value) void app.act('chooseLettersSay', value, context);
+                  if (value !== null && value !== lettersSay.value) void app.act('chooseValue', app.lettersSay, value, context);
                 }}
                 aria-label="Letters say"
                 sx={{ border: `3px solid ${WHITE}`, borderRadius: '24px', overflow: 'hidden', backgroundColor: WHITE }}
