@@ -41,27 +41,30 @@ const CARD_CLOCK = `(() => {
 })();`;
 
 const BASELINE_PATH = 'bench-baseline.html';
+/** Its script, a file beside it: the app server's content security policy lets no inline script run. */
+const BASELINE_SCRIPT_PATH = 'bench-baseline.js';
 
 /** The baseline page: the database's bytes fetched and written to OPFS, then 26 plain cards. */
 const BASELINE_PAGE = `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <style>#grid{display:grid;grid-template-columns:repeat(8,1fr);gap:4px}#grid div{aspect-ratio:1/1;background:#fff;border:1px solid #888;font:24px sans-serif;display:flex;align-items:center;justify-content:center}</style>
 </head><body><div id="grid"></div>
-<script type="module">
-  const bytes = new Uint8Array(await (await fetch('assets/data/abc.db')).arrayBuffer());
-  const root = await navigator.storage.getDirectory();
-  const file = await root.getFileHandle('abc.db', { create: true });
-  const writable = await file.createWritable();
-  await writable.write(bytes);
-  await writable.close();
-  const grid = document.getElementById('grid');
-  for (const letter of 'abcdefghijklmnopqrstuvwxyz') {
-    const card = document.createElement('div');
-    card.setAttribute('data-letter-card', letter);
-    card.textContent = letter.toUpperCase() + letter;
-    grid.append(card);
-  }
-</script></body></html>`;
+<script type="module" src="${BASELINE_SCRIPT_PATH}"></script></body></html>`;
+
+const BASELINE_SCRIPT = `const bytes = new Uint8Array(await (await fetch('assets/data/abc.db')).arrayBuffer());
+const root = await navigator.storage.getDirectory();
+const file = await root.getFileHandle('abc.db', { create: true });
+const writable = await file.createWritable();
+await writable.write(bytes);
+await writable.close();
+const grid = document.getElementById('grid');
+for (const letter of 'abcdefghijklmnopqrstuvwxyz') {
+  const card = document.createElement('div');
+  card.setAttribute('data-letter-card', letter);
+  card.textContent = letter.toUpperCase() + letter;
+  grid.append(card);
+}
+`;
 
 interface StartMark {
   cards: number;
@@ -114,6 +117,7 @@ export const startTime: Figure = {
     // Served as a file of the private build copy: a route would intercept every request of the context,
     // the app's too, each a round trip to this process (≈ 60 ms more on a later start here).
     writeFileSync(join(bench.distDir, BASELINE_PATH), BASELINE_PAGE);
+    writeFileSync(join(bench.distDir, BASELINE_SCRIPT_PATH), BASELINE_SCRIPT);
     for (let run = 0; run < bench.runs; run++) {
       for (const kind of kinds) {
         const app = await freshContext(bench, kind.inMemory);
