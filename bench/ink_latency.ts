@@ -8,8 +8,7 @@ import type { BenchContext, Figure, Samples } from './figure';
 const PROBE = `(() => {
   const bench = { moves: [], handled: [], strokes: [], frames: [] };
   window.__bench = bench;
-  // The pad draws on the raw pointer updates where the browser sends them (they come before the moves).
-  addEventListener('onpointerrawupdate' in window ? 'pointerrawupdate' : 'pointermove', (event) => {
+  addEventListener('pointermove', (event) => {
     if (event.target instanceof HTMLCanvasElement) { bench.moves.push(event.timeStamp); bench.handled.push(performance.now()); }
   }, true);
   const stroke = CanvasRenderingContext2D.prototype.stroke;

@@ -77,8 +77,7 @@ export class DrawingPad {
     this.detach();
     if (this.released) return () => undefined;
     this.canvas = canvas;
-    // A low-latency canvas: its strokes reach the screen without waiting for the page's next frame.
-    this.context = canvas.getContext('2d', { desynchronized: true });
+    this.context = canvas.getContext('2d');
     canvas.style.touchAction = 'none';
 
     const onDown = (event: PointerEvent) => {
@@ -101,18 +100,13 @@ export class DrawingPad {
       this.pushSegment(this.openSegment);
       this.schedule();
     };
-    const onMove = (event: Event) => {
-      if (!(event instanceof PointerEvent) || event.pointerId !== this.activePointer) return;
-      if (event.cancelable) event.preventDefault();
+    const onMove = (event: PointerEvent) => {
+      if (event.pointerId !== this.activePointer) return;
+      event.preventDefault();
       const samples = typeof event.getCoalescedEvents === 'function' ? event.getCoalescedEvents() : [];
       for (const sample of samples.length > 0 ? samples : [event]) this.addPoint(this.toPad(sample));
-      // The new ink at once, in this event, rather than at the next frame.
-      if (this.frame === 0 && !this.fullRedraw) this.paint();
-      else this.schedule();
+      this.schedule();
     };
-    // Where the browser sends them, the raw pointer updates come before the frame-aligned moves: the finger's
-    // samples as soon as they arrive. A page takes one or the other, never both.
-    const moveEvent = 'onpointerrawupdate' in window ? 'pointerrawupdate' : 'pointermove';
     const onEnd = (event: PointerEvent) => {
       if (event.pointerId !== this.activePointer) return;
       this.activePointer = null;
@@ -123,13 +117,13 @@ export class DrawingPad {
     const resize = new ResizeObserver(() => this.resizeBacking());
     resize.observe(canvas);
     canvas.addEventListener('pointerdown', onDown);
-    canvas.addEventListener(moveEvent, onMove);
+    canvas.addEventListener('pointermove', onMove);
     canvas.addEventListener('pointerup', onEnd);
     canvas.addEventListener('pointercancel', onEnd);
     this.detachCanvas = () => {
       resize.disconnect();
       canvas.removeEventListener('pointerdown', onDown);
-      canvas.removeEventListener(moveEvent, onMove);
+      canvas.removeEventListener('pointermove', onMove);
       canvas.removeEventListener('pointerup', onEnd);
       canvas.removeEventListener('pointercancel', onEnd);
     };
