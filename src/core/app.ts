@@ -14,7 +14,6 @@ import type { HistorySeam } from '../platform/history';
 import { INK_WIDTH } from '../platform/drawing_pad';
 import { log } from '../platform/log';
 import { storeIsPersistent } from '../platform/store';
-import { OPTIONS } from '../options/options';
 import { SettingStream, type MessageBar } from '../streams/setting_stream';
 import { STARS_NOT_SAVED, TracingStream } from '../streams/tracing_stream';
 import { ValueStream } from '../streams/value_stream';
@@ -176,6 +175,3 @@ export class App {
     this.navigation.dispose();
   }
 }
-
-/** How long the launch chart stays at most after the chart first draws, when its rows never arrive. */
-export const LAUNCH_CHART_LATEST_MS = OPTIONS.launch.chartLatestMs;
