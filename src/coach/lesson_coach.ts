@@ -6,6 +6,7 @@
 
 import type { Timers } from '../gesture/options';
 import { OPTIONS } from '../options/options';
+import { PendingCalls } from './pending_calls';
 import { Observable } from '../streams/observable';
 import { reach, resample, boxCentre, type Pt } from '../tracing/geometry';
 import { guideMapping, padToGuide } from '../tracing/guide_mapping';
@@ -197,7 +198,7 @@ export class LessonCoach extends Observable {
   private session: TracingSession | undefined;
   private order: readonly FormIndex[] = [0, 1];
   private key = 0;
-  private timers = new Set<number>();
+  private readonly pending: PendingCalls;
   /** lifted pieces the session holds for the next touch to continue */
   private held: number[] = [];
   /** misses being shown: the start comes back when the last is gone */
@@ -212,6 +213,7 @@ export class LessonCoach extends Observable {
     private readonly services: LessonServices,
   ) {
     super();
+    this.pending = new PendingCalls(services.timers);
     this.view = this.emptyView(letter.toLowerCase());
     services.strokeData.then(
       (data) => {
@@ -232,7 +234,7 @@ export class LessonCoach extends Observable {
   /** Another letter (the next one, or the same again): its first form's Watch, on a clean pad. */
   startLetter(letter: string): void {
     if (this.disposed) return;
-    this.clearTimers();
+    this.pending.cancel();
     this.order = this.settings.capitalsFirst ? [0, 1] : [1, 0];
     this.view = { ...this.emptyView(letter.toLowerCase()), stars: {} };
     this.startStage(0, 'watch');
@@ -250,7 +252,7 @@ export class LessonCoach extends Observable {
 
   dispose(): void {
     this.disposed = true;
-    this.clearTimers();
+    this.pending.dispose();
   }
 
   onDrawStart(): void {
@@ -320,9 +322,9 @@ export class LessonCoach extends Observable {
         status: `Not quite. Start stroke ${outcome.stroke + 1} of ${form.glyph} at the dot` + (demo ? ' and watch it drawn.' : '.'),
       });
       const phase = (p: MissedInk['phase']): void => this.update({ missed: this.view.missed.map((m) => (m.key === key ? { ...m, phase: p } : m)) });
-      this.later(LESSON.missHoldMs, () => phase('ease'));
-      this.later(LESSON.missHoldMs + LESSON.missEaseMs, () => phase('fade'));
-      this.later(LESSON.missHoldMs + LESSON.missEaseMs + LESSON.missFadeMs, () => {
+      this.pending.later(LESSON.missHoldMs, () => phase('ease'));
+      this.pending.later(LESSON.missHoldMs + LESSON.missEaseMs, () => phase('fade'));
+      this.pending.later(LESSON.missHoldMs + LESSON.missEaseMs + LESSON.missFadeMs, () => {
         this.showing -= 1;
         this.update({ missed: this.view.missed.filter((m) => m.key !== key), next: this.showing === 0 ? this.nextView(outcome.stroke, outcome.missesOnStroke) : this.view.next });
       });
@@ -361,10 +363,10 @@ export class LessonCoach extends Observable {
         : `${form.glyph} ${words}: ${starsText(stars)}!`,
     });
     if (last) {
-      this.later(LESSON.bigRewardMs, () => this.update({ stage: 'finished', reward: undefined, passed: undefined }));
+      this.pending.later(LESSON.bigRewardMs, () => this.update({ stage: 'finished', reward: undefined, passed: undefined }));
       return;
     }
-    this.later(LESSON.stageRewardMs, () => {
+    this.pending.later(LESSON.stageRewardMs, () => {
       if (stage === 'memory') this.startStage(this.view.formStep + 1, 'watch');
       else this.startStage(this.view.formStep, stage === 'trace' ? 'faded' : 'memory');
     });
@@ -373,7 +375,7 @@ export class LessonCoach extends Observable {
   private startStage(formStep: number, stage: LessonStage): void {
     const data = this.data;
     if (!data || this.disposed) return;
-    this.clearTimers();
+    this.pending.cancel();
     this.held = [];
     this.showing = 0;
     const row = this.order[formStep];
@@ -405,8 +407,8 @@ export class LessonCoach extends Observable {
   private watch(form: GlyphForm): void {
     this.services.speakLetter(this.view.letter);
     const step = LESSON.watchStrokeMs + LESSON.watchGapMs;
-    form.strokes.forEach((_, i) => this.later((i + 1) * step, () => this.update({ watchStroke: i + 1 })));
-    this.later(form.strokes.length * step + LESSON.watchHoldMs, () => this.startStage(this.view.formStep, 'trace'));
+    form.strokes.forEach((_, i) => this.pending.later((i + 1) * step, () => this.update({ watchStroke: i + 1 })));
+    this.pending.later(form.strokes.length * step + LESSON.watchHoldMs, () => this.startStage(this.view.formStep, 'trace'));
   }
 
   private nextView(stroke: number, misses: number): LessonView['next'] {
@@ -440,10 +442,6 @@ export class LessonCoach extends Observable {
     };
   }
 
-  private clearTimers(): void {
-    for (const timer of this.timers) this.services.timers.clear(timer);
-    this.timers.clear();
-  }
 
   private update(change: Partial<LessonView>): void {
     if (this.disposed) return;
@@ -451,11 +449,4 @@ export class LessonCoach extends Observable {
     this.notifyListeners();
   }
 
-  private later(ms: number, run: () => void): void {
-    const timer = this.services.timers.set(() => {
-      this.timers.delete(timer);
-      if (!this.disposed) run();
-    }, ms);
-    this.timers.add(timer);
-  }
 }

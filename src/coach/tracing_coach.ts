@@ -7,6 +7,7 @@
 
 import type { Timers } from '../gesture/options';
 import { OPTIONS } from '../options/options';
+import { PendingCalls } from './pending_calls';
 import { Observable } from '../streams/observable';
 import type { Pt } from '../tracing/geometry';
 import { guideMapping, padToGuide } from '../tracing/guide_mapping';
@@ -97,7 +98,7 @@ export class TracingCoach extends Observable {
   private letter: string;
   private enabled = false;
   private key = 0;
-  private timers = new Set<number>();
+  private readonly pending: PendingCalls;
   /** Lifted pieces of a stroke the next touch may go on with, oldest first. */
   private held: HeldPiece[] = [];
   private disposed = false;
@@ -109,6 +110,7 @@ export class TracingCoach extends Observable {
     private readonly services: CoachServices,
   ) {
     super();
+    this.pending = new PendingCalls(services.timers);
     this.letter = letter;
     this.view = this.emptyView();
     services.strokeData.then(
@@ -144,7 +146,7 @@ export class TracingCoach extends Observable {
 
   dispose(): void {
     this.disposed = true;
-    this.clearTimers();
+    this.pending.dispose();
   }
 
   /** A finger went down on the pad. */
@@ -202,8 +204,8 @@ export class TracingCoach extends Observable {
       status = outcome.allDone ? `${glyph(0)} and ${glyph(1)} done! ${glyph(outcome.form)}: ${starsText}.` : `${glyph(outcome.form)} done: ${starsText}!`;
       celebration = { key, form: outcome.form, big: outcome.allDone };
       this.services.chime(outcome.allDone ? LETTER_CHIME : FORM_CHIME);
-      this.later(OPTIONS.coach.nameAfterMs, () => this.services.speakLetter());
-      this.later(outcome.allDone ? BIG_CELEBRATION_MS : CELEBRATION_MS, () => {
+      this.pending.later(OPTIONS.coach.nameAfterMs, () => this.services.speakLetter());
+      this.pending.later(outcome.allDone ? BIG_CELEBRATION_MS : CELEBRATION_MS, () => {
         if (this.view.celebration?.key === key) this.update({ celebration: undefined });
       });
       this.services.formDone(glyph(outcome.form), outcome.stars);
@@ -233,16 +235,12 @@ export class TracingCoach extends Observable {
     const key = ++this.key;
     for (const piece of pieces) this.pad.removeStroke(piece.id);
     this.update({ fading: [...this.view.fading, ...pieces.map((piece) => ({ key, points: piece.points, width: piece.width }))] });
-    this.later(MISS_FADE_MS, () => this.update({ fading: this.view.fading.filter((f) => f.key !== key) }));
+    this.pending.later(MISS_FADE_MS, () => this.update({ fading: this.view.fading.filter((f) => f.key !== key) }));
   }
 
-  private clearTimers(): void {
-    for (const timer of this.timers) this.services.timers.clear(timer);
-    this.timers.clear();
-  }
 
   private startLesson(): void {
-    this.clearTimers();
+    this.pending.cancel();
     this.held = [];
     this.session = this.data && this.enabled ? new TracingSession(this.data.forms(this.letter)) : undefined;
     this.view = { ...this.emptyView(), next: this.nextView() };
@@ -276,11 +274,4 @@ export class TracingCoach extends Observable {
     this.notifyListeners();
   }
 
-  private later(ms: number, run: () => void): void {
-    const timer = this.services.timers.set(() => {
-      this.timers.delete(timer);
-      if (!this.disposed) run();
-    }, ms);
-    this.timers.add(timer);
-  }
 }
