@@ -13,29 +13,14 @@ import { polylineLength, resample, type Pt } from '../../tracing/geometry';
 import type { GlyphForm } from '../../tracing/stroke_data';
 import { regionMapping, type LessonCoach, type LessonView, type Rect } from '../../coach/lesson_coach';
 import { DrawingPadView } from '../../widget/drawing_pad_view';
+import { DirectionArrow, fade, GOLD, pathOf, PEN, pointsAttr, reveal, ring, starPoints } from '../../widget/stroke_marks';
 
 const L = OPTIONS.lesson;
-const PEN = '#37474f';
 const GREY = '#8a8a8a';
-const GOLD = '#ffc107';
 const pulse = keyframes`from { transform: scale(1); } to { transform: scale(1.18); }`;
-const reveal = keyframes`from { stroke-dashoffset: var(--length); } to { stroke-dashoffset: 0; }`;
-const fadeOut = keyframes`from { opacity: 0.9; } to { opacity: 0; }`;
-const ring = keyframes`from { transform: scale(0.4); opacity: 1; } to { transform: scale(1.8); opacity: 0; }`;
 const pop = keyframes`0% { transform: scale(0.2); opacity: 0; } 30% { transform: scale(1.15); opacity: 1; } 100% { transform: scale(1); opacity: 1; }`;
 const nudge = keyframes`0%, 100% { transform: translate(0, 0); } 50% { transform: translate(var(--nx), var(--ny)); }`;
 
-const pointsAttr = (points: readonly Pt[]): string => points.map((p) => `${p.x.toFixed(1)},${p.y.toFixed(1)}`).join(' ');
-const pathOf = (points: readonly Pt[]): string => 'M ' + points.map((p) => `${p.x.toFixed(1)} ${p.y.toFixed(1)}`).join(' L ');
-
-/** A five-pointed star of outer radius r around (cx, cy). */
-export function starPoints(cx: number, cy: number, r: number): string {
-  return Array.from({ length: 10 }, (_, i) => {
-    const radius = i % 2 === 0 ? r : r * 0.45;
-    const angle = -Math.PI / 2 + (i * Math.PI) / 5;
-    return `${(cx + Math.cos(angle) * radius).toFixed(1)},${(cy + Math.sin(angle) * radius).toFixed(1)}`;
-  }).join(' ');
-}
 
 /** The size of an element's box, followed as it changes. */
 function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { width: number; height: number } | undefined] {
@@ -99,27 +84,18 @@ function StartHint({ form, stroke, demo, unit, withArrow }: { form: GlyphForm; s
   // at least the start dot's size on screen
   const r = (L.startDotPx / 2) * unit;
   const ahead = resample(points, 24).find((p) => Math.hypot(p.x - start.x, p.y - start.y) >= Math.min(r * 3.2, length * 0.7));
-  let arrow: ReactNode = null;
-  if (withArrow && !expected.dot && ahead) {
-    const dx = ahead.x - start.x;
-    const dy = ahead.y - start.y;
-    const l = Math.hypot(dx, dy) || 1;
-    const ux = dx / l;
-    const uy = dy / l;
-    const from = { x: start.x + ux * r * 1.15, y: start.y + uy * r * 1.15 };
-    const tip = { x: start.x + ux * (r * 1.15 + Math.max(r * 1.6, l - r)), y: start.y + uy * (r * 1.15 + Math.max(r * 1.6, l - r)) };
-    const head = r * 0.7;
-    const base = { x: tip.x - ux * head, y: tip.y - uy * head };
-    const left = { x: base.x - uy * head * 0.75, y: base.y + ux * head * 0.75 };
-    const right = { x: base.x + uy * head * 0.75, y: base.y - ux * head * 0.75 };
-    arrow = (
-      <g data-direction-arrow="">
-        <line x1={from.x} y1={from.y} x2={base.x} y2={base.y} stroke="#fff" strokeWidth={r * 0.42} strokeLinecap="round" />
-        <line x1={from.x} y1={from.y} x2={base.x} y2={base.y} stroke={PEN} strokeWidth={r * 0.22} strokeLinecap="round" />
-        <polygon points={pointsAttr([tip, left, right])} fill={PEN} stroke="#fff" strokeWidth={r * 0.08} strokeLinejoin="round" />
-      </g>
-    );
-  }
+  const arrow: ReactNode =
+    withArrow && !expected.dot && ahead ? (
+      <DirectionArrow
+        start={start}
+        ahead={ahead}
+        gap={r * 1.15}
+        reach={(distance) => Math.max(r * 1.6, distance - r)}
+        head={r * 0.7}
+        spread={0.75}
+        widths={[r * 0.42, r * 0.22, r * 0.08]}
+      />
+    ) : null;
   const seconds = Math.max(0.8, length / 120);
   return (
     <g data-next-start={form.glyph + (stroke + 1)}>
@@ -193,7 +169,7 @@ function MissedStroke({ points, target, width, phase }: Omit<LessonView['missed'
       strokeWidth={width}
       strokeLinecap="round"
       strokeLinejoin="round"
-      sx={phase === 'fade' ? { animation: `${fadeOut} ${L.missFadeMs}ms ease-out forwards` } : undefined}
+      sx={phase === 'fade' ? { animation: `${fade} ${L.missFadeMs}ms ease-out forwards` } : undefined}
     >
       {phase === 'ease' && <animate attributeName="points" from={from} to={to} dur={`${L.missEaseMs}ms`} fill="freeze" calcMode="spline" keyTimes="0;1" keySplines="0.42 0 0.58 1" />}
     </Box>

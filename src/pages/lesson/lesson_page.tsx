@@ -28,7 +28,8 @@ import { settingIcon } from '../../widget/appbar_icon';
 import { useScreenContext, type ScreenContext } from '../../widget/screen_context';
 import { BackButton } from '../../widget/screen_frame';
 import { UI } from '../../widget/ui';
-import { LessonPadArea, starPoints } from './lesson_pad';
+import { starPoints } from '../../widget/stroke_marks';
+import { LessonPadArea } from './lesson_pad';
 
 const GOLD = '#ffc107';
 const PEN = '#37474f';

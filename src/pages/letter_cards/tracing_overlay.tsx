@@ -9,30 +9,16 @@ import { Box, keyframes } from '@mui/material';
 import type { ReactNode } from 'react';
 import { OPTIONS } from '../../options/options';
 import { useListen } from '../../streams/observable';
-import { polylineLength, resample, type Pt } from '../../tracing/geometry';
+import { polylineLength, resample } from '../../tracing/geometry';
 import type { GlyphForm } from '../../tracing/stroke_data';
+import { DirectionArrow, fade, GOLD, pathOf, PEN, pointsAttr, reveal, ring, starPoints } from '../../widget/stroke_marks';
 import { BIG_CELEBRATION_MS, CELEBRATION_MS, MISS_FADE_MS, type TracingCoach } from '../../coach/tracing_coach';
 
 const pulse = keyframes`from { transform: scale(1); opacity: 0.95; } to { transform: scale(1.6); opacity: 0.35; }`;
-const fade = keyframes`from { opacity: 0.9; } to { opacity: 0; }`;
-const ring = keyframes`from { transform: scale(0.4); opacity: 1; } to { transform: scale(1.8); opacity: 0; }`;
 const burst = keyframes`0% { transform: translate(0, 0) scale(0.3); opacity: 0; } 20% { opacity: 1; } 100% { transform: translate(var(--dx), var(--dy)) scale(1); opacity: 0; }`;
-const reveal = keyframes`from { stroke-dashoffset: var(--length); } to { stroke-dashoffset: 0; }`;
 
-const PEN = '#37474f';
 const PULSES = OPTIONS.coach.startPulses;
 const DEMO_TIMES = OPTIONS.coach.demoTimes;
-const GOLD = '#ffc107';
-const pointsAttr = (points: readonly Pt[]): string => points.map((p) => `${p.x.toFixed(1)},${p.y.toFixed(1)}`).join(' ');
-
-/** A five-pointed star of outer radius r around (cx, cy). */
-function starPoints(cx: number, cy: number, r: number): string {
-  return Array.from({ length: 10 }, (_, i) => {
-    const radius = i % 2 === 0 ? r : r * 0.45;
-    const angle = -Math.PI / 2 + (i * Math.PI) / 5;
-    return `${(cx + Math.cos(angle) * radius).toFixed(1)},${(cy + Math.sin(angle) * radius).toFixed(1)}`;
-  }).join(' ');
-}
 
 /** The start dot and a small arrow along the first part of the stroke. */
 function StartHint({ form, stroke, demo, restart }: { form: GlyphForm; stroke: number; demo: boolean; restart: number }): ReactNode {
@@ -44,28 +30,19 @@ function StartHint({ form, stroke, demo, restart }: { form: GlyphForm; stroke: n
   const length = polylineLength(points);
   const ahead = resample(points, 12).find((p) => Math.hypot(p.x - start.x, p.y - start.y) >= Math.min(0.14 * size, length * 0.6));
   const r = 0.035 * size;
-  let arrow: ReactNode = null;
-  if (!expected.dot && ahead) {
-    const dx = ahead.x - start.x;
-    const dy = ahead.y - start.y;
-    const l = Math.hypot(dx, dy) || 1;
-    const ux = dx / l;
-    const uy = dy / l;
-    const from = { x: start.x + ux * r * 1.6, y: start.y + uy * r * 1.6 };
-    const tip = { x: start.x + ux * (r * 1.6 + 0.1 * size), y: start.y + uy * (r * 1.6 + 0.1 * size) };
-    const head = 0.035 * size;
-    const base = { x: tip.x - ux * head, y: tip.y - uy * head };
-    const left = { x: base.x - uy * head * 0.7, y: base.y + ux * head * 0.7 };
-    const right = { x: base.x + uy * head * 0.7, y: base.y - ux * head * 0.7 };
-    arrow = (
-      <g data-direction-arrow="">
-        <line x1={from.x} y1={from.y} x2={base.x} y2={base.y} stroke="#fff" strokeWidth={0.028 * size} strokeLinecap="round" />
-        <line x1={from.x} y1={from.y} x2={base.x} y2={base.y} stroke={PEN} strokeWidth={0.014 * size} strokeLinecap="round" />
-        <polygon points={pointsAttr([tip, left, right])} fill={PEN} stroke="#fff" strokeWidth={0.006 * size} strokeLinejoin="round" />
-      </g>
-    );
-  }
-  const path = 'M ' + points.map((p) => `${p.x.toFixed(1)} ${p.y.toFixed(1)}`).join(' L ');
+  const arrow: ReactNode =
+    !expected.dot && ahead ? (
+      <DirectionArrow
+        start={start}
+        ahead={ahead}
+        gap={r * 1.6}
+        reach={() => 0.1 * size}
+        head={0.035 * size}
+        spread={0.7}
+        widths={[0.028 * size, 0.014 * size, 0.006 * size]}
+      />
+    ) : null;
+  const path = pathOf(points);
   const seconds = Math.max(0.6, length / (0.9 * size));
   return (
     <g data-next-start={form.glyph + (stroke + 1)}>
