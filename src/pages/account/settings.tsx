@@ -72,6 +72,77 @@ async function openPrivacyPolicy(url: URL): Promise<void> {
   throw new Error('Could not launch ' + url.toString());
 }
 
+/** A settings row whose value is one of a few choices, shown as segments. */
+function ChoiceRow<T extends string>(props: {
+  label: string;
+  icon: ReactNode;
+  choices: readonly T[];
+  names: Record<T, string>;
+  value: T;
+  onChoose: (value: T) => void;
+  /** a data attribute on the group, or on each segment (with its choice), for the tests */
+  groupData?: string;
+  buttonData?: string;
+}): ReactNode {
+  const { label, icon, choices, names, value, onChoose, groupData, buttonData } = props;
+  return (
+    <ListItem
+      secondaryAction={
+        <ToggleButtonGroup
+          exclusive
+          value={value}
+          onChange={(_event, chosen: T | null) => {
+            // The selected segment tapped again hands over nothing: the selection never becomes empty.
+            if (chosen !== null && chosen !== value) onChoose(chosen);
+          }}
+          aria-label={label}
+          {...(groupData ? { [groupData]: '' } : {})}
+          sx={{ border: `3px solid ${WHITE}`, borderRadius: '24px', overflow: 'hidden', backgroundColor: WHITE }}
+        >
+          {choices.map((choice) => (
+            <ToggleButton key={choice} value={choice} sx={SEGMENT_SX} {...(buttonData ? { [buttonData]: choice } : {})}>
+              {names[choice]}
+            </ToggleButton>
+          ))}
+        </ToggleButtonGroup>
+      }
+    >
+      <ListItemIcon>{icon}</ListItemIcon>
+      <ListItemText primary={label} slotProps={ROW_TEXT} />
+    </ListItem>
+  );
+}
+
+/** A settings row that is on or off. */
+function SwitchRow(props: {
+  label: string;
+  /** a line under the label */
+  detail?: string;
+  icon: ReactNode;
+  checked: boolean;
+  onChange: (on: boolean) => void;
+  /** a data attribute on the switch, for the tests */
+  switchData?: string;
+}): ReactNode {
+  const { label, detail, icon, checked, onChange, switchData } = props;
+  return (
+    <ListItem
+      secondaryAction={
+        <Switch
+          edge="end"
+          checked={checked}
+          onChange={(_event, on) => onChange(on)}
+          slotProps={{ input: { 'aria-label': label } }}
+          {...(switchData ? { [switchData]: '' } : {})}
+        />
+      }
+    >
+      <ListItemIcon>{icon}</ListItemIcon>
+      <ListItemText primary={label} secondary={detail} slotProps={detail ? { ...ROW_TEXT, secondary: { sx: { color: 'rgba(255,255,255,0.8)' } } } : ROW_TEXT} />
+    </ListItem>
+  );
+}
+
 export function Settings(): ReactNode {
   const app = useApp();
   const { settingStream } = app;
@@ -146,101 +217,45 @@ export function Settings(): ReactNode {
             </ListItemIcon>
             <ListItemText primary="American/British English" slotProps={ROW_TEXT} />
           </ListItem>
-          <ListItem
-            secondaryAction={
-              <ToggleButtonGroup
-                exclusive
-                value={lettersSay.value}
-                onChange={(_event, value: LettersSay | null) => {
-                  if (value !== null && value !== lettersSay.value) void app.act('chooseValue', app.lettersSay, value, context);
-                }}
-                aria-label="Letters say"
-                sx={{ border: `3px solid ${WHITE}`, borderRadius: '24px', overflow: 'hidden', backgroundColor: WHITE }}
-              >
-                {LETTERS_SAY.map((says) => (
-                  <ToggleButton key={says} value={says} sx={SEGMENT_SX} data-letters-say={says}>
-                    {LETTERS_SAY_LABELS[says]}
-                  </ToggleButton>
-                ))}
-              </ToggleButtonGroup>
-            }
-          >
-            <ListItemIcon>
-              <RecordVoiceOverOutlined />
-            </ListItemIcon>
-            <ListItemText primary="Letters say" slotProps={ROW_TEXT} />
-          </ListItem>
-          <ListItem
-            secondaryAction={
-              <Switch
-                edge="end"
-                checked={tracing.checkTracing}
-                onChange={(_event, on) => void app.act('toggleTracing', on, context)}
-                slotProps={{ input: { 'aria-label': 'Check my tracing' } }}
-                data-check-tracing=""
-              />
-            }
-          >
-            <ListItemIcon>
-              <GestureOutlined />
-            </ListItemIcon>
-            <ListItemText primary="Check my tracing" slotProps={ROW_TEXT} />
-          </ListItem>
-          <ListItem
-            secondaryAction={
-              <ToggleButtonGroup
-                exclusive
-                value={lesson.leniency}
-                onChange={(_event, value: Leniency | null) => {
-                  if (value !== null && value !== lesson.leniency) void app.act('setLessonValue', 'lessonLeniency', value, context);
-                }}
-                aria-label="How strict"
-                data-lesson-leniency=""
-                sx={{ border: `3px solid ${WHITE}`, borderRadius: '24px', overflow: 'hidden', backgroundColor: WHITE }}
-              >
-                {LENIENCIES.map((value) => (
-                  <ToggleButton key={value} value={value} sx={SEGMENT_SX}>
-                    {LENIENCY_NAMES[value]}
-                  </ToggleButton>
-                ))}
-              </ToggleButtonGroup>
-            }
-          >
-            <ListItemIcon>
-              <TuneOutlined />
-            </ListItemIcon>
-            <ListItemText primary="How strict" slotProps={ROW_TEXT} />
-          </ListItem>
-          <ListItem
-            secondaryAction={
-              <Switch
-                edge="end"
-                checked={lesson.leftHanded}
-                onChange={(_event, on) => void app.act('setLessonValue', 'leftHanded', on, context)}
-                slotProps={{ input: { 'aria-label': 'Left-handed' } }}
-              />
-            }
-          >
-            <ListItemIcon>
-              <PanToolOutlined />
-            </ListItemIcon>
-            <ListItemText primary="Left-handed" secondary="The model stands on the right" slotProps={{ ...ROW_TEXT, secondary: { sx: { color: 'rgba(255,255,255,0.8)' } } }} />
-          </ListItem>
-          <ListItem
-            secondaryAction={
-              <Switch
-                edge="end"
-                checked={lesson.capitalsFirst}
-                onChange={(_event, on) => void app.act('setLessonValue', 'capitalsFirst', on, context)}
-                slotProps={{ input: { 'aria-label': 'Capitals first' } }}
-              />
-            }
-          >
-            <ListItemIcon>
-              <TextFields />
-            </ListItemIcon>
-            <ListItemText primary="Capitals first" secondary="Off: small letters first" slotProps={{ ...ROW_TEXT, secondary: { sx: { color: 'rgba(255,255,255,0.8)' } } }} />
-          </ListItem>
+          <ChoiceRow
+            label="Letters say"
+            icon={<RecordVoiceOverOutlined />}
+            choices={LETTERS_SAY}
+            names={LETTERS_SAY_LABELS}
+            value={lettersSay.value}
+            onChoose={(value) => void app.act('chooseValue', app.lettersSay, value, context)}
+            buttonData="data-letters-say"
+          />
+          <SwitchRow
+            label="Check my tracing"
+            icon={<GestureOutlined />}
+            checked={tracing.checkTracing}
+            onChange={(on) => void app.act('toggleTracing', on, context)}
+            switchData="data-check-tracing"
+          />
+          <ChoiceRow
+            label="How strict"
+            icon={<TuneOutlined />}
+            choices={LENIENCIES}
+            names={LENIENCY_NAMES}
+            value={lesson.leniency}
+            onChoose={(value) => void app.act('setLessonValue', 'lessonLeniency', value, context)}
+            groupData="data-lesson-leniency"
+          />
+          <SwitchRow
+            label="Left-handed"
+            detail="The model stands on the right"
+            icon={<PanToolOutlined />}
+            checked={lesson.leftHanded}
+            onChange={(on) => void app.act('setLessonValue', 'leftHanded', on, context)}
+          />
+          <SwitchRow
+            label="Capitals first"
+            detail="Off: small letters first"
+            icon={<TextFields />}
+            checked={lesson.capitalsFirst}
+            onChange={(on) => void app.act('setLessonValue', 'capitalsFirst', on, context)}
+          />
           <ListItem aria-hidden sx={{ height: 20, py: 0 }}>
             <Box sx={{ width: '100%', height: '1px', backgroundColor: WHITE }} />
           </ListItem>
