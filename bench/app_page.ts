@@ -114,3 +114,14 @@ export async function fingerLongPress(bench: BenchPage, selector: string, ms = 7
   await bench.page.waitForTimeout(ms);
   await bench.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/** A finger drawn through `points` (one move every 16 ms), then lifted, and the two frames after it. */
+export async function fingerStroke(bench: BenchPage, points: ReadonlyArray<{ x: number; y: number }>): Promise<void> {
+  await bench.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [points[0]] });
+  for (const point of points.slice(1)) {
+    await bench.page.waitForTimeout(16);
+    await bench.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await bench.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await bench.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}

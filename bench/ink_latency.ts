@@ -2,7 +2,7 @@
 // pad (the pointermove event's own time stamp) to the canvas stroke that puts
 // the move's ink on the pad, and to the end of the frame that shows it.
 
-import { openBenchPage, type BenchPage, fingerLongPress } from './app_page';
+import { fingerLongPress, fingerStroke, openBenchPage, type BenchPage } from './app_page';
 import type { BenchContext, Figure, Samples } from './figure';
 
 const PROBE = `(() => {
@@ -57,13 +57,7 @@ export const inkLatency: Figure = {
           const bench = (window as unknown as { __bench: Probe }).__bench;
           return { moves: bench.moves.length, strokes: bench.strokes.length };
         });
-        await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [points[0]] });
-        for (const point of points.slice(1)) {
-          await app.page.waitForTimeout(16);
-          await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-        }
-        await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-        await app.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+        await fingerStroke(app, points);
         const bench = await app.page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
         const strokes = bench.strokes.slice(before.strokes);
         const frames = bench.frames.filter((frame) => frame.stroke >= (strokes[0] ?? Infinity));

@@ -2,7 +2,7 @@
 // pointerup time stamp on the button → the lesson pad on screen with its stroke data, taking
 // strokes), and pointer move → ink drawn on the lesson pad, against the writing pad's in the same run.
 
-import { fingerLongPress, openBenchPage, type BenchPage } from './app_page';
+import { fingerLongPress, fingerStroke, openBenchPage, type BenchPage } from './app_page';
 import type { BenchContext, Figure, Samples } from './figure';
 
 const PROBE = `(() => {
@@ -44,13 +44,7 @@ async function inkDelays(app: BenchPage, selector: string, run: number): Promise
   const y0 = pad.y + 20 + ((run * 7) % Math.max(1, pad.height - 60));
   const points = Array.from({ length: MOVES_PER_STROKE + 1 }, (_, i) => ({ x: pad.x + 15 + (i * (pad.width - 30)) / MOVES_PER_STROKE, y: y0 + (i % 3) * 10 }));
   const before = await probe(app);
-  await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [points[0]] });
-  for (const point of points.slice(1)) {
-    await app.page.waitForTimeout(16);
-    await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await app.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await fingerStroke(app, points);
   const after = await probe(app);
   const strokes = after.strokes.slice(before.strokes.length);
   return after.moves.slice(before.moves.length).map((move, i) => {

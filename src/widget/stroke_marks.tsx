@@ -1,9 +1,9 @@
 // The marks drawn over a tracing guide, shared by the writing screen's pad and the lesson's: points as
 // SVG text, a star's outline, the arrow that points along a stroke's first part, and their animations.
 
-import { keyframes } from '@mui/material';
+import { Box, keyframes } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { Pt } from '../tracing/geometry';
+import { polylineLength, type Pt } from '../tracing/geometry';
 
 /** The hints' dark pen colour, and the stars' gold. */
 export const PEN = '#37474f';
@@ -64,6 +64,44 @@ export function DirectionArrow({ start, ahead, gap, reach, head, spread, widths 
       <line x1={from.x} y1={from.y} x2={base.x} y2={base.y} stroke="#fff" strokeWidth={outline} strokeLinecap="round" />
       <line x1={from.x} y1={from.y} x2={base.x} y2={base.y} stroke={PEN} strokeWidth={line} strokeLinecap="round" />
       <polygon points={pointsAttr([tip, left, right])} fill={PEN} stroke="#fff" strokeWidth={edge} strokeLinejoin="round" />
+    </g>
+  );
+}
+
+export interface DemoProps {
+  points: readonly Pt[];
+  colour: string;
+  opacity: number;
+  /** the line's width, and the pen dot's radius and white edge that travel along it */
+  width: number;
+  dot: number;
+  edge: number;
+  /** one drawing's length, and how many times it is drawn */
+  seconds: number;
+  times: number;
+}
+
+/** A stroke shown being drawn: its line revealed along its length while a pen dot travels it. */
+export function StrokeDemo({ points, colour, opacity, width, dot, edge, seconds, times }: DemoProps): ReactNode {
+  const length = polylineLength(points);
+  return (
+    <g data-stroke-demo="">
+      <Box
+        component="polyline"
+        points={pointsAttr(points)}
+        fill="none"
+        stroke={colour}
+        strokeOpacity={opacity}
+        strokeWidth={width}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        strokeDasharray={length}
+        style={{ ['--length' as string]: String(length) }}
+        sx={{ animation: `${reveal} ${seconds}s linear ${times}` }}
+      />
+      <circle r={dot} fill={PEN} stroke="#fff" strokeWidth={edge}>
+        <animateMotion dur={`${seconds}s`} repeatCount={times} fill="freeze" path={pathOf(points)} />
+      </circle>
     </g>
   );
 }

@@ -13,7 +13,7 @@ import { polylineLength, resample, type Pt } from '../../tracing/geometry';
 import type { GlyphForm } from '../../tracing/stroke_data';
 import { regionMapping, type LessonCoach, type LessonView, type Rect } from '../../coach/lesson_coach';
 import { DrawingPadView } from '../../widget/drawing_pad_view';
-import { DirectionArrow, fade, GOLD, pathOf, PEN, pointsAttr, reveal, ring, starPoints } from '../../widget/stroke_marks';
+import { DirectionArrow, StrokeDemo, fade, GOLD, pathOf, PEN, pointsAttr, reveal, ring, starPoints } from '../../widget/stroke_marks';
 
 const L = OPTIONS.lesson;
 const GREY = '#8a8a8a';
@@ -100,24 +100,7 @@ function StartHint({ form, stroke, demo, unit, withArrow }: { form: GlyphForm; s
   return (
     <g data-next-start={form.glyph + (stroke + 1)}>
       {demo && (
-        <g data-stroke-demo="">
-          <Box
-            component="polyline"
-            points={pointsAttr(points)}
-            fill="none"
-            stroke={colour}
-            strokeOpacity={0.6}
-            strokeWidth={r * 0.5}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-            strokeDasharray={length}
-            style={{ ['--length' as string]: String(length) }}
-            sx={{ animation: `${reveal} ${seconds}s linear ${OPTIONS.coach.demoTimes}` }}
-          />
-          <circle r={r * 0.5} fill={PEN} stroke="#fff" strokeWidth={r * 0.1}>
-            <animateMotion dur={`${seconds}s`} repeatCount={OPTIONS.coach.demoTimes} fill="freeze" path={pathOf(points)} />
-          </circle>
-        </g>
+        <StrokeDemo points={points} colour={colour} opacity={0.6} width={r * 0.5} dot={r * 0.5} edge={r * 0.1} seconds={seconds} times={OPTIONS.coach.demoTimes} />
       )}
       <Box
         component="circle"

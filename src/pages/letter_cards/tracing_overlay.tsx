@@ -11,7 +11,7 @@ import { OPTIONS } from '../../options/options';
 import { useListen } from '../../streams/observable';
 import { polylineLength, resample } from '../../tracing/geometry';
 import type { GlyphForm } from '../../tracing/stroke_data';
-import { DirectionArrow, fade, GOLD, pathOf, PEN, pointsAttr, reveal, ring, starPoints } from '../../widget/stroke_marks';
+import { DirectionArrow, StrokeDemo, fade, GOLD, PEN, pointsAttr, ring, starPoints } from '../../widget/stroke_marks';
 import { BIG_CELEBRATION_MS, CELEBRATION_MS, MISS_FADE_MS, type TracingCoach } from '../../coach/tracing_coach';
 
 const pulse = keyframes`from { transform: scale(1); opacity: 0.95; } to { transform: scale(1.6); opacity: 0.35; }`;
@@ -42,29 +42,11 @@ function StartHint({ form, stroke, demo, restart }: { form: GlyphForm; stroke: n
         widths={[0.028 * size, 0.014 * size, 0.006 * size]}
       />
     ) : null;
-  const path = pathOf(points);
   const seconds = Math.max(0.6, length / (0.9 * size));
   return (
     <g data-next-start={form.glyph + (stroke + 1)}>
       {demo && (
-        <g data-stroke-demo="">
-          <Box
-            component="polyline"
-            points={pointsAttr(points)}
-            fill="none"
-            stroke={colour}
-            strokeOpacity={0.55}
-            strokeWidth={0.05 * size}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-            strokeDasharray={length}
-            style={{ ['--length' as string]: String(length) }}
-            sx={{ animation: `${reveal} ${seconds}s linear ${DEMO_TIMES}` }}
-          />
-          <circle r={0.042 * size} fill={PEN} stroke="#fff" strokeWidth={0.01 * size}>
-            <animateMotion dur={`${seconds}s`} repeatCount={DEMO_TIMES} fill="freeze" path={path} />
-          </circle>
-        </g>
+        <StrokeDemo points={points} colour={colour} opacity={0.55} width={0.05 * size} dot={0.042 * size} edge={0.01 * size} seconds={seconds} times={DEMO_TIMES} />
       )}
       <Box
         component="circle"
