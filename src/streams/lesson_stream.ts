@@ -2,8 +2,9 @@
 // judges (Easy, Normal, Strict), the left-handed layout, and which form comes first. A change shows
 // at once; a write that fails puts back what is stored and answers false.
 
-import { tryWriteLearnerValue, type LearnerValues } from '../db/learner_values';
+import type { LearnerValues } from '../db/learner_values';
 import { Observable } from './observable';
+import { ValueStream } from './value_stream';
 
 export type LessonValueKey = 'lessonLeniency' | 'leftHanded' | 'capitalsFirst';
 export type LessonValues = Pick<LearnerValues, LessonValueKey>;
@@ -16,39 +17,34 @@ export const LESSON_NOT_SAVED: Record<LessonValueKey, string> = {
 };
 
 export class LessonStream extends Observable {
-  private values: LessonValues;
-  private stored: LessonValues;
-  private changes = 0;
+  /** Each value as a learner value of its own (a failed write puts back that value alone); this state tells on all. */
+  private readonly values: { readonly [K in LessonValueKey]: ValueStream<K> };
 
   constructor(values: LessonValues) {
     super();
-    this.values = { ...values };
-    this.stored = { ...values };
+    this.values = {
+      lessonLeniency: new ValueStream('lessonLeniency', values.lessonLeniency, LESSON_NOT_SAVED.lessonLeniency),
+      leftHanded: new ValueStream('leftHanded', values.leftHanded, LESSON_NOT_SAVED.leftHanded),
+      capitalsFirst: new ValueStream('capitalsFirst', values.capitalsFirst, LESSON_NOT_SAVED.capitalsFirst),
+    };
+    for (const value of Object.values(this.values)) value.addListener(() => this.notifyListeners());
   }
 
   get leniency(): LessonValues['lessonLeniency'] {
-    return this.values.lessonLeniency;
+    return this.values.lessonLeniency.value;
   }
 
   get leftHanded(): boolean {
-    return this.values.leftHanded;
+    return this.values.leftHanded.value;
   }
 
   get capitalsFirst(): boolean {
-    return this.values.capitalsFirst;
+    return this.values.capitalsFirst.value;
   }
 
-  /** Sets a value at once; when its write fails (and no later change is on its way) the stored one comes back. */
-  async set<K extends LessonValueKey>(key: K, value: LearnerValues[K]): Promise<boolean> {
-    this.values = { ...this.values, [key]: value };
-    const change = ++this.changes;
-    this.notifyListeners();
-    const saved = await tryWriteLearnerValue(key, value);
-    if (saved) this.stored = { ...this.stored, [key]: value };
-    else if (change === this.changes) {
-      this.values = { ...this.values, [key]: this.stored[key] };
-      this.notifyListeners();
-    }
-    return saved;
+  /** Sets a value at once; when its write fails (and no later change of it is on its way) the stored one comes back. */
+  set<K extends LessonValueKey>(key: K, value: LearnerValues[K]): Promise<boolean> {
+    const stream: ValueStream<K> = this.values[key];
+    return stream.set(value);
   }
 }

@@ -8,6 +8,7 @@
 
 import { readLearnerValue, tryWriteLearnerValue, type Stars } from '../db/learner_values';
 import { Observable } from './observable';
+import { ValueStream } from './value_stream';
 
 export const CHECK_TRACING_KEY = 'checkTracing';
 export const TRACING_STARS_KEY = 'tracingStars';
@@ -29,15 +30,15 @@ function better(a: Stars, b: Stars): Record<string, number> {
 }
 
 export class TracingStream extends Observable {
-  private check: boolean;
+  /** "Check my tracing", as a learner value of its own whose changes this state tells on. */
+  private readonly check: ValueStream<'checkTracing'>;
   private stars: Stars;
   private stageStars: Stars;
-  private storedCheck: boolean;
-  private checkChanges = 0;
 
   constructor(checkTracing = true, stars: Stars = {}, lessonStars: Stars = {}) {
     super();
-    this.check = this.storedCheck = checkTracing;
+    this.check = new ValueStream('checkTracing', checkTracing, CHECK_NOT_SAVED);
+    this.check.addListener(() => this.notifyListeners());
     this.stars = stars;
     this.stageStars = lessonStars;
   }
@@ -82,7 +83,7 @@ export class TracingStream extends Observable {
 
   /** True: each stroke on the writing screen's pad is judged; false: the pad only records ink. */
   get checkTracing(): boolean {
-    return this.check;
+    return this.check.value;
   }
 
   /** The best stars earned on a letter form ("B" or "b"), 0 when none yet. */
@@ -96,17 +97,8 @@ export class TracingStream extends Observable {
   }
 
   /** Sets the check at once; when the write fails (and no later change is on its way) the stored one comes back. */
-  async setCheckTracing(value: boolean): Promise<boolean> {
-    this.check = value;
-    const change = ++this.checkChanges;
-    this.notifyListeners();
-    const saved = await tryWriteLearnerValue('checkTracing', value);
-    if (saved) this.storedCheck = value;
-    else if (change === this.checkChanges) {
-      this.check = this.storedCheck;
-      this.notifyListeners();
-    }
-    return saved;
+  setCheckTracing(value: boolean): Promise<boolean> {
+    return this.check.set(value);
   }
 
   /**
