@@ -44,6 +44,102 @@ const DRAWINGS: Record<string, string> = {
   octagon: '<path d="M11.5 4 H20.5 L28 11.5 V20.5 L20.5 28 H11.5 L4 20.5 V11.5 Z" fill="#B07FE0" stroke="#7A4FB5" stroke-width="1.2" stroke-linejoin="round"/>',
   // a bold zigzag line
   zigzag: '<path d="M3 22 L8.5 10 L14 22 L19.5 10 L25 22 L29 13" fill="none" stroke="#F4516C" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round"/>',
+  // a yellow digger: tracks, cab with a window, and an arm reaching down to a toothed bucket
+  excavator: [
+    '<rect x="2.5" y="23" width="17" height="5" rx="2.5" fill="#402a32"/>',
+    ...[5, 8.5, 12, 15.5, 17].map((x) => `<circle cx="${x}" cy="25.5" r="1.3" fill="#9B9B9B"/>`),
+    '<rect x="5" y="21" width="12" height="2.5" fill="#636363"/>',
+    '<path d="M3.5 21 V14 H10 L12 9 H17.5 V21 Z" fill="#FFB02E"/>',
+    '<path d="M12.8 10.3 H16.3 V15 H11 Z" fill="#26C9FC"/>',
+    '<rect x="3.5" y="18.5" width="14" height="1" fill="#E19747"/>',
+    '<path d="M16.5 16 L22 6.5 L24.2 7.8 L18.8 17.3 Z" fill="#FFB02E"/>',
+    '<path d="M22 6.5 L28.5 13.5 L26.6 15.2 L21 9 Z" fill="#FFB02E"/>',
+    '<circle cx="23" cy="7.2" r="1.3" fill="#E19747"/>',
+    '<path d="M25.5 13 L30.5 15.5 L29 21 L27.6 19.6 L26.8 21 L25.6 19.4 L24.6 20.4 L23.8 16 Z" fill="#636363"/>',
+  ].join(''),
+  // moving stairs: steps up a slope between glass sides with a black handrail, a flat landing at each end
+  escalator: [
+    '<path d="M2 26 H9 L23 10 H30 V14 H24.8 L10.8 30 H2 Z" fill="#7D7D7D"/>',
+    `<path d="M2 26 H9 ${Array.from({ length: 7 }, (_, i) => `V${(26 - (i + 1) * 2.286).toFixed(2)} H${(11 + i * 2).toFixed(2)}`).join(' ')} H30 V14 H24.8 L10.8 30 H2 Z" fill="#E6E6E6" stroke="#636363" stroke-width="0.6" stroke-linejoin="round"/>`,
+    '<path d="M3 26 H9 L23 10 H29 V5.5 H22.6 L8.6 21.5 H3 Z" fill="#26C9FC" fill-opacity="0.3"/>',
+    '<path d="M3 21.5 H8.6 L22.6 5.5 H29" fill="none" stroke="#402a32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>',
+  ].join(''),
+  // a green iguana: a spiky crest along its back, a long curled tail, a dewlap under its chin
+  iguana: [
+    '<path d="M10.5 16 C4 16.5 1.5 21.5 3.5 25.3 C5 28.2 9.4 27.8 9.6 25.3 C7.8 26.3 5.7 25.9 5.3 24 C4.6 21.4 6.6 19.4 11 19.6 Z" fill="#00A85A"/>',
+    '<path d="M9.8 15 L11 12.4 L12 14.4 L13.2 11.9 L14.2 14.1 L15.4 11.7 L16.4 14.1 L17.6 11.9 L18.6 14.3 L19.8 12.2 L20.8 14.5 L22 12.3 L23 14 Z" fill="#00855A"/>',
+    '<path d="M11.6 19.4 L9.4 23.2 M10.2 22.8 L8.2 23.6 M10.2 22.8 L10.4 24.4 M19.2 19.4 L21.4 23 M20.6 22.6 L22.8 23.2 M20.6 22.6 L20.6 24.2" fill="none" stroke="#00A85A" stroke-width="1.5" stroke-linecap="round"/>',
+    '<ellipse cx="15.5" cy="17.4" rx="7.6" ry="3.3" fill="#00D26A"/>',
+    '<path d="M20.6 14.6 C22.2 12.2 25.2 11.7 27.7 12.7 C29.5 13.4 30 15.2 28.6 16.1 C26.6 17.3 23.2 17.9 21 18.9 Z" fill="#00D26A"/>',
+    '<path d="M22.4 17.8 C22.6 21 24.6 21.6 26.2 17 Z" fill="#7BE3A0"/>',
+    '<circle cx="25.6" cy="14" r="1.1" fill="#FFC83D"/><circle cx="25.8" cy="14" r="0.55" fill="#402A32"/>',
+    '<path d="M27.2 15.8 C28 15.6 28.6 15.4 29 15" fill="none" stroke="#00855A" stroke-width="0.5" stroke-linecap="round"/>',
+  ].join(''),
+  // an ostrich: a round black body with white tail plumes, a long bare neck and long legs
+  ostrich: [
+    '<path d="M14 20 L12.5 29 M17.5 20 L19 29" fill="none" stroke="#F4A9A8" stroke-width="1.6" stroke-linecap="round"/>',
+    '<path d="M10.5 29.2 H13.2 M18.3 29.2 H21.5" fill="none" stroke="#E07A77" stroke-width="1.4" stroke-linecap="round"/>',
+    '<g fill="#F3F3F3" stroke="#C4C4C4" stroke-width="0.5"><circle cx="5.6" cy="12.8" r="2.2"/><circle cx="4.4" cy="15.6" r="2.2"/><circle cx="7.6" cy="14.4" r="2.2"/></g>',
+    '<ellipse cx="13" cy="16.6" rx="7.4" ry="5" fill="#402A32"/>',
+    '<path d="M9 15.5 C11 13.8 14 14 16 15.8" fill="none" stroke="#6B5A62" stroke-width="0.8" stroke-linecap="round"/>',
+    '<path d="M18.2 14.2 C20 11 21 8 21.2 5" fill="none" stroke="#F4A9A8" stroke-width="2.2" stroke-linecap="round"/>',
+    '<ellipse cx="22" cy="4.6" rx="2.3" ry="1.9" fill="#F4A9A8"/>',
+    '<path d="M23.8 4.1 L27.6 4.9 L23.9 5.9 Z" fill="#E19747"/>',
+    '<circle cx="22.5" cy="4" r="0.6" fill="#402A32"/>',
+  ].join(''),
+  // a blue van seen from the side: a windowless load box behind the cab, two wheels
+  van: [
+    '<path d="M3.5 8 H20 C21 8 21.6 8.4 22.2 9.1 L26.6 14.4 L28.8 15.4 C29.6 15.8 30 16.5 30 17.4 V23 C30 23.6 29.6 24 29 24 H3 C2.4 24 2 23.6 2 23 V9.5 C2 8.7 2.7 8 3.5 8 Z" fill="#00A6ED"/>',
+    '<path d="M21 10.2 L25 15 H21 Z" fill="#C3EFFF"/>',
+    '<path d="M19.6 9 V23 M20.4 16.8 H22" fill="none" stroke="#0074BA" stroke-width="0.6" stroke-linecap="round"/>',
+    '<rect x="2" y="19" width="28" height="1.4" fill="#0074BA"/>',
+    '<rect x="28" y="16.8" width="1.6" height="1.4" rx="0.4" fill="#FFC83D"/>',
+    '<rect x="1.4" y="22" width="29.2" height="2.2" rx="1.1" fill="#636363"/>',
+    '<circle cx="8.5" cy="24" r="3.3" fill="#402A32"/><circle cx="8.5" cy="24" r="1.4" fill="#C4C4C4"/>',
+    '<circle cx="24" cy="24" r="3.3" fill="#402A32"/><circle cx="24" cy="24" r="1.4" fill="#C4C4C4"/>',
+  ].join(''),
+  // a red vacuum cleaner: a round body on wheels, its hose, a long wand and the head on the floor
+  vacuum: [
+    '<path d="M12.5 19 C16 14 19 6 23 6.5 C25 6.8 24.5 9 23.6 9.6" fill="none" stroke="#636363" stroke-width="1.8" stroke-linecap="round"/>',
+    '<path d="M23.4 9.4 L27.2 25.6" stroke="#9B9B9B" stroke-width="1.5" stroke-linecap="round"/>',
+    '<path d="M22.2 25 H30.4 C30.8 25 31 25.3 31 25.7 V27.6 C31 28 30.8 28.2 30.4 28.2 H22.2 C21.8 28.2 21.5 27.9 21.5 27.5 V25.7 C21.5 25.3 21.8 25 22.2 25 Z" fill="#402A32"/>',
+    '<ellipse cx="9.5" cy="22" rx="7.5" ry="5.6" fill="#F8312F"/>',
+    '<path d="M3 23.2 C6 25.8 13 25.8 16 23.2" fill="none" stroke="#C3262F" stroke-width="1"/>',
+    '<circle cx="10.5" cy="18.8" r="1.6" fill="#402A32"/>',
+    '<circle cx="5.5" cy="26.8" r="1.7" fill="#402A32"/><circle cx="13.5" cy="26.8" r="1.7" fill="#402A32"/>',
+  ].join(''),
+  // vegetables in a basket: a carrot, broccoli and a tomato
+  vegetables: [
+    '<path d="M7 7.5 L12.6 16 L10.6 17 Z" fill="#FF822D"/>',
+    '<path d="M6.8 7.6 C5.4 5.6 5.6 4.2 6 3.4 M7 7.4 C7 5.4 8 4 9 3.6 M7.2 7.6 C8.4 6.4 9.8 6.2 10.8 6.4" fill="none" stroke="#00A85A" stroke-width="1.1" stroke-linecap="round"/>',
+    '<path d="M19 12 V17" stroke="#86D72F" stroke-width="2.4"/>',
+    '<g fill="#00A85A"><circle cx="16.8" cy="9.6" r="2.6"/><circle cx="21.2" cy="9.4" r="2.6"/><circle cx="19" cy="7.2" r="2.8"/><circle cx="19" cy="10.6" r="2.4"/></g>',
+    '<circle cx="25" cy="14.4" r="3.8" fill="#F8312F"/>',
+    '<path d="M23.6 11 L25 12 L26.4 11 M25 12 V10.4" fill="none" stroke="#00A85A" stroke-width="0.9" stroke-linecap="round" stroke-linejoin="round"/>',
+    '<path d="M3 16 H29 L26.8 28 C26.6 28.8 26 29.2 25.2 29.2 H6.8 C6 29.2 5.4 28.8 5.2 28 Z" fill="#D3883E"/>',
+    '<path d="M4.2 20 H27.8 M4.9 24 H27.1" stroke="#A56953" stroke-width="0.7"/>',
+    ...[9, 13, 17, 21, 25].map((x) => `<path d="M${x} 16 L${x - 0.6} 29" stroke="#A56953" stroke-width="0.6"/>`),
+    '<rect x="2.4" y="15" width="27.2" height="2.2" rx="1.1" fill="#B76E3A"/>',
+  ].join(''),
+  // a toy box: a wooden chest with its lid open and a ball, a block and a teddy's head inside
+  toybox: [
+    '<path d="M4.5 15.5 L7.5 5.5 H24.5 L27.5 15.5 Z" fill="#B76E3A"/><path d="M7.6 14 L9.6 7.4 H22.4 L24.4 14 Z" fill="#A56953"/>',
+    '<circle cx="11" cy="13.6" r="4" fill="#F8312F"/><path d="M7 13.6 H15" stroke="#FFFFFF" stroke-width="1"/>',
+    '<rect x="17" y="11" width="5.6" height="5.6" rx="0.6" fill="#FFC83D" transform="rotate(-12 19.8 13.8)"/>',
+    '<circle cx="25.6" cy="11.3" r="1.3" fill="#A56953"/>',
+    '<circle cx="23.8" cy="13.4" r="2.9" fill="#D3883E"/><circle cx="21.6" cy="11.1" r="1.2" fill="#D3883E"/><circle cx="26" cy="11.1" r="1.2" fill="#D3883E"/>',
+    '<circle cx="22.8" cy="13" r="0.4" fill="#402A32"/><circle cx="24.8" cy="13" r="0.4" fill="#402A32"/><ellipse cx="23.8" cy="14.4" rx="0.9" ry="0.7" fill="#F3C07B"/>',
+    '<rect x="3.5" y="15" width="25" height="13.5" rx="1.2" fill="#D3883E"/>',
+    '<rect x="3.5" y="15" width="25" height="2.4" rx="1" fill="#B76E3A"/>',
+    '<path d="M3.5 22 H28.5" stroke="#B76E3A" stroke-width="0.8"/>',
+    '<rect x="14" y="18.6" width="4" height="2.6" rx="0.6" fill="#FFC83D"/>',
+  ].join(''),
+  // a splash of yellow paint with drips and drops
+  yellow: [
+    '<path d="M16 5 C18.5 5 19 8 21 8.2 C23.5 8.4 25.5 6.5 27 8.5 C28.3 10.3 26 12 26.4 14 C26.8 16 29.2 16.5 28.6 19 C28 21.4 25 20.6 23.6 22 C22.6 23 22.6 26.5 22 27.5 C21.3 28.6 20.2 28 20 26.6 C19.8 25 19.6 23.5 18 23.4 C16.4 23.3 15.8 27 13.6 26.8 C11.6 26.6 12.6 23.5 11.2 22.6 C9.6 21.6 6.5 23.6 5.2 21.6 C4 19.8 6.4 18 6 16 C5.6 14 3.2 13 4 10.8 C4.8 8.6 7.6 10 9.2 9 C10.8 8 10.8 5 13 4.6 C14 4.4 15 5 16 5 Z" fill="#FFC83D"/>',
+    '<circle cx="28" cy="4.6" r="1.3" fill="#FFC83D"/><circle cx="3.6" cy="5.6" r="1" fill="#FFC83D"/><circle cx="6" cy="27" r="1.5" fill="#FFC83D"/><circle cx="28.4" cy="25.6" r="0.9" fill="#FFC83D"/>',
+    '<path d="M10.5 12.5 C11.5 11 13.2 10.4 14.6 10.6" fill="none" stroke="#FFE9A6" stroke-width="1.2" stroke-linecap="round"/>',
+  ].join(''),
 };
 
 export const DRAWING_NAMES: readonly string[] = Object.keys(DRAWINGS);
