@@ -15,6 +15,8 @@ import { STROKES, unitStrokes } from '../../content/strokes';
 import { andika } from '../../content/lib/glyphs';
 import { letterBadges, polylineLength, PICTURE, videoFrameCount, videoFrames, videoTimeline } from '../../content/lib/letter_art';
 import { greyPng } from '../../content/lib/video';
+import { drawingSvg } from '../../content/lib/drawings';
+import { renderSvg } from '../../content/lib/pictures';
 import { Resvg } from '@resvg/resvg-js';
 import { arpabetToIpa, normaliseEspeak } from '../../content/lib/ipa_check';
 import { findRecording } from '../../content/lib/audio';
@@ -219,6 +221,21 @@ async function pngInfo(file: string): Promise<{ width: number; height: number; h
   return { width: m.width ?? 0, height: m.height ?? 0, hasAlpha: m.hasAlpha ?? false };
 }
 
+/** How much of a picture's square is inked (alpha over half), and the larger share of its width or height that the ink spans. */
+async function inkOf(png: Buffer): Promise<{ share: number; span: number }> {
+  const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  let inked = 0;
+  let [x0, y0, x1, y1] = [info.width, info.height, -1, -1];
+  for (let y = 0; y < info.height; y++)
+    for (let x = 0; x < info.width; x++)
+      if (data[(y * info.width + x) * 4 + 3] > 128) {
+        inked++;
+        [x0, y0, x1, y1] = [Math.min(x0, x), Math.min(y0, y), Math.max(x1, x), Math.max(y1, y)];
+      }
+  const span = inked ? Math.max((x1 - x0 + 1) / info.width, (y1 - y0 + 1) / info.height) : 0;
+  return { share: inked / (info.width * info.height), span };
+}
+
 describe('packaged pictures and videos', () => {
   it('has a square transparent picture of 256 to 512 px for every word', async () => {
     for (const { word } of words()) {
@@ -228,6 +245,18 @@ describe('packaged pictures and videos', () => {
       expect(p.width, word).toBeLessThanOrEqual(512);
       expect(p.hasAlpha, word).toBe(true);
     }
+  });
+
+  it('draws every word picture at full size, none left blank (as a drawing whose path data broke renders)', async () => {
+    const small: string[] = [];
+    for (const { word } of words()) {
+      const ink = await inkOf(fs.readFileSync(asset(wordPicturePathOf(word))));
+      if (ink.share < 0.1 || ink.span < 0.7) small.push(`${word}: ${ink.share.toFixed(2)} of the square inked, spanning ${ink.span.toFixed(2)}`);
+    }
+    expect(small).toEqual([]);
+    // the same measure on a drawing whose main shape lost its coordinates (a slip in a drawing's template)
+    const broken = drawingSvg('octagon', 320).replace('M11.5 4', `M${Number.NaN} 4`);
+    expect((await inkOf(renderSvg(broken))).share).toBeLessThan(0.1);
   });
 
   it('has a stroke-order picture and a tracing guide for every letter, the same size, square or a little taller', async () => {
