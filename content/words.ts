@@ -262,6 +262,8 @@ export const WORDS: Record<string, WordEntry> = {
   yoga: { icon: 'person-in-lotus-position', us: 'ˈjoʊɡə', uk: 'ˈjəʊɡə' },
   yuck: { icon: 'nauseated-face', us: 'jʌk', uk: 'jʌk' },
   yellow: { drawing: 'yellow', us: 'ˈjɛloʊ', uk: 'ˈjɛləʊ' },
+  // British dictionaries give "yogurt" beside "yoghurt": one spelling for both varieties
+  yogurt: { drawing: 'yogurt', us: 'ˈjoʊɡɚt', uk: 'ˈjɒɡət' },
   // z
   zebra: { icon: 'zebra', us: 'ˈzibrə', uk: 'ˈzɛbrə' },
   zigzag: { drawing: 'zigzag', us: 'ˈzɪɡzæɡ', uk: 'ˈzɪɡzæɡ' },
@@ -298,6 +300,6 @@ export const LETTER_WORDS: Record<string, readonly string[]> = {
   v: ['violin', 'volcano', 'volleyball', 'video camera', 'van', 'vacuum', 'vegetables'],
   w: ['wolf', 'watermelon', 'watch', 'window', 'worm', 'wand', 'waffle', 'web', 'wing', 'wave', 'wizard'],
   x: ['box', 'fox', 'six', 'axe', 't-rex', 'toolbox', 'lunchbox', 'toy box'],
-  y: ['yarn', 'yo-yo', 'yawn', 'yum', 'yoga', 'yuck', 'yellow'],
+  y: ['yarn', 'yo-yo', 'yawn', 'yum', 'yoga', 'yuck', 'yellow', 'yogurt'],
   z: ['zebra', 'zigzag'],
 };

@@ -140,6 +140,19 @@ const DRAWINGS: Record<string, string> = {
     '<circle cx="28" cy="4.6" r="1.3" fill="#FFC83D"/><circle cx="3.6" cy="5.6" r="1" fill="#FFC83D"/><circle cx="6" cy="27" r="1.5" fill="#FFC83D"/><circle cx="28.4" cy="25.6" r="0.9" fill="#FFC83D"/>',
     '<path d="M10.5 12.5 C11.5 11 13.2 10.4 14.6 10.6" fill="none" stroke="#FFE9A6" stroke-width="1.2" stroke-linecap="round"/>',
   ].join(''),
+  // a pot of strawberry yogurt: its foil lid peeled back and a spoon standing in it
+  yogurt: [
+    '<path d="M17.5 9.5 L24.5 2.2 L26 3.4 L19.6 10.4 Z" fill="#C4C4C4"/>',
+    '<ellipse cx="25.4" cy="2.6" rx="1.8" ry="1.1" transform="rotate(-45 25.4 2.6)" fill="#C4C4C4"/>',
+    '<path d="M6 11 L8.6 28.4 C8.7 29.3 9.4 30 10.3 30 H21.7 C22.6 30 23.3 29.3 23.4 28.4 L26 11 Z" fill="#FFFFFF" stroke="#D3D3D3" stroke-width="0.6"/>',
+    '<path d="M6.9 17 H25.1 L24 24.5 H8 Z" fill="#FF8CAD"/>',
+    '<path d="M16 18.2 C14.2 18.2 13.2 19.6 13.6 21 C14 22.4 15.2 23.6 16 23.6 C16.8 23.6 18 22.4 18.4 21 C18.8 19.6 17.8 18.2 16 18.2 Z" fill="#F8312F"/>',
+    '<path d="M14.6 18.4 L16 17.2 L17.4 18.4 Z" fill="#00A85A"/>',
+    '<g fill="#FFE9A6"><circle cx="15" cy="20" r="0.35"/><circle cx="17" cy="20" r="0.35"/><circle cx="16" cy="21.6" r="0.35"/><circle cx="14.9" cy="22" r="0.3"/><circle cx="17.1" cy="22" r="0.3"/></g>',
+    '<rect x="5.2" y="10" width="21.6" height="2" rx="1" fill="#E6E6E6"/>',
+    '<ellipse cx="16" cy="10.4" rx="10" ry="1.8" fill="#FFD1DF"/>',
+    '<path d="M6 11 C4 9 3.6 6 5.2 4.4 C7 5 10.6 7.2 12 9.2 Z" fill="#E6E6E6" stroke="#C4C4C4" stroke-width="0.5"/>',
+  ].join(''),
 };
 
 export const DRAWING_NAMES: readonly string[] = Object.keys(DRAWINGS);
