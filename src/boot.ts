@@ -1,10 +1,12 @@
 // The page's first script: starts the database worker at once and, on a first
 // visit, the packaged database's download beside it; follows that download on
 // the launch screen (index.html) and keeps a press made on the launch chart;
-// then loads the app (main.tsx), so that
+// makes the audio context at the first touch (on the launch chart too); then
+// loads the app (main.tsx), so that
 // SQLite and the content arrive while the app's own script does.
 
 import { preloadAsset } from './platform/assets';
+import { makeAudioContextAtFirstTouch } from './platform/audio_player';
 import { installedBefore, keepLaunchChartPresses, showInstallProgress, whenChartLive } from './launch_chart/launch_screen';
 import { startDatabaseWorker } from './platform/store_web';
 import { CONTENT_DB_PATH } from './public/asset_paths';
@@ -13,6 +15,7 @@ import { showStartFailure } from './widget/start_failure';
 startDatabaseWorker();
 showInstallProgress();
 keepLaunchChartPresses();
+makeAudioContextAtFirstTouch();
 // The service worker is registered only after a visit whose chart was drawn: without it in control, and
 // without the hint of an earlier install (a later start in the Android shell, or where no service worker
 // runs), this is a first visit, whose install needs the database. A start that was wrong drops it.

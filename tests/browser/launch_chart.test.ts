@@ -11,7 +11,7 @@ import { chartColumns, chartReady, pressZoom, topPage } from './locators';
 import { holdRequests, longPress, openApp, sharedBrowser, touchContext, waitForLog, type App } from './harness';
 import { packagedRows } from './databases';
 import { chooseBritishAndFourColumns, chooseVariety } from './profile_helpers';
-import { nthSound, PLAYBACK_PROBE, fingerprint, startedSounds } from './probes';
+import { audioContextStates, nthSound, PLAYBACK_PROBE, fingerprint, startedSounds } from './probes';
 import { LOOK_KEY } from '../../src/launch_chart/hints';
 import { CHART_QUERY } from './query_faults';
 import { GESTURE_OPTIONS } from '../../src/gesture/options';
@@ -285,6 +285,24 @@ describe('the launch chart', () => {
     expect(await nthSound(app, 1)).toBe(fingerprint(z.word_mp3_us as Uint8Array));
     await app.page.waitForTimeout(300);
     expect(await startedSounds(app)).toHaveLength(1);
+  });
+
+  it("makes the audio context at the first touch on it, before the app's own script has arrived, and plays the tap kept there once", async () => {
+    const context = await touchContext(browser(), 800, 360);
+    const script = await holdRequests(context, '**/bundle/main-*.js');
+    const app = await openApp(browser(), { context, initScripts: [PLAYBACK_PROBE] });
+    await expect.poll(() => script.held(), { timeout: 15_000 }).toBeGreaterThan(0);
+    expect(await audioContextStates(app)).toEqual([]);
+    await app.page.locator('[data-launch-card="c"] [data-half="letter"]').tap();
+    expect(await audioContextStates(app)).toHaveLength(1);
+    expect(script.held()).toBeGreaterThan(0);
+    await script.release();
+    await chartReady(app);
+    const c = packagedRows().find((row) => row.letter === 'c')!;
+    expect(await nthSound(app, 1)).toBe(fingerprint(c.letter_mp3_us as Uint8Array));
+    await app.page.waitForTimeout(300);
+    expect(await startedSounds(app)).toHaveLength(1);
+    expect(await audioContextStates(app)).toHaveLength(1);
   });
 
   it('is not shown on a portrait screen, where the live app shows only its hint to turn the device: the plain launch screen is, and no picture loads', async () => {
