@@ -1,9 +1,14 @@
-// The benchmark's static baseline page, served beside the build: it fetches the
-// packaged database, writes it to OPFS and draws 26 plain cards, and its zoom
-// buttons change the grid's column count on the lift, as the chart's do.
+// The benchmark's static baseline pages, served beside the build: one fetches the
+// packaged database, writes it to OPFS and draws 26 plain cards; the other is the
+// chart's 26 cards as static HTML (the launch chart's markup and stylesheet, with
+// their pictures and texts), whose zoom buttons change the column count on the
+// lift, as the chart's do, with no framework and no store.
 
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { iconPaths, packagedLaunchRows } from '../build/launch_chart';
+import { launchChartCss, launchChartHtml } from '../src/launch_chart/markup';
+import { CONTENT_DB_PATH } from '../src/public/asset_paths';
 import type { BenchContext } from './figure';
 
 export const BASELINE_PATH = 'bench-baseline.html';
@@ -45,4 +50,43 @@ export function writeBaselinePage(bench: BenchContext): string {
   writeFileSync(join(bench.distDir, BASELINE_PATH), BASELINE_PAGE);
   writeFileSync(join(bench.distDir, BASELINE_SCRIPT_PATH), BASELINE_SCRIPT);
   return bench.baseUrl + BASELINE_PATH;
+}
+
+const STATIC_CHART_PATH = 'bench-static-chart.html';
+const STATIC_CHART_SCRIPT_PATH = 'bench-static-chart.js';
+
+const STATIC_CHART_SCRIPT = `const chart = document.querySelector('[data-launch-chart]');
+const grid = chart.querySelector('.lc-grid');
+grid.setAttribute('data-chart-grid', '');
+chart.dataset.variety = 'us';
+const show = (columns) => {
+  chart.dataset.columns = String(columns);
+  chart.style.setProperty('--columns', String(columns));
+};
+show(8);
+chart.hidden = false;
+for (const card of chart.querySelectorAll('[data-launch-card]')) card.setAttribute('data-letter-card', card.getAttribute('data-launch-card'));
+const zoom = (step) => show(Math.min(9, Math.max(1, Number(chart.dataset.columns) + step)));
+for (const [label, step] of [['Zoom in', -1], ['Zoom out', 1]]) {
+  const button = chart.querySelector('[data-launch-button="' + label + '"]');
+  button.setAttribute('aria-label', label);
+  button.addEventListener('pointerup', () => zoom(step));
+}
+`;
+
+/**
+ * Writes the static chart page (the packaged rows' 26 cards with their pictures, laid out by the cards'
+ * own stylesheet) into the served build copy and answers its address. Its zoom buttons are
+ * `[aria-label="Zoom in"]` and `[aria-label="Zoom out"]`; its grid is `[data-chart-grid]` and carries
+ * `data-columns` on the chart.
+ */
+export function writeStaticChartPage(bench: BenchContext): string {
+  const chart = launchChartHtml(packagedLaunchRows(join(bench.distDir, CONTENT_DB_PATH)), iconPaths());
+  const page = `<!doctype html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<style>html, body { margin: 0; height: 100%; overflow: hidden; }${launchChartCss()}</style>
+</head><body>${chart}<script type="module" src="${STATIC_CHART_SCRIPT_PATH}"></script></body></html>`;
+  writeFileSync(join(bench.distDir, STATIC_CHART_PATH), page);
+  writeFileSync(join(bench.distDir, STATIC_CHART_SCRIPT_PATH), STATIC_CHART_SCRIPT);
+  return bench.baseUrl + STATIC_CHART_PATH;
 }
