@@ -8,16 +8,15 @@ import { App, type AppProbe } from './core/app';
 import type { ActionArgs, ActionName } from './core/actions';
 import { readLearnerValues, type LearnerValues } from './db/learner_values';
 import { AppContext } from './core/use_app';
-import { DBInit, setUpdateStepHook, UPDATE_STEPS, type UpdateStep } from './db/db_init';
+import { DBInit } from './db/db_init';
 import { afterChartLive } from './launch_chart/launch_screen';
 import { LetterChart } from './pages/letter_chart';
 import { simulateHardwareBack, wireHardwareBack } from './platform/android_shell';
 import { browserHistory } from './platform/history';
 import { errorText, log, logEnabled } from './platform/log';
 import { askPersistentStorageOnFirstGesture, registerOfflineSupport } from './platform/offline';
-import { store, storeSlot } from './platform/store';
+import { store } from './platform/store';
 import { optionalStep } from './platform/optional_feature';
-import { createWebStore } from './platform/store_web';
 import { setEnabledSystemUIOverlays, setPreferredOrientations } from './platform/system_ui';
 import { gestureMayOpenPage } from './platform/touch';
 import { CustomTheme } from './public/theme';
@@ -26,6 +25,7 @@ import { StateRegistry, type SharedState } from './streams/registry';
 import { PageStack } from './widget/page_stack';
 import { RotateHint } from './widget/rotate_hint';
 import { showStartFailure } from './widget/start_failure';
+import { startInstall } from './start_install';
 import './main.css';
 
 export const APP_TITLE = 'Quillora';
@@ -95,25 +95,6 @@ export function MyApp(): ReactNode {
 /** The depth of the page stack: how many pages lie over the chart (0 before the root exists). */
 const pageDepth = (): number => runningApp?.navigation.depth ?? 0;
 
-/**
- * Debug builds only: a fault test names a content-update step in `window.__quilloraStopAt`;
- * the install then stops there for good (the test closes the page), and says so in the log.
- * A step named in `window.__quilloraFailAt` fails instead, and the run goes on.
- */
-function wireUpdateStopHook(): void {
-  const { __quilloraStopAt: stopAt, __quilloraFailAt: failAt } = window as unknown as { __quilloraStopAt?: string; __quilloraFailAt?: string };
-  if (!logEnabled() || !UPDATE_STEPS.some((step) => step === stopAt || step === failAt)) return;
-  setUpdateStepHook((step: UpdateStep) => {
-    if (step === failAt) {
-      log('[test] the content update fails after: ' + step);
-      throw new Error('the test failed the content update after: ' + step);
-    }
-    if (step !== stopAt) return;
-    log('[test] the content update stops after: ' + step);
-    return new Promise<void>(() => undefined);
-  });
-}
-
 function exposeTestProbe(): void {
   if (!logEnabled()) return;
   (window as unknown as { __quillora: object }).__quillora = {
@@ -146,11 +127,10 @@ export async function main(): Promise<void> {
   optionalStep('service worker', () => registerOfflineSupport(afterChartLive));
   optionalStep('persistent storage', askPersistentStorageOnFirstGesture);
   optionalStep('hardware back', () => wireHardwareBack(pageDepth));
-  storeSlot.set(createWebStore());
   optionalStep('orientation lock', () => setPreferredOrientations(['landscapeLeft', 'landscapeRight']));
-  wireUpdateStopHook();
   try {
-    await new DBInit().initDB();
+    // Started by the page's first script; its run, awaited here.
+    await startInstall();
   } catch (error) {
     startFailed(error);
     return;

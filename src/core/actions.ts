@@ -2,7 +2,7 @@
 // chart's kept press and the tests run the same entries through `App.act`.
 
 import type { LetterRow } from '../db/rows';
-import { takeKeptPress } from '../launch_chart/launch_screen';
+import { takeKeptPress, type KeptPress } from '../launch_chart/launch_screen';
 import type { MessageBar, SettingStream } from '../streams/setting_stream';
 import { CHECK_NOT_SAVED, type TracingStream } from '../streams/tracing_stream';
 import type { ValueStream } from '../streams/value_stream';
@@ -55,8 +55,12 @@ export const ACTIONS = {
   /** The last press made on the launch chart, carried out on the live chart's rows (once). */
   replayKeptPress: (app: ActionHost, rows: readonly LetterRow[]) => {
     const press = takeKeptPress();
-    const row = press && rows.find((candidate) => candidate.letter === press.letter);
-    if (!press || !row) return;
+    if (press) ACTIONS.launchChartPress(app, rows, press);
+  },
+  /** A press made on the launch chart, carried out on the chart's rows. */
+  launchChartPress: (app: ActionHost, rows: readonly LetterRow[], press: KeptPress) => {
+    const row = rows.find((candidate) => candidate.letter === press.letter);
+    if (!row) return;
     if (press.kind === 'long') void ACTIONS.open(app, { route: 'letter', params: { row } });
     else if (press.kind === 'letter') ACTIONS.speakLetter(app, row);
     else ACTIONS.speakWord(app, row);

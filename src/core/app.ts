@@ -7,7 +7,7 @@ import type { ReactElement } from 'react';
 import { TracingCoach, type CoachPad } from '../coach/tracing_coach';
 import { LessonCoach, type LessonPad } from '../coach/lesson_coach';
 import type { Timers } from '../gesture/options';
-import { afterChartLive, chartIsLive, launchChartDone, rememberChartLook } from '../launch_chart/launch_screen';
+import { afterChartLive, chartIsLive, launchChartDone, playLaunchTapsWith, rememberChartLook } from '../launch_chart/launch_screen';
 import type { LetterRow } from '../db/rows';
 import { playChime } from '../platform/audio_player';
 import type { HistorySeam } from '../platform/history';
@@ -88,9 +88,12 @@ export class App {
     return perform(this, ...args) as ActionResult<K>;
   }
 
-  /** A new chart's own state (every chart on the stack holds its own rows). */
+  /**
+   * A new chart's own state (every chart on the stack holds its own rows). Once its rows are first read,
+   * a tap on the launch chart (one kept, and any made until the live chart's cards are drawn) plays at once.
+   */
   chartState(): LetterChartState {
-    return new LetterChartState();
+    return new LetterChartState((rows) => playLaunchTapsWith((press) => this.act('launchChartPress', rows, press)));
   }
 
   /**

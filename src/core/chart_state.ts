@@ -1,6 +1,7 @@
 // One alphabet chart's own state: its copy of the rows, the only source of its cards, read again at
 // every drawing. A query that answers the rows already held changes nothing, so the cards are not
-// drawn again; the first query's end (done or failed) is told once, for the launch chart's hand-over.
+// drawn again; the first query's end (done or failed) is told once, for the launch chart's hand-over,
+// and the first rows read are handed on at once, before any drawing (a tap already made plays on them).
 
 import { OperateDB, type LetterRow } from '../db/operate_db';
 import { Observable } from '../streams/observable';
@@ -33,6 +34,12 @@ export function sameRows(a: readonly LetterRow[], b: readonly LetterRow[]): bool
 export class LetterChartState extends Observable {
   letterRows: LetterRow[] = [];
   private settledOnce = false;
+  private rowsSeen = false;
+
+  /** `onFirstRows`: told once, as the first query that brings rows answers. */
+  constructor(private readonly onFirstRows?: (rows: readonly LetterRow[]) => void) {
+    super();
+  }
 
   /** A query has ended, with rows or without. */
   get settled(): boolean {
@@ -53,6 +60,10 @@ export class LetterChartState extends Observable {
     }
     const changed = !sameRows(this.letterRows, rows);
     if (changed) this.letterRows = rows;
+    if (!this.rowsSeen && rows.length > 0) {
+      this.rowsSeen = true;
+      this.onFirstRows?.(this.letterRows);
+    }
     this.settle(changed);
     return this.letterRows;
   }

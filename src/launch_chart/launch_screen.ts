@@ -109,8 +109,28 @@ export interface KeptPress {
 
 let keptPress: KeptPress | undefined;
 let launchChartGone = false;
+/** How far the launch chart's grid is scrolled, as its scroll events tell (read at the hand-over without a layout). */
+let launchScrollTop = 0;
+/** Plays a tap at once, once the live chart's rows are known (`playLaunchTapsWith`). */
+let tapPlayer: ((press: KeptPress) => void) | undefined;
 /** The launch chart's press regions, stopped when it goes (a finger down then must not long-press later). */
 const launchRegions = new Set<PressRecognizer>();
+
+/**
+ * From now on a tap on the launch chart plays at once through `play` instead of waiting for the live
+ * chart's cards (the store has answered the chart's rows); a tap kept before now plays now. A long press
+ * stays kept for the live chart, which opens its page once its cards are drawn.
+ */
+export function playLaunchTapsWith(play: (press: KeptPress) => void): void {
+  if (launchChartGone || tapPlayer) return;
+  tapPlayer = play;
+  if (keptPress && keptPress.kind !== 'long') {
+    const press = keptPress;
+    keptPress = undefined;
+    document.querySelector('[data-launch-chart] [data-kept]')?.removeAttribute('data-kept');
+    play(press);
+  }
+}
 
 /** The last press made on the launch chart, handed over once (later calls answer undefined). */
 export function takeKeptPress(): KeptPress | undefined {
@@ -139,6 +159,10 @@ export function keepLaunchChartPresses(): void {
     if (!made) {
       const keep = (kind: KeptPress['kind']) => () => {
         if (launchChartGone) return;
+        if (kind !== 'long' && tapPlayer) {
+          tapPlayer({ letter, kind });
+          return;
+        }
         keptPress = { letter, kind };
         // The kept press shows on its card until the live chart carries it out.
         for (const marked of chart.querySelectorAll('[data-kept]')) marked.removeAttribute('data-kept');
@@ -178,6 +202,8 @@ export function keepLaunchChartPresses(): void {
   chart.addEventListener('pointerup', lifted);
   chart.addEventListener('pointercancel', lifted);
   chart.addEventListener('contextmenu', (event) => event.preventDefault());
+  const grid = chart.querySelector('.lc-grid');
+  grid?.addEventListener('scroll', () => (launchScrollTop = grid.scrollTop), { passive: true });
 }
 
 /**
@@ -191,9 +217,11 @@ export function launchChartDone(liveGrid?: HTMLElement | null): void {
   launchChartGone = true;
   for (const region of launchRegions) region.stop();
   launchRegions.clear();
+  tapPlayer = undefined;
   const chart = document.querySelector<HTMLElement>('[data-launch-chart]');
-  const scrolled = chart?.querySelector('.lc-grid')?.scrollTop ?? 0;
-  if (liveGrid && scrolled > 0 && !chart?.hidden) liveGrid.scrollTop = scrolled;
+  // The scroll position as its last scroll event left it: reading it here, in the live chart's commit,
+  // would lay out the whole page before its frame.
+  if (liveGrid && launchScrollTop > 0 && chart && !chart.hidden) liveGrid.scrollTop = launchScrollTop;
   chart?.remove();
 }
 

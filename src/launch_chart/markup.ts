@@ -6,15 +6,12 @@ import { HOME_BACKGROUND, wordPicturePathOf } from '../public/asset_paths.ts';
 import {
   APP_BAR_ICON_SHADOW,
   BUTTON_PADDING,
-  CARD_COLOURS,
-  CARD_MARGIN,
-  CARD_TEXT,
+  chartCardCss,
   CHART_BUTTONS,
-  CHART_SIDE_ROOM,
   CHART_TITLE,
   GRID_MARGIN,
   LEARNING_APP_BAR_HEIGHT,
-  LOWER_GAP,
+  textLength,
 } from '../public/chart_layout.ts';
 
 /** What a card shows of its row. */
@@ -40,18 +37,14 @@ export const VARIETIES = ['us', 'uk'] as const;
 const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
-/** A card half's width (the live chart's containerWidth), from the screen width and the column count. */
-const HALF = `max(0px, (100vw - ${CHART_SIDE_ROOM}px) / var(--columns))`;
-const part = (share: number): string => `calc(var(--half) * ${share})`;
-
 /**
- * The launch chart's styles. The body text is the toolkit's (CssBaseline's body1), which the live chart
- * inherits; everything else is the live chart's inline styles, with its sizes as CSS expressions of the
- * screen width and the column count (`--columns`, set before the first frame).
+ * The launch chart's styles, and the cards' own (`chartCardCss`, which the live chart's cards use too:
+ * they stay in the page after the launch chart goes). The body text is the toolkit's (CssBaseline's
+ * body1), which the live chart inherits; the column count (`--columns`) is set before the first frame.
  */
 export function launchChartCss(): string {
-  return `
-.launch-chart { position: fixed; inset: 0; z-index: 1300; overflow: hidden; --columns: 6; --half: ${HALF};
+  return `${chartCardCss()}
+.launch-chart { position: fixed; inset: 0; z-index: 1300; overflow: hidden; --columns: 6;
   background: #fff; color: rgba(0, 0, 0, 0.87); font-family: "Roboto", "Helvetica", "Arial", sans-serif;
   font-weight: 400; font-size: 1rem; line-height: 1.5; letter-spacing: 0.00938em; -webkit-font-smoothing: antialiased;
   user-select: none; -webkit-user-select: none; -webkit-touch-callout: none; -webkit-tap-highlight-color: transparent; }
@@ -64,27 +57,10 @@ export function launchChartCss(): string {
 .launch-chart main { position: absolute; top: 0; bottom: 0; right: 0; left: env(safe-area-inset-left, 0px); }
 .launch-chart .lc-grid { position: absolute; inset: 0; overflow-y: auto; overflow-x: hidden; box-sizing: border-box;
   padding: ${GRID_MARGIN}px; padding-top: ${LEARNING_APP_BAR_HEIGHT + GRID_MARGIN}px; }
-.launch-chart .lc-cards { display: grid; grid-template-columns: repeat(var(--columns), minmax(0, 1fr)); }
-.launch-chart .lc-card { aspect-ratio: 1 / 1; min-width: 0; padding: ${CARD_MARGIN}px; box-sizing: border-box; }
-.launch-chart .lc-face { width: 100%; height: 100%; background: #fff; border-radius: 10px; display: flex;
-  flex-direction: column; align-items: center; overflow: hidden; }
-.launch-chart .lc-card[data-kept] .lc-face { box-shadow: inset 0 0 0 4px ${CARD_COLOURS.ipa}; }
-.launch-chart .lc-half { position: relative; flex: none; width: var(--half); height: calc(var(--half) / 2); }
 .launch-chart .lc-fit { display: flex; overflow: hidden; width: 100%; height: 100%; min-width: 0; min-height: 0; }
 .launch-chart .lc-fit > span { display: inline-flex; flex: none; white-space: nowrap; }
-.launch-chart .lc-bottom { justify-content: center; align-items: flex-end; }
-.launch-chart .lc-bottom > span { transform-origin: center bottom; }
 .launch-chart .lc-center { justify-content: center; align-items: center; }
 .launch-chart .lc-center > span { transform-origin: center center; }
-.launch-chart .lc-letter { display: flex; align-items: baseline; line-height: 1.2; }
-.launch-chart .lc-upper { font-size: ${part(CARD_TEXT.upper)}; font-weight: 600; color: ${CARD_COLOURS.upper}; }
-.launch-chart .lc-lower { font-size: ${part(CARD_TEXT.lower)}; color: ${CARD_COLOURS.lower}; margin-right: ${LOWER_GAP}px; }
-.launch-chart .lc-letter-ipa { font-size: ${part(CARD_TEXT.letterIpa)}; color: ${CARD_COLOURS.ipa}; }
-.launch-chart .lc-picture { display: flex; align-items: flex-end; }
-.launch-chart .lc-picture img { width: ${part(2 / 3)}; height: ${part(2 / 3)}; display: block; object-fit: contain; flex: none; }
-.launch-chart .lc-words { display: flex; flex-direction: column; align-items: flex-start; line-height: 1.2; }
-.launch-chart .lc-word { font-size: ${part(CARD_TEXT.word)}; color: ${CARD_COLOURS.word}; }
-.launch-chart .lc-word-ipa { font-size: ${part(CARD_TEXT.wordIpa)}; color: ${CARD_COLOURS.ipa}; }
 .launch-chart .lc-bar { position: absolute; top: 0; left: auto; right: 0; width: 100%; height: ${LEARNING_APP_BAR_HEIGHT}px;
   display: flex; align-items: center; box-sizing: border-box; padding-left: 16px; color: #000; }
 .launch-chart .lc-title { flex: 1; min-width: 0; height: 100%; }
@@ -100,27 +76,30 @@ export function launchChartCss(): string {
 `;
 }
 
+/** A text whose size follows its length (`--n`). */
+const sizedSpan = (className: string, text: string, variety?: string): string =>
+  `<span class="${className}" style="--n: ${textLength(text)}"${variety ? ` data-variety="${variety}"` : ''}>${escapeHtml(text)}</span>`;
+
 /** One transcription in both varieties; only the chosen one is laid out. */
 function ipaSpans(className: string, us: string, uk: string): string {
-  return VARIETIES.map((variety) => `<span class="${className}" data-variety="${variety}">/${escapeHtml(variety === 'us' ? us : uk)}/</span>`).join('');
+  return VARIETIES.map((variety) => sizedSpan(className, `/${variety === 'us' ? us : uk}/`, variety)).join('');
 }
 
 // The pictures load lazily: not at all while the chart is hidden (a portrait screen, or a start that keeps
 // the plain launch screen), at once where they are on screen.
 function cardHtml(row: LaunchRow): string {
   const letter = escapeHtml(row.letter);
-  const word = escapeHtml(row.word);
   return (
-    `<div class="lc-card" data-launch-card="${letter}"><div class="lc-face">` +
-    `<div class="lc-half" data-half="letter"><span class="lc-fit lc-bottom" data-fit=""><span><span class="lc-letter">` +
-    `<span class="lc-upper">${escapeHtml(row.letter.toUpperCase())}</span><span class="lc-lower">${letter}</span>` +
-    ipaSpans('lc-letter-ipa', row.letter_ipa_us, row.letter_ipa_uk) +
-    `</span></span></span></div>` +
-    `<div class="lc-half" data-half="word"><span class="lc-fit lc-center" data-fit=""><span><span class="lc-picture">` +
-    `<img src="${escapeHtml(wordPicturePathOf(row.word))}" alt="" draggable="false" loading="lazy">` +
-    `<span class="lc-words"><span class="lc-word">${word}</span>` +
-    ipaSpans('lc-word-ipa', row.word_ipa_us, row.word_ipa_uk) +
-    `</span></span></span></span></div>` +
+    `<div class="chart-card" data-launch-card="${letter}"><div class="chart-face">` +
+    `<div class="chart-half chart-letter-half" data-half="letter"><span class="chart-letters">` +
+    `<span class="chart-upper">${escapeHtml(row.letter.toUpperCase())}</span><span class="chart-lower">${letter}</span></span>` +
+    ipaSpans('chart-letter-ipa', row.letter_ipa_us, row.letter_ipa_uk) +
+    `</div>` +
+    `<div class="chart-half chart-word-half" data-half="word">` +
+    `<img class="chart-picture" src="${escapeHtml(wordPicturePathOf(row.word))}" alt="" draggable="false" loading="lazy">` +
+    `<span class="chart-words">${sizedSpan('chart-word', row.word)}` +
+    ipaSpans('chart-word-ipa', row.word_ipa_us, row.word_ipa_uk) +
+    `</span></div>` +
     `</div></div>`
   );
 }
@@ -148,7 +127,7 @@ export function launchChartHtml(rows: readonly LaunchRow[], icons: IconPaths): s
     `<div class="launch-chart" data-launch-chart="" hidden>` +
     `<h1 class="lc-name">Quillora</h1>` +
     `<div aria-hidden="true"><div class="lc-bg"></div>` +
-    `<main><div class="lc-grid"><div class="lc-cards">${rows.map(cardHtml).join('')}</div></div></main>` +
+    `<main><div class="lc-grid"><div class="chart-cards">${rows.map(cardHtml).join('')}</div></div></main>` +
     `<div class="lc-bar"><div class="lc-title"><span class="lc-fit lc-center" data-fit=""><span><h1>${escapeHtml(CHART_TITLE)}</h1></span></span></div>` +
     CHART_BUTTONS.map((button) => buttonHtml(button, icons)).join('') +
     `</div></div>${installHtml()}</div>`

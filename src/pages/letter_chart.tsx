@@ -17,18 +17,47 @@ import { OPTIONS } from '../options/options';
 import { assets } from '../platform/assets';
 import { storeIsPersistent } from '../platform/store';
 import { useScreenSize } from '../platform/screen_size';
+import { Observable } from '../streams/observable';
 import { usePress } from '../platform/touch';
 import { wordPicturePathOf } from '../public/asset_paths';
-import { CARD_COLOURS, CARD_MARGIN, CARD_TEXT, CHART_BUTTONS, CHART_TITLE, GRID_MARGIN, LOWER_GAP, chartSizes } from '../public/chart_layout';
+import { CARD_TEXT, CHART_BUTTONS, CHART_TITLE, GRID_MARGIN, chartSizes, textLength } from '../public/chart_layout';
 import { useListen } from '../streams/observable';
 import { appBarButtonSx, settingIcon, tutorialIcon } from '../widget/appbar_icon';
-import { ScaleDown } from '../widget/scale_down';
 import { StarMark } from '../widget/star_mark';
 import type { ScreenContext } from '../widget/screen_context';
 import { useScreenContext } from '../widget/screen_context';
 import { LEARNING_APP_BAR_HEIGHT, LearningFrame } from '../widget/screen_frame';
 
 export { CHART_TITLE, chartSizes };
+
+declare module 'react' {
+  interface CSSProperties {
+    /** A card text's length, which its size follows (the cards' stylesheet, chart_layout.ts). */
+    '--n'?: number;
+  }
+}
+
+/**
+ * The column count a zoom press has just set, shown before its stored write ends: the settings tell
+ * their listeners only after it, and the grid takes the count at the press. It stands until the
+ * settings next notify (the write's end, or its failure putting the stored count back).
+ */
+class PressedColumns extends Observable {
+  columns = 0;
+  /** The settings' change count when the press was made. */
+  private at = -1;
+
+  press(columns: number, settingsChange: number): void {
+    this.columns = columns;
+    this.at = settingsChange;
+    this.notifyListeners();
+  }
+
+  /** The count to show: the pressed one while the settings have not notified since the press. */
+  shown(stored: number, settingsChange: number): number {
+    return this.at === settingsChange ? this.columns : stored;
+  }
+}
 export { LetterChartState } from '../core/chart_state';
 
 /** Said once per run when the browser keeps nothing: the app works from a copy in memory. */
@@ -73,17 +102,25 @@ interface DrawingProps {
 /** One drawing of the chart: drawn anew when the settings notify or the screen size changes. */
 const ChartDrawing = memo(function ChartDrawing({ app, state, context }: DrawingProps): ReactNode {
   const settingStream = useListen(app.settingStream);
-  const size = useScreenSize();
+  // Drawn again (and so queried again) on a change of screen size; the cards' sizes follow the page's
+  // width through their stylesheet.
+  useScreenSize();
   const columns = settingStream.columns;
-  const { containerWidth, imgWidth } = chartSizes(size.width, columns);
+  const [pressed] = useState(() => new PressedColumns());
   // Every drawing queries the rows again; the grid shows the rows it holds meanwhile, and is drawn again
   // only when the query brings other rows (or the first query ends).
   void state.loadLetterList().catch(() => undefined);
 
   // The zoom buttons act on the finger's lift (a tap), not on the click the
   // browser sends after it; a keyboard activation is still a tap.
-  const zoomOut = usePress({ onTap: () => void app.act('zoomOut', context) });
-  const zoomIn = usePress({ onTap: () => void app.act('zoomIn', context) });
+  // The settings change the count at once and write it; the grid shows it at once.
+  const zoom = (which: 'zoomOut' | 'zoomIn'): void => {
+    const before = app.settingStream.columns;
+    void app.act(which, context);
+    if (app.settingStream.columns !== before) pressed.press(app.settingStream.columns, app.settingStream.changeCount);
+  };
+  const zoomOut = usePress({ onTap: () => zoom('zoomOut') });
+  const zoomIn = usePress({ onTap: () => zoom('zoomIn') });
 
   const actions = (
     <>
@@ -100,14 +137,7 @@ const ChartDrawing = memo(function ChartDrawing({ app, state, context }: Drawing
 
   return (
     <LearningFrame title={CHART_TITLE} actions={actions} contentUnderAppBar onBack={() => app.act('back')}>
-      <ChartGrid
-        app={app}
-        state={state}
-        columns={columns}
-        isUSMode={settingStream.isUSMode}
-        containerWidth={Math.max(containerWidth, 0)}
-        imgWidth={Math.max(imgWidth, 0)}
-      />
+      <ChartGrid app={app} state={state} columns={columns} pressed={pressed} isUSMode={settingStream.isUSMode} />
     </LearningFrame>
   );
 });
@@ -115,14 +145,16 @@ const ChartDrawing = memo(function ChartDrawing({ app, state, context }: Drawing
 interface GridProps {
   app: App;
   state: LetterChartState;
+  /** The stored count, as the settings last told it. */
   columns: number;
+  pressed: PressedColumns;
   isUSMode: boolean;
-  containerWidth: number;
-  imgWidth: number;
 }
 
 /** The grid of `letterRows` as they stand, drawn again (as a transition) when the chart's rows change. */
-function ChartGrid({ app, state, columns, isUSMode, containerWidth, imgWidth }: GridProps): ReactNode {
+function ChartGrid({ app, state, columns: stored, pressed, isUSMode }: GridProps): ReactNode {
+  useListen(pressed);
+  const columns = pressed.shown(stored, app.settingStream.changeCount);
   // A change of the rows is drawn as a transition: in slices that leave the page free to answer a finger.
   const [, redraw] = useState(0);
   const drawnVersion = useRef(state.changeCount);
@@ -143,6 +175,11 @@ function ChartGrid({ app, state, columns, isUSMode, containerWidth, imgWidth }: 
 
   const rows = state.letterRows;
   const grid = useRef<HTMLDivElement>(null);
+  const cards = useRef<HTMLDivElement>(null);
+  // The cards follow the count through the stylesheet: only this value changes on a zoom.
+  useLayoutEffect(() => {
+    cards.current?.style.setProperty('--columns', String(columns));
+  }, [columns]);
   // The launch chart goes in the frame that first draws the settled query's cards (or none, when it failed);
   // at the latest a few seconds after the chart is first drawn, so that a query that never ends does not
   // leave it over the app bar for good.
@@ -169,7 +206,7 @@ function ChartGrid({ app, state, columns, isUSMode, containerWidth, imgWidth }: 
         boxSizing: 'border-box',
       }}
     >
-      <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+      <div ref={cards} className="chart-cards">
         {rows.map((row, i) => {
           const letter = String(row.letter);
           return (
@@ -183,8 +220,6 @@ function ChartGrid({ app, state, columns, isUSMode, containerWidth, imgWidth }: 
               smallStars={tracing.starsOf(letter)}
               capitalStage={tracing.bestStageOf(letter.toUpperCase())}
               smallStage={tracing.bestStageOf(letter)}
-              containerWidth={containerWidth}
-              imgWidth={imgWidth}
               onSpeak={speak}
               onLongPress={onCardLongPress}
             />
@@ -206,8 +241,6 @@ interface CardProps {
   /** the furthest lesson stage passed on each form (0 none, 3 from memory) */
   capitalStage: number;
   smallStage: number;
-  containerWidth: number;
-  imgWidth: number;
   onSpeak: (row: LetterRow, half: 'letter' | 'word') => void;
   onLongPress: (row: LetterRow) => void;
 }
@@ -239,8 +272,6 @@ function sameCard(before: CardProps, after: CardProps): boolean {
     before.smallStars === after.smallStars &&
     before.capitalStage === after.capitalStage &&
     before.smallStage === after.smallStage &&
-    before.containerWidth === after.containerWidth &&
-    before.imgWidth === after.imgWidth &&
     before.onSpeak === after.onSpeak &&
     before.onLongPress === after.onLongPress &&
     SHOWN_COLUMNS.every((column) => before.row[column] === after.row[column])
@@ -249,8 +280,11 @@ function sameCard(before: CardProps, after: CardProps): boolean {
 
 const [ZOOM_OUT, ZOOM_IN] = CHART_BUTTONS;
 
+/** The star's size, as its share of the half (the cards' stylesheet holds the half's width). */
+const STAR_SIZE = `calc(var(--half) * ${CARD_TEXT.star})`;
+
 const LetterCard = memo(function LetterCard(props: CardProps): ReactNode {
-  const { index, row, rowAt, isUSMode, capitalStars, smallStars, capitalStage, smallStage, containerWidth, imgWidth, onSpeak, onLongPress } = props;
+  const { index, row, rowAt, isUSMode, capitalStars, smallStars, capitalStage, smallStage, onSpeak, onLongPress } = props;
   const letter = String(row.letter);
   const word = String(row.word);
   /** Plays a recording of the card's row as `letterRows` stands at the tap, in the variety chosen at that moment. */
@@ -266,58 +300,37 @@ const LetterCard = memo(function LetterCard(props: CardProps): ReactNode {
   });
   const letterHalf = usePress({ onTap: () => speak('letter') });
   const wordHalf = usePress({ onTap: () => speak('word') });
-  const half = { width: containerWidth, height: containerWidth / 2 };
+  const letterIpa = ipaText(inVariety(row, 'letter_ipa', isUSMode));
+  const wordIpa = ipaText(inVariety(row, 'word_ipa', isUSMode));
 
   return (
-    <div data-letter-card={letter} style={{ aspectRatio: '1 / 1', minWidth: 0, padding: CARD_MARGIN, boxSizing: 'border-box' }} {...card}>
-      <div
-        style={{
-          width: '100%',
-          height: '100%',
-          background: '#fff',
-          borderRadius: 10,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          overflow: 'hidden',
-        }}
-      >
-        <div style={{ position: 'relative', flex: 'none', ...half }}>
-          <ScaleDown align="bottom" aria-hidden>
-            <span style={{ display: 'flex', alignItems: 'baseline', lineHeight: 1.2 }}>
-              <span data-part="upper" style={{ fontSize: containerWidth * CARD_TEXT.upper, fontWeight: 600, color: CARD_COLOURS.upper }}>
-                {letter.toUpperCase()}
-              </span>
-              <span data-part="lower" style={{ fontSize: containerWidth * CARD_TEXT.lower, color: CARD_COLOURS.lower, marginRight: LOWER_GAP }}>
-                {letter}
-              </span>
-              <span data-part="letter-ipa" style={{ fontSize: containerWidth * CARD_TEXT.letterIpa, color: CARD_COLOURS.ipa }}>
-                {ipaText(inVariety(row, 'letter_ipa', isUSMode))}
-              </span>
+    <div data-letter-card={letter} className="chart-card" {...card}>
+      <div className="chart-face">
+        <div className="chart-half chart-letter-half">
+          <span className="chart-letters" aria-hidden>
+            <span data-part="upper" className="chart-upper">
+              {letter.toUpperCase()}
             </span>
-          </ScaleDown>
+            <span data-part="lower" className="chart-lower">
+              {letter}
+            </span>
+          </span>
+          <span data-part="letter-ipa" className="chart-letter-ipa" style={{ '--n': textLength(letterIpa) }} aria-hidden>
+            {letterIpa}
+          </span>
           <button type="button" aria-label={`Letter ${letter.toUpperCase()}`} data-half="letter" style={HALF_BUTTON_STYLE} {...letterHalf} />
-          <StarMark letter={letter} capital={capitalStars} small={smallStars} stages={{ capital: capitalStage, small: smallStage }} size={containerWidth * CARD_TEXT.star} style={{ top: 4, right: 4 }} />
+          <StarMark letter={letter} capital={capitalStars} small={smallStars} stages={{ capital: capitalStage, small: smallStage }} size={STAR_SIZE} style={{ top: 4, right: 4 }} />
         </div>
-        <div style={{ position: 'relative', flex: 'none', ...half }}>
-          <ScaleDown align="center" aria-hidden>
-            <span style={{ display: 'flex', alignItems: 'flex-end' }}>
-              <img
-                src={assets().url(wordPicturePathOf(word))}
-                alt=""
-                draggable={false}
-                style={{ width: imgWidth, height: imgWidth, display: 'block', objectFit: 'contain', flex: 'none' }}
-              />
-              <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', lineHeight: 1.2 }}>
-                <span data-part="word" style={{ fontSize: containerWidth * CARD_TEXT.word, color: CARD_COLOURS.word }}>
-                  {word}
-                </span>
-                <span data-part="word-ipa" style={{ fontSize: containerWidth * CARD_TEXT.wordIpa, color: CARD_COLOURS.ipa }}>
-                  {ipaText(inVariety(row, 'word_ipa', isUSMode))}
-                </span>
-              </span>
+        <div className="chart-half chart-word-half">
+          <img className="chart-picture" src={assets().url(wordPicturePathOf(word))} alt="" draggable={false} aria-hidden />
+          <span className="chart-words" aria-hidden>
+            <span data-part="word" className="chart-word" style={{ '--n': textLength(word) }}>
+              {word}
             </span>
-          </ScaleDown>
+            <span data-part="word-ipa" className="chart-word-ipa" style={{ '--n': textLength(wordIpa) }}>
+              {wordIpa}
+            </span>
+          </span>
           <button type="button" aria-label={`Word ${word}`} data-half="word" style={HALF_BUTTON_STYLE} {...wordHalf} />
         </div>
       </div>

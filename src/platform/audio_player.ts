@@ -92,14 +92,24 @@ export function afterFirstGesture(work: () => void): void {
   for (const name of FIRST_GESTURE_EVENTS) window.addEventListener(name, onFirst, true);
 }
 
-// The context is made as the first finger comes down, so that a tap's sound (played on the lift) does not wait for it.
-afterFirstGesture(() => {
-  try {
-    audioContext();
-  } catch (error) {
-    log(`audio not available: ${String(error)}`);
-  }
-});
+let contextAtFirstTouch = false;
+
+/**
+ * The context is made as the first finger comes down, so that a tap's sound (played on the lift) does not
+ * wait for it. Called by the page's first script, so that a touch on the launch chart, before the app's
+ * own script has run, makes it too.
+ */
+export function makeAudioContextAtFirstTouch(): void {
+  if (contextAtFirstTouch) return;
+  contextAtFirstTouch = true;
+  afterFirstGesture(() => {
+    try {
+      audioContext();
+    } catch (error) {
+      log(`audio not available: ${String(error)}`);
+    }
+  });
+}
 
 /** How many recordings the cache keeps; past it the oldest are dropped first. */
 export const CACHE_LIMIT = OPTIONS.audio.cacheLimit;

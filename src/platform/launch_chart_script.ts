@@ -1,7 +1,7 @@
 // The launch chart's script, written into the page (index.html) by the build and
 // run by the browser as it reads the page, before the first frame: it gives the
-// chart the look of the learner's last start (or a first install's), fits the
-// texts that are larger than their boxes, and shows it. Without a look to trust
+// chart the look of the learner's last start (or a first install's), shows it,
+// and fits its title to its box as the frame is laid out. Without a look to trust
 // (a later start that left no hint) the chart stays hidden and the plain
 // launch screen shows: never the American transcriptions to a British learner.
 // On a portrait screen it waits until the screen turns. It also watches the
@@ -32,13 +32,15 @@ export function prepareLaunchChart(config: LaunchChartConfig): void {
       return null;
     }
   };
-  // The live chart's fitting (widget/scale_down), over the launch chart's boxes: all sizes read, then all scales written.
+  // The live chart's fitting (widget/scale_down), over the launch chart's boxes (its title): in a resize
+  // observer's callback, which the browser calls once it has laid the page out for the frame, so that
+  // the sizes read there force no layout of their own. All sizes are read, then all scales written.
+  const boxes = [...chart.querySelectorAll<HTMLElement>('[data-fit]')];
   const fit = (): void => {
     if (!chart.isConnected) {
-      window.removeEventListener('resize', fit);
+      fitting.disconnect();
       return;
     }
-    const boxes = [...chart.querySelectorAll<HTMLElement>('[data-fit]')];
     const scales = boxes.map((box) => {
       const content = box.firstElementChild as HTMLElement;
       const width = content.offsetWidth;
@@ -49,6 +51,7 @@ export function prepareLaunchChart(config: LaunchChartConfig): void {
       (box.firstElementChild as HTMLElement).style.transform = scales[i]! < 1 ? `scale(${Math.max(scales[i]!, 0)})` : '';
     });
   };
+  const fitting = new ResizeObserver(fit);
   const show = (): void => {
     if (!chart.isConnected) return;
     const match = new RegExp(config.lookPattern).exec(read(config.lookKey) ?? '');
@@ -57,8 +60,10 @@ export function prepareLaunchChart(config: LaunchChartConfig): void {
     chart.dataset.variety = look.variety;
     chart.style.setProperty('--columns', String(look.columns));
     chart.hidden = false;
-    fit();
-    window.addEventListener('resize', fit);
+    for (const box of boxes) {
+      fitting.observe(box);
+      fitting.observe(box.firstElementChild as HTMLElement);
+    }
   };
   // A portrait screen shows the plain launch screen (its styles hide the chart): nothing to read or lay out
   // before its first frame; the chart is shown if the screen turns to landscape before the live chart is drawn.

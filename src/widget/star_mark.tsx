@@ -14,7 +14,8 @@ export interface StarMarkProps {
   small: number;
   /** the furthest lesson stage passed on each form: 0 none, 1 trace, 2 faded guide, 3 from memory */
   stages?: { capital: number; small: number };
-  size: number;
+  /** its width and height: pixels, or a CSS length */
+  size: number | string;
   style?: CSSProperties;
 }
 
@@ -41,7 +42,7 @@ export function StarMark({ letter, capital, small, stages, size, style }: StarMa
       data-lesson-stage-mark={stage > 0 ? `${upper}${capitalStage} ${lower}${smallStage}` : undefined}
       style={{ position: 'absolute', top: 0, right: 0, width: size, height: size, pointerEvents: 'none', lineHeight: 0, ...style }}
     >
-      <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden>
+      <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden>
         <polygon
           points="12,1.5 15,8.6 22.5,9.2 16.8,14.2 18.6,21.6 12,17.6 5.4,21.6 7.2,14.2 1.5,9.2 9,8.6"
           fill={both ? '#ffc107' : '#fff'}

@@ -12,7 +12,7 @@ import { audioContextStates, audioEvents, decodedSounds, fingerprint, PLAYBACK_P
 import { wordPicturePathOf } from '../../src/public/asset_paths';
 import { packagedRows, storedUserValue } from './databases';
 import { seriousViolations } from './accessibility';
-import { CHART_QUERY } from './query_faults';
+import { CHART_QUERY, queryFault } from './query_faults';
 
 const rows = packagedRows();
 const rowOf = (letter: string) => rows.find((r) => r.letter === letter)!;
@@ -33,6 +33,12 @@ const shownGrid = (app: App) =>
     });
 
 const browser = sharedBrowser();
+
+/** The stored write of a learner value (the column count's among them): held, or failed. */
+const VALUE_WRITE = queryFault(
+  'value_write',
+  'INSERT INTO user (id, meta, value) VALUES ((SELECT id FROM user WHERE meta=?), ?, ?) ON CONFLICT(id) DO UPDATE SET value = excluded.value',
+);
 
 describe('the chart at start', () => {
   it('holds no card while its first query is pending, then all 26 at once, a to z, each with its own row', async () => {
@@ -63,7 +69,7 @@ describe('the chart at start', () => {
     { columns: 8, presses: Array<'out'>(2).fill('out'), containerWidth: 100 },
     { columns: 1, presses: Array<'in'>(5).fill('in'), containerWidth: 800 },
     { columns: 9, presses: Array<'out'>(3).fill('out'), containerWidth: 800 / 9 },
-  ])('at width 950 with $columns columns each half is $containerWidth wide and half as high, fonts follow', async ({ columns, presses, containerWidth }) => {
+  ])('at width 950 with $columns columns each half is $containerWidth wide and half as high, fonts and picture follow', async ({ columns, presses, containerWidth }) => {
     const app = await openApp(browser(), { width: 950, height: 400 });
     await chartReady(app);
     for (const press of presses) await pressZoom(app, press);
@@ -75,7 +81,8 @@ describe('the chart at start', () => {
       return {
         letterHalf: [box('[data-half="letter"]').width, box('[data-half="letter"]').height],
         wordHalf: [box('[data-half="word"]').width, box('[data-half="word"]').height],
-        img: (el.querySelector('img') as HTMLImageElement).style.width,
+        img: [box('img').width, box('img').height],
+        wordLine: box('[data-part="word"]').right - box('img').left,
         fonts: ['[data-part="upper"]', '[data-part="lower"]', '[data-part="letter-ipa"]', '[data-part="word"]', '[data-part="word-ipa"]'].map(font),
         square: [cells[0].width, cells[0].height],
         sameRow: cells[0].top === cells[1].top,
@@ -85,11 +92,17 @@ describe('the chart at start', () => {
     expect(measured.letterHalf[1]).toBeCloseTo(containerWidth / 2, 1);
     expect(measured.wordHalf[0]).toBeCloseTo(containerWidth, 1);
     expect(measured.wordHalf[1]).toBeCloseTo(containerWidth / 2, 1);
-    expect(parseFloat(measured.img)).toBeCloseTo((containerWidth * 2) / 3, 1);
+    expect(measured.img[0]).toBeCloseTo(containerWidth / 2, 1);
+    expect(measured.img[1]).toBeCloseTo(containerWidth / 2, 1);
     const [upper, lower, letterIpa, word, wordIpa] = measured.fonts;
     expect(upper).toBeCloseTo(containerWidth * 0.38, 1);
     expect(lower).toBeCloseTo(containerWidth * 0.24, 1);
-    for (const size of [letterIpa, word, wordIpa]) expect(size).toBeCloseTo(containerWidth * 0.2, 1);
+    expect(letterIpa).toBeCloseTo(containerWidth * 0.2, 1);
+    // The word and its transcription beside the picture: their share of the half, less where that line would not fit.
+    for (const size of [word, wordIpa]) expect(size).toBeLessThanOrEqual(containerWidth * 0.15 + 0.01);
+    expect(word).toBeCloseTo(containerWidth * 0.15, 1);
+    expect(wordIpa).toBeGreaterThan(containerWidth * 0.13);
+    expect(measured.wordLine).toBeLessThanOrEqual(containerWidth);
     expect(measured.square[0]).toBeCloseTo(measured.square[1], 1);
     expect(measured.sameRow).toBe(columns > 1);
     // The grid fills the width less its margins: `columns` cells per row.
@@ -205,7 +218,8 @@ describe('zoom', () => {
         const before = await chartColumns(app);
         await pressZoom(app, which);
         await expect.poll(() => chartColumns(app)).toBe(before + (which === 'out' ? 1 : -1));
-        expect(written().at(-1)).toBe(`${before + (which === 'out' ? 1 : -1)} is updated.`);
+        // The grid shows the count at the press; its write ends after.
+        await expect.poll(() => written().at(-1)).toBe(`${before + (which === 'out' ? 1 : -1)} is updated.`);
       }
       expect(await storedUserValue(app, 'chartPageColumns')).toBe(limit);
       const writes = written().length;
@@ -257,17 +271,19 @@ describe('zoom', () => {
     expect(await chartCard(app, 'm').locator('[data-part="word-ipa"]').textContent()).toBe(`/${row.word_ipa_us}/`);
   });
 
-  it('a touch tap, a mouse click and a key press on a zoom button each change the count by one, and every card half still fits its content', async () => {
+  it('a touch tap, a mouse click and a key press on a zoom button each change the count by one, and every card still holds its texts and picture', async () => {
     const app = await openApp(browser());
     const updates = () => app.logs.filter((l) => l.startsWith('[database] chartPageColumns and ')).length;
-    /** Card halves whose (scaled) content reaches outside the half, by 1 px or more. */
+    /** Cards with a text or picture reaching outside the card's face, by 1 px or more. */
     const overflowing = () =>
-      topPage(app).locator('[data-chart-grid] [data-scale-content]').evaluateAll((contents) =>
-        contents.flatMap((content) => {
-          const box = content.parentElement!.getBoundingClientRect();
-          const inner = content.getBoundingClientRect();
-          const out = inner.width - box.width >= 1 || inner.height - box.height >= 1;
-          return out ? [content.closest('[data-letter-card]')!.getAttribute('data-letter-card')!] : [];
+      topPage(app).locator('[data-chart-grid] [data-letter-card]').evaluateAll((cards) =>
+        cards.flatMap((card) => {
+          const face = card.firstElementChild!.getBoundingClientRect();
+          const out = [...card.querySelectorAll('[data-part], img')].some((part) => {
+            const box = part.getBoundingClientRect();
+            return box.left < face.left - 1 || box.right > face.right + 1 || box.top < face.top - 1 || box.bottom > face.bottom + 1;
+          });
+          return out ? [card.getAttribute('data-letter-card')!] : [];
         }),
       );
     await chartReady(app);
@@ -291,6 +307,27 @@ describe('zoom', () => {
       expect([input, await chartColumns(app), updates()]).toEqual([input, columns, before + 1]);
       expect(await overflowing()).toEqual([]);
     }
+  });
+
+  it('lays the grid out in the new count at the press, before its write ends, and puts the stored count back when the write fails', async () => {
+    const app = await openApp(browser(), { initScripts: [VALUE_WRITE.script] });
+    await chartReady(app);
+    expect(await shownGrid(app)).toEqual({ cards: 26, perRow: 6 });
+    await VALUE_WRITE.set(app, { hold: true, fail: true });
+    await pressZoom(app, 'out');
+    await expect.poll(() => shownGrid(app)).toEqual({ cards: 26, perRow: 7 });
+    expect(await chartColumns(app)).toBe(7);
+    expect(await VALUE_WRITE.counts(app)).toEqual({ held: 1, failed: 1 });
+    await VALUE_WRITE.set(app, { hold: false, fail: false });
+    await VALUE_WRITE.release(app);
+    await expect.poll(() => messageBarText(app)).toBe('Sorry, the new card size could not be saved.');
+    await expect.poll(() => shownGrid(app)).toEqual({ cards: 26, perRow: 6 });
+    expect(await chartColumns(app)).toBe(6);
+    expect(await storedUserValue(app, 'chartPageColumns')).toBe(6);
+    // The next press counts from the stored count, and its write lands.
+    await pressZoom(app, 'out');
+    await expect.poll(() => storedUserValue(app, 'chartPageColumns')).toBe(7);
+    expect(await shownGrid(app)).toEqual({ cards: 26, perRow: 7 });
   });
 
   it('rapid presses never take the grid outside 1 to 9 columns', async () => {

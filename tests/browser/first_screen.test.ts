@@ -39,7 +39,7 @@ describe('the launch screen', () => {
       await launch.waitFor({ state: 'visible' });
       expect(await launch.isVisible()).toBe(true);
       expect(await launch.locator('[data-launch-card]').count()).toBe(26);
-      expect(await launch.locator('[data-launch-card="a"] .lc-upper').isVisible()).toBe(true);
+      expect(await launch.locator('[data-launch-card="a"] .chart-upper').isVisible()).toBe(true);
       // Nothing there is a control: the cards keep a press for the live chart (launch_chart.test.ts), no button waits for a script.
       expect(await page.locator('button, a, input, [role="button"], [data-letter-card]').count()).toBe(0);
       const launched = await settledScreenshot(page);

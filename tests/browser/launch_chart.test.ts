@@ -7,11 +7,11 @@
 // carried out once the store answers.
 
 import { describe, expect, it } from 'vitest';
-import { chartReady, pressZoom, topPage } from './locators';
+import { chartColumns, chartReady, pressZoom, topPage } from './locators';
 import { holdRequests, longPress, openApp, sharedBrowser, touchContext, waitForLog, type App } from './harness';
 import { packagedRows } from './databases';
 import { chooseBritishAndFourColumns, chooseVariety } from './profile_helpers';
-import { nthSound, PLAYBACK_PROBE, fingerprint, startedSounds } from './probes';
+import { audioContextStates, nthSound, PLAYBACK_PROBE, fingerprint, startedSounds } from './probes';
 import { LOOK_KEY } from '../../src/launch_chart/hints';
 import { CHART_QUERY } from './query_faults';
 import { GESTURE_OPTIONS } from '../../src/gesture/options';
@@ -46,7 +46,7 @@ async function layoutOf(app: App, chart: 'launch' | 'live'): Promise<Layout> {
       };
       const shown = (elements: NodeListOf<Element>) => [...elements].find((element) => element.checkVisibility()) ?? null;
       const parts = launch
-        ? { upper: '.lc-upper', lower: '.lc-lower', letterIpa: '.lc-letter-ipa', picture: 'img', word: '.lc-word', wordIpa: '.lc-word-ipa' }
+        ? { upper: '.chart-upper', lower: '.chart-lower', letterIpa: '.chart-letter-ipa', picture: 'img', word: '.chart-word', wordIpa: '.chart-word-ipa' }
         : {
             upper: '[data-part="upper"]',
             lower: '[data-part="lower"]',
@@ -109,7 +109,7 @@ const SHOWN_TEXT_RECORDER = `(() => {
   const seen = new Set();
   window.__shownTexts = seen;
   const look = () => {
-    for (const e of document.querySelectorAll('.lc-letter-ipa, .lc-word-ipa, [data-part="letter-ipa"], [data-part="word-ipa"], [data-launch-install] p'))
+    for (const e of document.querySelectorAll('.chart-letter-ipa, .chart-word-ipa, [data-part="letter-ipa"], [data-part="word-ipa"], [data-launch-install] p'))
       if (e.checkVisibility()) seen.add(e.textContent);
     requestAnimationFrame(look);
   };
@@ -119,6 +119,41 @@ const shownTextsSeen = (app: App): Promise<string[]> => app.page.evaluate(() => 
 const american = new Set(packagedRows().flatMap((row) => [row.letter_ipa_us, row.word_ipa_us].map((ipa) => `/${String(ipa)}/`)));
 const british = new Set(packagedRows().flatMap((row) => [row.letter_ipa_uk, row.word_ipa_uk].map((ipa) => `/${String(ipa)}/`)));
 const americanOnly = (texts: string[]) => texts.filter((text) => american.has(text) && !british.has(text));
+
+/** Every text of every card as drawn: its size on screen (the font size times any scale on it), and whether it lies inside its card. */
+async function cardTexts(app: App, chart: 'launch' | 'live'): Promise<Array<{ text: string; px: number; inside: boolean }>> {
+  return app.page.evaluate((chart) => {
+    const root: ParentNode = chart === 'launch' ? document.querySelector('[data-launch-chart]')! : document.querySelector('.page:not([inert])')!;
+    const cards = [...root.querySelectorAll(chart === 'launch' ? '[data-launch-card]' : '[data-letter-card]')];
+    return cards.flatMap((card) => {
+      const face = card.firstElementChild!.getBoundingClientRect();
+      const texts = [...card.querySelectorAll('span')].filter((span) => span.childElementCount === 0 && span.textContent && span.checkVisibility());
+      return texts.map((span) => {
+        const box = span.getBoundingClientRect();
+        let scale = 1;
+        for (let element: Element | null = span; element && element !== card; element = element.parentElement) {
+          const transform = getComputedStyle(element).transform;
+          if (transform !== 'none') scale *= new DOMMatrix(transform).a;
+        }
+        const inside = box.left >= face.left - 0.5 && box.right <= face.right + 0.5 && box.top >= face.top - 0.5 && box.bottom <= face.bottom + 0.5;
+        return { text: `${card.getAttribute(chart === 'launch' ? 'data-launch-card' : 'data-letter-card')} ${span.textContent}`, px: parseFloat(getComputedStyle(span).fontSize) * scale, inside };
+      });
+    });
+  }, chart);
+}
+
+/** The texts drawn under 12 px, or reaching outside their card. */
+const unreadable = (texts: Array<{ text: string; px: number; inside: boolean }>): string[] =>
+  texts.filter(({ px, inside }) => px < 12 - 0.01 || !inside).map(({ text, px }) => `${text} (${px.toFixed(1)} px)`);
+
+/** Sample words longer than any of today's, with their transcriptions, put on some launch cards. */
+const LONG_WORDS = [
+  ['a', 'alligator', 'ˈæləˌɡeɪtɚ'],
+  ['c', 'caterpillar', 'ˈkætɚˌpɪlɚ'],
+  ['h', 'helicopter', 'ˈhɛləˌkɑptɚ'],
+  ['w', 'watermelon', 'ˈwɔtɚˌmɛlən'],
+  ['x', 'xylophone', 'ˈzaɪləˌfoʊn'],
+] as const;
 
 describe('the launch chart', () => {
   it.each(SIZES)('at %i×%i: shown from the first visit, and the live chart takes its place without a jump, then at a British 4-column later start', async (width, height) => {
@@ -135,7 +170,7 @@ describe('the launch chart', () => {
     const before = await layoutOf(app, 'launch');
     expect(before['a card']!.y).toBeLessThan(0);
     const rows = packagedRows();
-    expect(await shownTexts(app, '[data-launch-chart] .lc-word-ipa')).toEqual(rows.map((row) => `/${String(row.word_ipa_us)}/`));
+    expect(await shownTexts(app, '[data-launch-chart] .chart-word-ipa')).toEqual(rows.map((row) => `/${String(row.word_ipa_us)}/`));
     await database.release();
     await chartReady(app);
     expect(await launchChart(app).count()).toBe(0);
@@ -146,12 +181,51 @@ describe('the launch chart', () => {
     await app.page.reload();
     await expect.poll(() => worker.held(), { timeout: 15_000 }).toBeGreaterThan(0);
     expect(await launchChart(app).getAttribute('data-variety')).toBe('uk');
-    expect(await shownTexts(app, '[data-launch-chart] .lc-letter-ipa')).toEqual(rows.map((row) => `/${String(row.letter_ipa_uk)}/`));
+    expect(await shownTexts(app, '[data-launch-chart] .chart-letter-ipa')).toEqual(rows.map((row) => `/${String(row.letter_ipa_uk)}/`));
     const later = await layoutOf(app, 'launch');
     await worker.release();
     await chartReady(app);
     expect(await topPage(app).locator('[data-chart-grid]').getAttribute('data-columns')).toBe('4');
     expect(jumps(later, await layoutOf(app, 'live'))).toEqual([]);
+  });
+
+  it.each(SIZES)('at %i×%i with 9 columns draws no card text under 12 px nor outside its card, on the launch chart and the live one, in both varieties, for all 26 letters and for longer words', async (width, height) => {
+    const context = await touchContext(browser(), width, height);
+    await context.addInitScript((key) => localStorage.setItem(key, 'us:9'), LOOK_KEY);
+    const worker = await holdRequests(context, WORKER_ROUTE);
+    const app = await openApp(browser(), { context, width, height });
+    await expect.poll(() => worker.held(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect(launchChart(app).isVisible()).resolves.toBe(true);
+    for (const variety of ['us', 'uk']) {
+      await launchChart(app).evaluate((chart, variety) => chart.setAttribute('data-variety', variety), variety);
+      const texts = await cardTexts(app, 'launch');
+      // Every card's letters, its two transcriptions and its word.
+      expect(texts.length).toBe(26 * 5);
+      expect([variety, unreadable(texts)]).toEqual([variety, []]);
+    }
+    await launchChart(app).evaluate((chart, words) => {
+      for (const [letter, word, ipa] of words) {
+        const card = chart.querySelector(`[data-launch-card="${letter}"]`)!;
+        const wordSpan = card.querySelector<HTMLElement>('.chart-word')!;
+        wordSpan.textContent = word;
+        wordSpan.style.setProperty('--n', String(word.length));
+        for (const span of card.querySelectorAll<HTMLElement>('.chart-word-ipa')) {
+          span.textContent = `/${ipa}/`;
+          span.style.setProperty('--n', String(ipa.length + 2));
+        }
+      }
+    }, LONG_WORDS);
+    expect(unreadable(await cardTexts(app, 'launch'))).toEqual([]);
+    await worker.release();
+    await chartReady(app);
+    while ((await chartColumns(app)) < 9) await pressZoom(app, 'out');
+    expect(unreadable(await cardTexts(app, 'live'))).toEqual([]);
+    await chooseVariety(app, app.page, 'British');
+    await app.page.goBack();
+    await chartReady(app);
+    const british = await cardTexts(app, 'live');
+    expect(british.length).toBe(26 * 5);
+    expect(unreadable(british)).toEqual([]);
   });
 
   it("never shows a British learner's later start an American transcription, and shows the plain launch screen where no look was kept", async () => {
@@ -211,6 +285,24 @@ describe('the launch chart', () => {
     expect(await nthSound(app, 1)).toBe(fingerprint(z.word_mp3_us as Uint8Array));
     await app.page.waitForTimeout(300);
     expect(await startedSounds(app)).toHaveLength(1);
+  });
+
+  it("makes the audio context at the first touch on it, before the app's own script has arrived, and plays the tap kept there once", async () => {
+    const context = await touchContext(browser(), 800, 360);
+    const script = await holdRequests(context, '**/bundle/main-*.js');
+    const app = await openApp(browser(), { context, initScripts: [PLAYBACK_PROBE] });
+    await expect.poll(() => script.held(), { timeout: 15_000 }).toBeGreaterThan(0);
+    expect(await audioContextStates(app)).toEqual([]);
+    await app.page.locator('[data-launch-card="c"] [data-half="letter"]').tap();
+    expect(await audioContextStates(app)).toHaveLength(1);
+    expect(script.held()).toBeGreaterThan(0);
+    await script.release();
+    await chartReady(app);
+    const c = packagedRows().find((row) => row.letter === 'c')!;
+    expect(await nthSound(app, 1)).toBe(fingerprint(c.letter_mp3_us as Uint8Array));
+    await app.page.waitForTimeout(300);
+    expect(await startedSounds(app)).toHaveLength(1);
+    expect(await audioContextStates(app)).toHaveLength(1);
   });
 
   it('is not shown on a portrait screen, where the live app shows only its hint to turn the device: the plain launch screen is, and no picture loads', async () => {

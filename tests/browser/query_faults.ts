@@ -41,7 +41,7 @@ const WRAPPER = `if (!window.__queryFaults) {
   const hooks = (window.__queryFaults = {});
   const post = Worker.prototype.postMessage;
   Worker.prototype.postMessage = function (message, ...rest) {
-    const hook = message && message.op === 'query' ? Object.values(hooks).find((h) => h.sql === message.sql) : undefined;
+    const hook = message && (message.op === 'query' || message.op === 'run') ? Object.values(hooks).find((h) => h.sql === message.sql) : undefined;
     if (hook) {
       if (hook.fail) {
         hook.failed += 1;
