@@ -2,7 +2,8 @@
 // packaged database into the databases folder as "abc.db" and adds the `user`
 // table with its default rows. A file that is absent, empty or lacks the `user`
 // table (an earlier install that broke off) is installed afresh; a `user` table
-// that lacks a default row gets it back. On the first run of a later start the
+// that lacks a default row gets it back, and a learner table that a file from
+// before it lacks (the learners, their values, their progress) is added. On the first run of a later start the
 // installed copy is checked: when its content version differs from the packaged
 // one, or it is damaged, a new copy is built beside it with the learner's tables
 // (LEARNER_TABLES) and a stamp of the rows it was made from, and then takes its
