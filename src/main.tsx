@@ -128,6 +128,8 @@ function exposeTestProbe(): void {
     hardwareBack: () => simulateHardwareBack(pageDepth),
     /** The core's state as a test reads it. */
     state: (): AppProbe | undefined => runningApp?.probe(),
+    /** The learners on the device (a bench or a test fills a profile through them). */
+    learners: (): LearnerRoster | undefined => runningApp?.learners,
     /** Runs an entry of the actions table, as a button does. */
     act: <K extends ActionName>(name: K, ...args: ActionArgs<K>) => runningApp?.act(name, ...args),
   };
