@@ -160,9 +160,15 @@ describe('learners', () => {
   it.each([
     [800, 360],
     [1280, 800],
-  ])('at %i x %i, the learner picture leaves the four app bar buttons where they were and covers none', async (width, height) => {
+  ])('at %i x %i, the learner picture (shown once there are two learners) leaves the four app bar buttons where they were and covers none', async (width, height) => {
     const app = await openApp(browser(), { width, height });
     await chartReady(app);
+    // One learner: the chart as it always was.
+    expect(await topPage(app).locator('[data-learner-badge]').count()).toBe(0);
+    await app.page.evaluate(() =>
+      (window as unknown as { __quillora: { learners(): { add(look: { animal: string; colour: string }): Promise<unknown> } } }).__quillora.learners().add({ animal: 'frog', colour: 'red' }),
+    );
+    await topPage(app).locator('[data-learner-badge]').waitFor();
     const boxes = await app.page.evaluate((labels) => {
       const page = [...document.querySelectorAll('.page:not([inert])')].pop()!;
       const box = (element: Element | null) => {
