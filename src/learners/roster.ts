@@ -120,7 +120,9 @@ export class LearnerRoster {
 
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return (): void => {
+      this.listeners.delete(listener);
+    };
   }
 
   private changed(learners: readonly Learner[], currentId = this.currentId): void {
