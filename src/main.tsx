@@ -6,8 +6,10 @@ import { createElement, startTransition, useEffect, useState, type ReactNode } f
 import { createRoot } from 'react-dom/client';
 import { App, type AppProbe } from './core/app';
 import type { ActionArgs, ActionName } from './core/actions';
-import { readLearnerValues, type LearnerValues } from './db/learner_values';
+import { learnerValuesFrom, readLearnerValues, type LearnerValues } from './db/learner_values';
 import { AppContext } from './core/use_app';
+import { LearnerRoster } from './learners/roster';
+import { DBLearners, FIRST_LEARNER } from './db/db_learners';
 import { DBInit } from './db/db_init';
 import { afterChartLive } from './launch_chart/launch_screen';
 import { LetterChart } from './pages/letter_chart';
@@ -32,6 +34,8 @@ export const APP_TITLE = 'Quillora';
 
 /** The learner values stored by an earlier run, read before the root is made. */
 let restoredValues: LearnerValues | undefined;
+/** The learners on this device, read before the root is made. */
+let restoredLearners: LearnerRoster | undefined;
 /** The run's application core, once the root has made it. */
 let runningApp: App | undefined;
 
@@ -65,14 +69,14 @@ export function MyApp(): ReactNode {
   const [app] = useState(() => {
     log('Initializing app...');
     void setEnabledSystemUIOverlays([]);
-    if (!restoredValues) throw new Error('the learner values were not read before the root');
+    if (!restoredValues || !restoredLearners) throw new Error('the learner values were not read before the root');
     runningApp = new App(restoredValues, {
       routes: ROUTES,
       history: browserHistory,
       mayOpenPage: gestureMayOpenPage,
       timers: browserTimers,
       home: createElement(LetterChart),
-    });
+    }, restoredLearners);
     return runningApp;
   });
   useEffect(() => () => app.dispose(), [app]);
@@ -106,6 +110,8 @@ function exposeTestProbe(): void {
     hardwareBack: () => simulateHardwareBack(pageDepth),
     /** The core's state as a test reads it. */
     state: (): AppProbe | undefined => runningApp?.probe(),
+    /** The learners on the device (a bench or a test fills a profile through them). */
+    learners: (): LearnerRoster | undefined => runningApp?.learners,
     /** Runs an entry of the actions table, as a button does. */
     act: <K extends ActionName>(name: K, ...args: ActionArgs<K>) => runningApp?.act(name, ...args),
   };
@@ -135,7 +141,14 @@ export async function main(): Promise<void> {
     startFailed(error);
     return;
   }
-  restoredValues = await readLearnerValues();
+  // Every learner's values are read beside the learners (the first learner's and the device's in `user`, the
+  // others' in one query): whoever is chosen, no read waits for another.
+  const learners = LearnerRoster.load();
+  const firstValues = readLearnerValues(FIRST_LEARNER);
+  const otherValues = new DBLearners().allValues().catch(() => undefined);
+  restoredLearners = await learners;
+  const chosen = restoredLearners.current.id;
+  restoredValues = chosen === FIRST_LEARNER ? await firstValues : learnerValuesFrom((await otherValues)?.get(chosen), await firstValues);
   exposeTestProbe();
   const root = createRoot(document.getElementById('root')!, { onUncaughtError: startFailed });
   // Drawn as a transition: the first drawing yields to the browser between components instead of one long task.

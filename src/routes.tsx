@@ -11,4 +11,6 @@ export const ROUTES: Routes = {
   words: () => import('./pages/words_page').then((module) => module.WordsPage),
   settings: () => import('./pages/account/settings').then((module) => module.Settings),
   tutorial: () => import('./pages/account/fqa').then((module) => module.FQA),
+  learners: () => import('./pages/learners/learner_picker').then((module) => module.LearnerPicker),
+  manage_learners: () => import('./pages/learners/manage_learners').then((module) => module.ManageLearners),
 };

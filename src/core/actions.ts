@@ -9,9 +9,11 @@ import type { ValueStream } from '../streams/value_stream';
 import type { LearnerKey, LearnerValues } from '../db/learner_values';
 import { LESSON_NOT_SAVED, type LessonStream, type LessonValueKey } from '../streams/lesson_stream';
 import type { Navigation, RouteTarget } from './navigation';
-
-
+import type { LearnerRoster } from '../learners/roster';
 import type { Speech } from './speech';
+
+/** Said when the choice of a learner could not be stored: the learner before stays. */
+export const LEARNER_NOT_CHOSEN = 'Sorry, this learner could not be chosen.';
 
 /** What the actions act on: the core's services (the `App`). */
 export interface ActionHost {
@@ -20,6 +22,7 @@ export interface ActionHost {
   readonly lesson: LessonStream;
   readonly speech: Speech;
   readonly navigation: Navigation;
+  readonly learners: LearnerRoster;
 }
 
 
@@ -51,6 +54,14 @@ export const ACTIONS = {
   /** One of the lesson's settings (how strict, left-handed, capitals first); a change that could not be stored is said on `screen`. */
   setLessonValue: async <K extends LessonValueKey>(app: ActionHost, key: K, value: LearnerValues[K], screen?: MessageBar) => {
     if (!(await app.lesson.set(key, value))) screen?.showMessage(LESSON_NOT_SAVED[key]);
+  },
+  /** Another learner: their values take every value's place, and the picker goes back; a choice not stored is said on `screen`. */
+  chooseLearner: async (app: ActionHost, id: number, screen?: MessageBar) => {
+    if (!(await app.learners.choose(id))) {
+      screen?.showMessage(LEARNER_NOT_CHOSEN);
+      return;
+    }
+    app.navigation.pop();
   },
   /** The last press made on the launch chart, carried out on the live chart's rows (once). */
   replayKeptPress: (app: ActionHost, rows: readonly LetterRow[]) => {

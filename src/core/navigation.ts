@@ -20,6 +20,10 @@ export interface RouteParams {
   words: { letter: string };
   settings: Record<string, never>;
   tutorial: Record<string, never>;
+  /** the learner picker: a child taps their picture */
+  learners: Record<string, never>;
+  /** the grown-ups' screen that adds, renames and removes learners */
+  manage_learners: Record<string, never>;
 }
 
 export type RouteName = keyof RouteParams;

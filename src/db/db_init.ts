@@ -2,7 +2,8 @@
 // packaged database into the databases folder as "abc.db" and adds the `user`
 // table with its default rows. A file that is absent, empty or lacks the `user`
 // table (an earlier install that broke off) is installed afresh; a `user` table
-// that lacks a default row gets it back. On the first run of a later start the
+// that lacks a default row gets it back, and a learner table that a file from
+// before it lacks (the learners, their values, their progress) is added. On the first run of a later start the
 // installed copy is checked: when its content version differs from the packaged
 // one, or it is damaged, a new copy is built beside it with the learner's tables
 // (LEARNER_TABLES) and a stamp of the rows it was made from, and then takes its
@@ -13,6 +14,7 @@ import { assets } from '../platform/assets';
 import { errorText, log } from '../platform/log';
 import { store, type Connection, type FileCheck, type Row, type SqlValue, type Store } from '../platform/store';
 import { closePath, DB, openPath } from './db';
+import { CREATE_LEARNER_TABLE, CREATE_LEARNER_VALUE_TABLE, CREATE_PROGRESS_TABLE } from './db_learners';
 
 /** The `user` table, created by exactly this statement. */
 export const CREATE_USER_TABLE =
@@ -28,7 +30,7 @@ export interface LearnerTable {
   name: string;
   /** Its CREATE TABLE statement (IF NOT EXISTS). */
   create: string;
-  /** The column that names a row, for the default rows. */
+  /** The column that names a row, for the default rows (a table without default rows names its first key column). */
   key: string;
   /** The rows a first install writes, and a start puts back when one is missing (their key not there). */
   defaults: ReadonlyArray<Readonly<Record<string, SqlValue>>>;
@@ -42,12 +44,41 @@ export const LEARNER_TABLES: readonly LearnerTable[] = [
     key: 'meta',
     defaults: DEFAULT_USER_ROWS.map(([meta, value]) => ({ meta, value })),
   },
+  // The learners: the first is written by the roster on the first start (a removed one is never put back).
+  { name: 'learner', create: CREATE_LEARNER_TABLE, key: 'id', defaults: [] },
+  // The values of every learner but the first (the first learner's stay in `user`).
+  { name: 'learner_value', create: CREATE_LEARNER_VALUE_TABLE, key: 'learner', defaults: [] },
+  // Each learner's progress per letter form and stage.
+  { name: 'progress', create: CREATE_PROGRESS_TABLE, key: 'learner', defaults: [] },
 ];
 
 const quoted = (name: string): string => '"' + name.replace(/"/g, '""') + '"';
 const readRows = (table: LearnerTable): string => 'SELECT * FROM ' + quoted(table.name) + ' ORDER BY rowid';
 const insertRow = (table: LearnerTable, columns: readonly string[]): string =>
   'INSERT INTO ' + quoted(table.name) + ' (' + columns.map(quoted).join(', ') + ') VALUES (' + columns.map(() => '?').join(', ') + ')';
+/** Rows carried over in one statement: a device's learners bring thousands of progress rows, and each statement is a trip to the worker. */
+const ROWS_PER_INSERT = 200;
+
+/** Inserts the rows, a run of rows with the same columns at a time, in their order. */
+async function insertRows(connection: Connection, table: LearnerTable, rows: readonly Row[]): Promise<void> {
+  for (let i = 0; i < rows.length; ) {
+    const columns = Object.keys(rows[i]!);
+    const same = (row: Row): boolean => {
+      const keys = Object.keys(row);
+      return keys.length === columns.length && keys.every((key, k) => key === columns[k]);
+    };
+    let end = i + 1;
+    while (end < rows.length && end - i < ROWS_PER_INSERT && same(rows[end]!)) end++;
+    const group = rows.slice(i, end);
+    const values = '(' + columns.map(() => '?').join(', ') + ')';
+    await connection.run(
+      'INSERT INTO ' + quoted(table.name) + ' (' + columns.map(quoted).join(', ') + ') VALUES ' + group.map(() => values).join(', '),
+      group.flatMap((row) => columns.map((column) => row[column] ?? null)),
+    );
+    i = end;
+  }
+}
+
 /** Inserts a default row only when no row has its key: rows that are there stay as they are, and no id is used up. */
 const insertMissing = (table: LearnerTable, columns: readonly string[]): string =>
   'INSERT INTO ' + quoted(table.name) + ' (' + columns.map(quoted).join(', ') + ') SELECT ' + columns.map(() => '?').join(', ') +
@@ -171,7 +202,8 @@ export class DBInit extends DB {
       packagedHeader.catch(() => undefined);
       const found = await target.check(path, DEFAULT_KEYS_PROBE);
       if (found?.tables.includes(this.userTableName)) {
-        if (found.health === 'ok' && lacksDefaultRows(found)) await this.restoreDefaultRows(path);
+        const lacksTable = LEARNER_TABLES.some((table) => !found.tables.includes(table.name));
+        if (found.health === 'ok' && (lacksTable || lacksDefaultRows(found))) await this.restoreDefaultRows(path);
         await this.updateWhenNeeded(path, found, packagedHeader);
         return;
       }
@@ -344,7 +376,7 @@ export class DBInit extends DB {
           await connection.query(table.create);
           const rows = carried.tables.get(table.name);
           const fresh = !Array.isArray(rows) || carried.unreadable.has(table.name);
-          for (const row of fresh ? table.defaults : rows) await connection.run(insertRow(table, Object.keys(row)), Object.values(row));
+          await insertRows(connection, table, fresh ? table.defaults : rows);
         }
         for (const { name, seq } of carried.sequences) {
           const { changes } = await connection.run(CARRY_SEQUENCE, [seq ?? 0, name ?? null]);
