@@ -11,4 +11,5 @@ export const ROUTES: Routes = {
   words: () => import('./pages/words_page').then((module) => module.WordsPage),
   settings: () => import('./pages/account/settings').then((module) => module.Settings),
   tutorial: () => import('./pages/account/fqa').then((module) => module.FQA),
+  privacy: () => import('./pages/corner/privacy_page').then((module) => module.PrivacyPage),
 };

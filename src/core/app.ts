@@ -25,9 +25,14 @@ import { LetterChartState } from './chart_state';
 import type { LearnerValues } from '../db/learner_values';
 import { Navigation, type RouteName, type Routes } from './navigation';
 import { Speech } from './speech';
+import { GrownUpGate, type GateCounts, type GatePhase } from '../corner/grown_up_gate';
+import type { RandomSource } from '../corner/gate_question';
+import { OPTIONS } from '../options/options';
 
 /** Said when the choice of what letters say could not be stored. */
 export const LETTERS_SAY_NOT_SAVED = 'Sorry, your choice of what letters say could not be saved.';
+/** Said when the gate could not be switched on or off for good. */
+export const GATE_NOT_SAVED = "Sorry, the grown-ups' gate setting could not be saved.";
 
 export interface AppDeps {
   readonly routes: Routes;
@@ -37,6 +42,8 @@ export interface AppDeps {
   readonly timers: Timers;
   /** The home screen, drawn at the bottom of the stack. */
   readonly home: ReactElement;
+  /** Draws the gate's questions (Math.random unless told otherwise). */
+  readonly random?: RandomSource;
 }
 
 /** What a test reads of the core's state (debug builds only). */
@@ -51,6 +58,8 @@ export interface AppProbe {
   /** the lesson's best stars per form and stage ("B:trace") */
   lessonStars: Record<string, number>;
   lesson: { leniency: string; leftHanded: boolean; capitalsFirst: boolean };
+  /** the grown-ups' gate: switched on, what it shows, and what it has done this run */
+  gate: GateCounts & { on: boolean; phase: GatePhase };
 }
 
 export class App {
@@ -66,6 +75,10 @@ export class App {
   /** What a letter says when tapped: its name, its sound or both. */
   readonly lettersSay: ValueStream<'lettersSay'>;
   readonly navigation: Navigation;
+  /** Whether the grown-ups' gate is on (for the whole device). */
+  readonly grownUpGate: ValueStream<'grownUpGate'>;
+  /** The gate in front of the grown-ups' corner and of every page outside the app. */
+  readonly gate: GrownUpGate;
   private liveSeen = false;
 
   constructor(
@@ -78,6 +91,15 @@ export class App {
     this.lettersSay = new ValueStream('lettersSay', values.lettersSay, LETTERS_SAY_NOT_SAVED);
     this.speech = new Speech(this.settingStream, () => this.lettersSay.value);
     this.navigation = new Navigation(deps.routes, deps.history, deps.mayOpenPage, deps.timers, deps.home);
+    this.grownUpGate = new ValueStream('grownUpGate', values.grownUpGate, GATE_NOT_SAVED);
+    this.gate = new GrownUpGate({
+      timers: deps.timers,
+      random: deps.random ?? Math.random,
+      enabled: () => this.grownUpGate.value,
+      holdMs: OPTIONS.corner.gateHoldMs,
+      numbers: OPTIONS.corner.gateNumbers,
+      largest: OPTIONS.corner.gateLargest,
+    });
   }
 
   /** Carries out one entry of the actions table. */
@@ -168,10 +190,12 @@ export class App {
       lettersSay: this.lettersSay.value,
       lessonStars: { ...this.tracing.allStageStars },
       lesson: { leniency: this.lesson.leniency, leftHanded: this.lesson.leftHanded, capitalsFirst: this.lesson.capitalsFirst },
+      gate: { ...this.gate.counts, on: this.grownUpGate.value, phase: this.gate.phase },
     };
   }
 
   dispose(): void {
+    this.gate.cancel();
     this.navigation.dispose();
   }
 }

@@ -20,6 +20,8 @@ export interface RouteParams {
   words: { letter: string };
   settings: Record<string, never>;
   tutorial: Record<string, never>;
+  /** what the app keeps on the device, and the maker's privacy policy */
+  privacy: Record<string, never>;
 }
 
 export type RouteName = keyof RouteParams;

@@ -98,6 +98,8 @@ export const LEARNER_VALUES = {
   leftHanded: { kind: flag, fallback: false, write: 'save' } as ValueSpec<boolean>,
   /** True: a lesson teaches the capital first; false: the small letter first. */
   capitalsFirst: { kind: flag, fallback: true, write: 'save' } as ValueSpec<boolean>,
+  /** True: the grown-ups' corner and every page outside the app open only past the gate (a hold and a question). */
+  grownUpGate: { kind: flag, fallback: true, write: 'save' } as ValueSpec<boolean>,
 } as const;
 
 export type LearnerKey = keyof typeof LEARNER_VALUES;
