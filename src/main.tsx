@@ -8,6 +8,7 @@ import { App, type AppProbe } from './core/app';
 import type { ActionArgs, ActionName } from './core/actions';
 import { readLearnerValues, type LearnerValues } from './db/learner_values';
 import { AppContext } from './core/use_app';
+import { LearnerRoster } from './learners/roster';
 import { DBInit, setUpdateStepHook, UPDATE_STEPS, type UpdateStep } from './db/db_init';
 import { afterChartLive } from './launch_chart/launch_screen';
 import { LetterChart } from './pages/letter_chart';
@@ -34,6 +35,8 @@ export const APP_TITLE = 'Quillora';
 
 /** The learner values stored by an earlier run, read before the root is made. */
 let restoredValues: LearnerValues | undefined;
+/** The learners on this device, read before the root is made. */
+let restoredLearners: LearnerRoster | undefined;
 /** The run's application core, once the root has made it. */
 let runningApp: App | undefined;
 
@@ -67,14 +70,14 @@ export function MyApp(): ReactNode {
   const [app] = useState(() => {
     log('Initializing app...');
     void setEnabledSystemUIOverlays([]);
-    if (!restoredValues) throw new Error('the learner values were not read before the root');
+    if (!restoredValues || !restoredLearners) throw new Error('the learner values were not read before the root');
     runningApp = new App(restoredValues, {
       routes: ROUTES,
       history: browserHistory,
       mayOpenPage: gestureMayOpenPage,
       timers: browserTimers,
       home: createElement(LetterChart),
-    });
+    }, restoredLearners);
     return runningApp;
   });
   useEffect(() => () => app.dispose(), [app]);
@@ -158,7 +161,8 @@ export async function main(): Promise<void> {
     startFailed(error);
     return;
   }
-  restoredValues = await readLearnerValues();
+  restoredLearners = await LearnerRoster.load();
+  restoredValues = await readLearnerValues(restoredLearners.current.id);
   exposeTestProbe();
   const root = createRoot(document.getElementById('root')!, { onUncaughtError: startFailed });
   // Drawn as a transition: the first drawing yields to the browser between components instead of one long task.

@@ -10,7 +10,7 @@ import { PendingCalls } from './pending_calls';
 import { Observable } from '../streams/observable';
 import { reach, resample, boxCentre, type Pt } from '../tracing/geometry';
 import { guideMapping, padToGuide } from '../tracing/guide_mapping';
-import { TRACING_THRESHOLDS, withLeniency, type TracingThresholds } from '../tracing/judge';
+import { TRACING_THRESHOLDS, withLeniency, type MissReason, type TracingThresholds } from '../tracing/judge';
 import { TracingSession, type FormIndex } from '../tracing/session';
 import type { GlyphForm, StrokeData } from '../tracing/stroke_data';
 import { FORM_CHIME, LETTER_CHIME, STROKE_CHIME, type CoachPad, type CoachStroke } from './tracing_coach';
@@ -133,6 +133,8 @@ export interface LessonServices {
   speakLetter(letter: string): void;
   /** a judged stage finished with its stars */
   stageDone(glyph: string, stage: JudgedStage, stars: number): void;
+  /** a stroke judged on a form's stage: passed (no miss), or missed and why ('unfinished': a start lifted and never continued) */
+  strokeJudged?(glyph: string, stage: JudgedStage, miss?: MissReason | 'unfinished'): void;
   readonly timers: Timers;
   /** the ink's width in pad pixels */
   readonly inkWidth: number;
@@ -292,6 +294,8 @@ export class LessonCoach extends Observable {
     if (!session || !form || stage === 'watch' || stage === 'finished') return;
     const mmPerUnit = scale * stroke.screenScale * MM_PER_CSS_PX;
     const outcome = session.lift(points, mmPerUnit);
+    if (outcome.dropped > 0) this.services.strokeJudged?.(form.glyph, stage, 'unfinished');
+    if (outcome.kind !== 'extra') this.services.strokeJudged?.(form.glyph, stage, outcome.kind === 'miss' ? outcome.reason : undefined);
     const key = ++this.key;
     const held = this.held;
     this.held = [];

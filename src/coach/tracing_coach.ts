@@ -10,6 +10,7 @@ import { OPTIONS } from '../options/options';
 import { PendingCalls } from './pending_calls';
 import { Observable } from '../streams/observable';
 import type { Pt } from '../tracing/geometry';
+import type { MissReason } from '../tracing/judge';
 import { guideMapping, padToGuide } from '../tracing/guide_mapping';
 import { TracingSession, type FormIndex } from '../tracing/session';
 import type { GlyphForm, StrokeData } from '../tracing/stroke_data';
@@ -60,6 +61,8 @@ export interface CoachServices {
   speakLetter(): void;
   /** a form finished with its stars */
   formDone(glyph: string, stars: number): void;
+  /** a stroke judged on a form: passed (no miss), or missed and why ('unfinished': a start lifted and never continued) */
+  strokeJudged?(glyph: string, miss?: MissReason | 'unfinished'): void;
   readonly timers: Timers;
   /** the ink's width in pad pixels */
   readonly inkWidth: number;
@@ -169,6 +172,8 @@ export class TracingCoach extends Observable {
     const glyph = (form: FormIndex): string => session.forms[form].glyph;
     const width = this.services.inkWidth / mapping.scale;
     const piece: HeldPiece = { id: stroke.id, points, width };
+    if (outcome.dropped > 0) this.services.strokeJudged?.(glyph(outcome.form), 'unfinished');
+    if (outcome.kind !== 'extra') this.services.strokeJudged?.(glyph(outcome.form), outcome.kind === 'miss' ? outcome.reason : undefined);
     if (outcome.kind === 'extra') {
       if (outcome.held) {
         // The start of a stroke the next touch may go on with: left as drawn until it is judged.

@@ -23,6 +23,10 @@ import { loadStrokeData } from '../tracing/stroke_data';
 import { ACTIONS, type ActionArgs, type ActionName, type ActionResult } from './actions';
 import { LetterChartState } from './chart_state';
 import type { LearnerValues } from '../db/learner_values';
+import { recordStroke } from '../learners/progress';
+import type { LearnerRoster } from '../learners/roster';
+import type { ProgressStage } from '../learners/types';
+import type { StrokeMiss } from '../learners/miss_kinds';
 import { Navigation, type RouteName, type Routes } from './navigation';
 import { Speech } from './speech';
 import { GrownUpGate, type GateCounts, type GatePhase } from '../corner/grown_up_gate';
@@ -60,6 +64,9 @@ export interface AppProbe {
   lesson: { leniency: string; leftHanded: boolean; capitalsFirst: boolean };
   /** the grown-ups' gate: switched on, what it shows, and what it has done this run */
   gate: GateCounts & { on: boolean; phase: GatePhase };
+  /** the learner using the app now, and how many there are */
+  learner: { id: number; animal: string; colour: string; name: string };
+  learners: number;
 }
 
 export class App {
@@ -79,16 +86,22 @@ export class App {
   readonly grownUpGate: ValueStream<'grownUpGate'>;
   /** The gate in front of the grown-ups' corner and of every page outside the app. */
   readonly gate: GrownUpGate;
+  /** The learners on this device and the one using the app now; choosing one puts their values in every value's place. */
+  readonly learners: LearnerRoster;
   private liveSeen = false;
 
   constructor(
     values: LearnerValues,
     private readonly deps: AppDeps,
+    learners: LearnerRoster,
   ) {
-    this.settingStream = new SettingStream(values.isUSMode, values.chartPageColumns);
-    this.tracing = new TracingStream(values.checkTracing, values.tracingStars, values.lessonStars);
-    this.lesson = new LessonStream({ lessonLeniency: values.lessonLeniency, leftHanded: values.leftHanded, capitalsFirst: values.capitalsFirst });
-    this.lettersSay = new ValueStream('lettersSay', values.lettersSay, LETTERS_SAY_NOT_SAVED);
+    this.learners = learners;
+    const learner = learners.current.id;
+    this.settingStream = new SettingStream(values.isUSMode, values.chartPageColumns, learner);
+    this.tracing = new TracingStream(values.checkTracing, values.tracingStars, values.lessonStars, learner);
+    this.lesson = new LessonStream({ lessonLeniency: values.lessonLeniency, leftHanded: values.leftHanded, capitalsFirst: values.capitalsFirst }, learner);
+    this.lettersSay = new ValueStream('lettersSay', values.lettersSay, LETTERS_SAY_NOT_SAVED, learner);
+    learners.follow((id, chosen) => this.switchLearner(id, chosen));
     this.speech = new Speech(this.settingStream, () => this.lettersSay.value);
     this.navigation = new Navigation(deps.routes, deps.history, deps.mayOpenPage, deps.timers, deps.home);
     this.grownUpGate = new ValueStream('grownUpGate', values.grownUpGate, GATE_NOT_SAVED);
@@ -100,6 +113,19 @@ export class App {
       numbers: OPTIONS.corner.gateNumbers,
       largest: OPTIONS.corner.gateLargest,
     });
+  }
+
+  /** Another learner's values in every learner value's place: the screens follow at once. */
+  private switchLearner(learner: number, values: LearnerValues): void {
+    this.settingStream.switchTo(learner, values.isUSMode, values.chartPageColumns);
+    this.tracing.switchTo(learner, values.checkTracing, values.tracingStars, values.lessonStars);
+    this.lesson.switchTo(learner, { lessonLeniency: values.lessonLeniency, leftHanded: values.leftHanded, capitalsFirst: values.capitalsFirst });
+    this.lettersSay.switchTo(learner, values.lettersSay);
+  }
+
+  /** A judged stroke goes into the progress of the learner whose tracing it is. */
+  private strokeJudged(glyph: string, stage: ProgressStage, miss: StrokeMiss | undefined): void {
+    void recordStroke(this.tracing.learner, glyph, stage, miss, Date.now());
   }
 
   /** Carries out one entry of the actions table. */
@@ -152,6 +178,7 @@ export class App {
         void this.tracing.recordStars(glyph, stars).then((saved) => {
           if (!saved) screen?.showMessage(STARS_NOT_SAVED);
         }),
+      strokeJudged: (glyph, miss) => this.strokeJudged(glyph, 'check', miss),
       timers: this.deps.timers,
       inkWidth: INK_WIDTH,
       log,
@@ -172,6 +199,7 @@ export class App {
           void this.tracing.recordStageStars(glyph, stage, stars).then((saved) => {
             if (!saved) screen?.showMessage(STARS_NOT_SAVED);
           }),
+        strokeJudged: (glyph, stage, miss) => this.strokeJudged(glyph, stage, miss),
         timers: this.deps.timers,
         inkWidth: INK_WIDTH,
         log,
@@ -191,6 +219,8 @@ export class App {
       lessonStars: { ...this.tracing.allStageStars },
       lesson: { leniency: this.lesson.leniency, leftHanded: this.lesson.leftHanded, capitalsFirst: this.lesson.capitalsFirst },
       gate: { ...this.gate.counts, on: this.grownUpGate.value, phase: this.gate.phase },
+      learner: { ...this.learners.current },
+      learners: this.learners.list.length,
     };
   }
 

@@ -15,12 +15,17 @@ const VALUE_WORDS: Readonly<Record<LearnerKey, string>> = {
   lessonLeniency: 'How strictly a lesson judges the tracing (easy, normal or strict).',
   leftHanded: 'Whether the lesson puts the model on the right, for a left-handed child.',
   capitalsFirst: 'Whether a lesson teaches the capital or the small letter first.',
+  currentLearner: 'Which learner is using the app now.',
   grownUpGate: "Whether the grown-ups' gate stands in front of this corner and of pages outside the app.",
 };
 
 /** Each learner table in plain words; a table added without its words is still listed, by its name. */
 const TABLE_WORDS: Readonly<Record<string, string>> = {
-  user: 'The settings and stars listed above, one line each.',
+  user: "The settings listed above for this device and for the first learner, one line each.",
+  learner: "Each learner: an animal picture, a colour and a name if a grown-up typed one (up to 40).",
+  learner_value: 'The settings and stars listed above for each learner after the first.',
+  progress:
+    'For each learner and each capital and small letter, at each stage: the best stars, how many strokes were tried, how many missed and why, and when it was first and last practised.',
 };
 
 export interface StoredItem {

@@ -11,6 +11,8 @@ import { CONTENT_DB_PATH } from '../public/asset_paths';
 interface RunState {
   folder?: Promise<string>;
   connections: Map<string, Promise<Connection>>;
+  /** The learner work issued last (see `exclusive`). */
+  learnerWork: Promise<unknown>;
 }
 
 // Keyed by store, so that a run (one store) asks for its folder once, and each
@@ -20,7 +22,7 @@ const runs = new WeakMap<Store, RunState>();
 function runOf(target: Store): RunState {
   let state = runs.get(target);
   if (!state) {
-    state = { connections: new Map() };
+    state = { connections: new Map(), learnerWork: Promise.resolve() };
     runs.set(target, state);
   }
   return state;
@@ -79,6 +81,18 @@ export async function closePath(path: string): Promise<void> {
     return;
   }
   await connection.close();
+}
+
+/**
+ * Runs `work` once the learner work issued before it (values, learners, progress) has ended, so that
+ * a transaction on the shared connection takes in no one else's statement and a rollback undoes its
+ * own statements alone. Work runs in the order it was issued; one that fails does not stop the next.
+ */
+export function exclusive<T>(work: () => Promise<T>): Promise<T> {
+  const state = runOf(store());
+  const run = state.learnerWork.then(work, work);
+  state.learnerWork = run.catch(() => undefined);
+  return run;
 }
 
 export class DB {

@@ -2,7 +2,8 @@
 // packaged database into the databases folder as "abc.db" and adds the `user`
 // table with its default rows. A file that is absent, empty or lacks the `user`
 // table (an earlier install that broke off) is installed afresh; a `user` table
-// that lacks a default row gets it back. On the first run of a later start the
+// that lacks a default row gets it back, and a learner table that a file from
+// before it lacks (the learners, their values, their progress) is added. On the first run of a later start the
 // installed copy is checked: when its content version differs from the packaged
 // one, or it is damaged, a new copy is built beside it with the learner's tables
 // (LEARNER_TABLES) and a stamp of the rows it was made from, and then takes its
@@ -13,6 +14,7 @@ import { assets } from '../platform/assets';
 import { errorText, log } from '../platform/log';
 import { store, type Connection, type FileCheck, type Row, type SqlValue, type Store } from '../platform/store';
 import { closePath, DB, openPath } from './db';
+import { CREATE_LEARNER_TABLE, CREATE_LEARNER_VALUE_TABLE, CREATE_PROGRESS_TABLE } from './db_learners';
 
 /** The `user` table, created by exactly this statement. */
 export const CREATE_USER_TABLE =
@@ -28,7 +30,7 @@ export interface LearnerTable {
   name: string;
   /** Its CREATE TABLE statement (IF NOT EXISTS). */
   create: string;
-  /** The column that names a row, for the default rows. */
+  /** The column that names a row, for the default rows (a table without default rows names its first key column). */
   key: string;
   /** The rows a first install writes, and a start puts back when one is missing (their key not there). */
   defaults: ReadonlyArray<Readonly<Record<string, SqlValue>>>;
@@ -42,6 +44,12 @@ export const LEARNER_TABLES: readonly LearnerTable[] = [
     key: 'meta',
     defaults: DEFAULT_USER_ROWS.map(([meta, value]) => ({ meta, value })),
   },
+  // The learners: the first is written by the roster on the first start (a removed one is never put back).
+  { name: 'learner', create: CREATE_LEARNER_TABLE, key: 'id', defaults: [] },
+  // The values of every learner but the first (the first learner's stay in `user`).
+  { name: 'learner_value', create: CREATE_LEARNER_VALUE_TABLE, key: 'learner', defaults: [] },
+  // Each learner's progress per letter form and stage.
+  { name: 'progress', create: CREATE_PROGRESS_TABLE, key: 'learner', defaults: [] },
 ];
 
 const quoted = (name: string): string => '"' + name.replace(/"/g, '""') + '"';
@@ -171,7 +179,8 @@ export class DBInit extends DB {
       packagedHeader.catch(() => undefined);
       const found = await target.check(path, DEFAULT_KEYS_PROBE);
       if (found?.tables.includes(this.userTableName)) {
-        if (found.health === 'ok' && lacksDefaultRows(found)) await this.restoreDefaultRows(path);
+        const lacksTable = LEARNER_TABLES.some((table) => !found.tables.includes(table.name));
+        if (found.health === 'ok' && (lacksTable || lacksDefaultRows(found))) await this.restoreDefaultRows(path);
         await this.updateWhenNeeded(path, found, packagedHeader);
         return;
       }

@@ -5,7 +5,7 @@
 
 import { log } from '../platform/log';
 import type { Connection, SqlValue } from '../platform/store';
-import { DB, textForm, valueText } from './db';
+import { DB, exclusive, textForm, valueText } from './db';
 
 export type UserValue = number | string | boolean | null;
 
@@ -29,8 +29,8 @@ export class DBUser extends DB {
    * "is updated." is logged only then. A failed write is logged and swallowed, and answers false.
    */
   async updateSingleUserValue(key: string, value: UserValue): Promise<boolean> {
-    this.connection = await this.openDB();
-    return this.write(this.connection, key, value);
+    const connection = (this.connection = await this.openDB());
+    return exclusive(() => this.write(connection, key, value));
   }
 
   private async write(connection: Connection, key: string, value: UserValue): Promise<boolean> {
@@ -57,9 +57,9 @@ export class DBUser extends DB {
   }
 
   async getSingleUserValue(key: string): Promise<SqlValue | undefined> {
-    this.connection = await this.openDB();
+    const connection = (this.connection = await this.openDB());
     try {
-      const rows = await this.connection.query('SELECT value FROM ' + this.userTableName + ' WHERE meta=? LIMIT 1', [key]);
+      const rows = await exclusive(() => connection.query('SELECT value FROM ' + this.userTableName + ' WHERE meta=? LIMIT 1', [key]));
       const first = rows[0];
       if (!first) throw new Error('no row for ' + key);
       const value = first.value ?? null;
@@ -85,6 +85,7 @@ export class DBUser extends DB {
     log('[database] _existResult : ' + textForm(existResult));
     // A key that has its row takes the update (with its own path lines); a new one is written here.
     if (Number(existResult[0]?.exist) === 1) return this.updateSingleUserValue(key, value);
-    return this.write(this.connection, key, value);
+    const connection = this.connection;
+    return exclusive(() => this.write(connection, key, value));
   }
 }

@@ -1,8 +1,11 @@
-// The learner values: one typed table of every value kept for the learner in the `user` table (its key,
-// its type, its valid range and what stands when nothing valid is stored), read at start-up in one
-// pattern, and written by one function that answers whether the value was saved.
+// The learner values: one typed table of every value kept for a learner or for the device (its key,
+// its type, its valid range, its scope and what stands when nothing valid is stored), read at start-up
+// in one pattern, and written by one function that answers whether the value was saved. The first
+// learner's values and the device's live in the `user` table under their keys, as they always have;
+// every other learner's live in `learner_value`, under the same keys.
 
 import { DBUser, type UserValue } from './db_user';
+import { DBLearners, FIRST_LEARNER } from './db_learners';
 import type { SqlValue } from '../platform/store';
 import { OPTIONS } from '../options/options';
 
@@ -72,54 +75,85 @@ interface ValueSpec<T> {
    * "save": a row added at its first write.
    */
   readonly write: 'update' | 'save';
+  /** "learner": each learner has a value of their own; "device": one value for everyone on the device. */
+  readonly scope: ValueScope;
 }
+
+export type ValueScope = 'learner' | 'device';
 
 /** Every learner value, under the key it is stored with. A new value is one line here. */
 export const LEARNER_VALUES = {
   /** True: American English (the `_us` columns); false: British. */
-  isUSMode: { kind: flag, fallback: true, write: 'update' } as ValueSpec<boolean>,
+  isUSMode: { kind: flag, fallback: true, write: 'update', scope: 'learner' } as ValueSpec<boolean>,
   /** The chart's column count; the install stores 6, and this fallback stands when nothing valid is stored. */
   chartPageColumns: {
     kind: wholeNumber(OPTIONS.chart.minColumns, OPTIONS.chart.maxColumns),
     fallback: OPTIONS.chart.fallbackColumns,
     write: 'update',
+    scope: 'learner',
   } as ValueSpec<number>,
   /** True: each stroke on the writing screen's pad is judged. */
-  checkTracing: { kind: flag, fallback: true, write: 'save' } as ValueSpec<boolean>,
+  checkTracing: { kind: flag, fallback: true, write: 'save', scope: 'learner' } as ValueSpec<boolean>,
   /** The best stars earned on each letter form. */
-  tracingStars: { kind: starMap, fallback: {}, write: 'save' } as ValueSpec<Stars>,
+  tracingStars: { kind: starMap, fallback: {}, write: 'save', scope: 'learner' } as ValueSpec<Stars>,
   /** What the chart's letter half and the stroke card play: the letter's name, its sound, or both. */
-  lettersSay: { kind: oneOf(LETTERS_SAY), fallback: 'name', write: 'save' } as ValueSpec<LettersSay>,
+  lettersSay: { kind: oneOf(LETTERS_SAY), fallback: 'name', write: 'save', scope: 'learner' } as ValueSpec<LettersSay>,
   /** The best stars of each lesson stage on each letter form ("B:trace", "b:memory"). */
-  lessonStars: { kind: stageStarMap, fallback: {}, write: 'save' } as ValueSpec<Stars>,
+  lessonStars: { kind: stageStarMap, fallback: {}, write: 'save', scope: 'learner' } as ValueSpec<Stars>,
   /** How leniently the lesson judges: Easy, Normal (the judge's own) or Strict. */
-  lessonLeniency: { kind: oneOf(['easy', 'normal', 'strict'] as const), fallback: 'normal', write: 'save' } as ValueSpec<'easy' | 'normal' | 'strict'>,
+  lessonLeniency: { kind: oneOf(['easy', 'normal', 'strict'] as const), fallback: 'normal', write: 'save', scope: 'learner' } as ValueSpec<'easy' | 'normal' | 'strict'>,
   /** True: the lesson's model stands on the right, clear of a left writing hand. */
-  leftHanded: { kind: flag, fallback: false, write: 'save' } as ValueSpec<boolean>,
+  leftHanded: { kind: flag, fallback: false, write: 'save', scope: 'learner' } as ValueSpec<boolean>,
   /** True: a lesson teaches the capital first; false: the small letter first. */
-  capitalsFirst: { kind: flag, fallback: true, write: 'save' } as ValueSpec<boolean>,
+  capitalsFirst: { kind: flag, fallback: true, write: 'save', scope: 'learner' } as ValueSpec<boolean>,
+  /** The learner whose values and progress are in use (their id); the first learner until another is chosen. */
+  currentLearner: { kind: wholeNumber(1, Number.MAX_SAFE_INTEGER), fallback: FIRST_LEARNER, write: 'save', scope: 'device' } as ValueSpec<number>,
   /** True: the grown-ups' corner and every page outside the app open only past the gate (a hold and a question). */
-  grownUpGate: { kind: flag, fallback: true, write: 'save' } as ValueSpec<boolean>,
+  grownUpGate: { kind: flag, fallback: true, write: 'save', scope: 'device' } as ValueSpec<boolean>,
 } as const;
 
 export type LearnerKey = keyof typeof LEARNER_VALUES;
 export type LearnerValues = { -readonly [K in LearnerKey]: (typeof LEARNER_VALUES)[K] extends ValueSpec<infer T> ? T : never };
 
-/** The value stored under `key` if it is valid, else undefined (a missing row, a wrong type, a file that cannot be read). */
-export async function readLearnerValue<K extends LearnerKey>(key: K): Promise<LearnerValues[K] | undefined> {
-  const entry = LEARNER_VALUES[key] as ValueSpec<LearnerValues[K]>;
+/** The keys of one scope, in the table's order. */
+export const keysOf = (scope: ValueScope): LearnerKey[] => (Object.keys(LEARNER_VALUES) as LearnerKey[]).filter((key) => LEARNER_VALUES[key].scope === scope);
+
+/** Whether the value under `key` is kept in the `user` table for `learner`: the device's values, and the first learner's. */
+const inUserTable = (key: LearnerKey, learner: number): boolean => LEARNER_VALUES[key].scope === 'device' || learner === FIRST_LEARNER;
+
+/** A stored form read back as the key's value, or undefined when it is not a valid one. */
+export function parseLearnerValue<K extends LearnerKey>(key: K, stored: SqlValue | undefined): LearnerValues[K] | undefined {
+  return (LEARNER_VALUES[key] as ValueSpec<LearnerValues[K]>).kind.parse(stored);
+}
+
+/** The key's value as a table stores it (a truth value as 1 or 0). */
+export function storedForm<K extends LearnerKey>(key: K, value: LearnerValues[K]): SqlValue {
+  const stored = (LEARNER_VALUES[key] as ValueSpec<LearnerValues[K]>).kind.store(value);
+  return typeof stored === 'boolean' ? (stored ? 1 : 0) : stored;
+}
+
+/**
+ * The value stored under `key` for `learner` (the first learner when not named) if it is valid, else
+ * undefined (a missing row, a wrong type, a file that cannot be read). A device value is the same for every learner.
+ */
+export async function readLearnerValue<K extends LearnerKey>(key: K, learner: number = FIRST_LEARNER): Promise<LearnerValues[K] | undefined> {
   try {
-    return entry.kind.parse(await new DBUser().getSingleUserValue(key));
+    const stored = inUserTable(key, learner) ? await new DBUser().getSingleUserValue(key) : (await new DBLearners().valuesOf(learner)).get(key);
+    return parseLearnerValue(key, stored);
   } catch {
     // The file cannot be opened (an install that failed): nothing is stored.
     return undefined;
   }
 }
 
-/** Every learner value, each as stored when valid and its fallback otherwise; read in the table's order. */
-export async function readLearnerValues(): Promise<LearnerValues> {
+/** Every learner value of `learner` and every device value, each as stored when valid and its fallback otherwise; read in the table's order. */
+export async function readLearnerValues(learner: number = FIRST_LEARNER): Promise<LearnerValues> {
   const keys = Object.keys(LEARNER_VALUES) as LearnerKey[];
-  const read = await Promise.all(keys.map((key) => readLearnerValue(key)));
+  const own =
+    learner === FIRST_LEARNER ? undefined : new DBLearners().valuesOf(learner).catch(() => new Map<string, SqlValue>());
+  const read = await Promise.all(
+    keys.map(async (key) => (inUserTable(key, learner) ? readLearnerValue(key) : parseLearnerValue(key, (await own)?.get(key)))),
+  );
   const values = {} as Record<LearnerKey, unknown>;
   keys.forEach((key, i) => {
     values[key] = read[i] ?? LEARNER_VALUES[key].fallback;
@@ -128,19 +162,21 @@ export async function readLearnerValues(): Promise<LearnerValues> {
 }
 
 /**
- * Writes one learner value; answers whether it was saved (a failed statement is logged by the store).
- * A failure the store passes on (the file cannot be opened) is passed on to the caller.
+ * Writes one value for `learner` (the first learner when not named; a device value is the device's);
+ * answers whether it was saved (a failed statement is logged by the store). A failure the store passes
+ * on (the file cannot be opened) is passed on to the caller.
  */
-export async function writeLearnerValue<K extends LearnerKey>(key: K, value: LearnerValues[K]): Promise<boolean> {
+export async function writeLearnerValue<K extends LearnerKey>(key: K, value: LearnerValues[K], learner: number = FIRST_LEARNER): Promise<boolean> {
   const entry = LEARNER_VALUES[key] as ValueSpec<LearnerValues[K]>;
   const stored = entry.kind.store(value);
+  if (!inUserTable(key, learner)) return new DBLearners().writeValue(learner, key, storedForm(key, value));
   return entry.write === 'update' ? new DBUser().updateSingleUserValue(key, stored) : new DBUser().saveSingleUserValue(key, stored);
 }
 
 /** The same write, a failure the store passes on counted as not saved. */
-export async function tryWriteLearnerValue<K extends LearnerKey>(key: K, value: LearnerValues[K]): Promise<boolean> {
+export async function tryWriteLearnerValue<K extends LearnerKey>(key: K, value: LearnerValues[K], learner: number = FIRST_LEARNER): Promise<boolean> {
   try {
-    return await writeLearnerValue(key, value);
+    return await writeLearnerValue(key, value, learner);
   } catch {
     return false;
   }

@@ -10,6 +10,10 @@ export const OPTIONS = {
     /** The browser's click after a touch comes within this; later it is a new activation. */
     trailingClickMs: 800,
   },
+  learners: {
+    /** Learners on one device: a class of children sharing a tablet, with room to spare. */
+    max: 40,
+  },
   pages: {
     /** A pushed page slides in this long: long enough to see where it came from, short enough not to wait. */
     slideMs: 150,

@@ -20,12 +20,12 @@ export class LessonStream extends Observable {
   /** Each value as a learner value of its own (a failed write puts back that value alone); this state tells on all. */
   private readonly values: { readonly [K in LessonValueKey]: ValueStream<K> };
 
-  constructor(values: LessonValues) {
+  constructor(values: LessonValues, learner?: number) {
     super();
     this.values = {
-      lessonLeniency: new ValueStream('lessonLeniency', values.lessonLeniency, LESSON_NOT_SAVED.lessonLeniency),
-      leftHanded: new ValueStream('leftHanded', values.leftHanded, LESSON_NOT_SAVED.leftHanded),
-      capitalsFirst: new ValueStream('capitalsFirst', values.capitalsFirst, LESSON_NOT_SAVED.capitalsFirst),
+      lessonLeniency: new ValueStream('lessonLeniency', values.lessonLeniency, LESSON_NOT_SAVED.lessonLeniency, learner),
+      leftHanded: new ValueStream('leftHanded', values.leftHanded, LESSON_NOT_SAVED.leftHanded, learner),
+      capitalsFirst: new ValueStream('capitalsFirst', values.capitalsFirst, LESSON_NOT_SAVED.capitalsFirst, learner),
     };
     for (const value of Object.values(this.values)) value.addListener(() => this.notifyListeners());
   }
@@ -40,6 +40,13 @@ export class LessonStream extends Observable {
 
   get capitalsFirst(): boolean {
     return this.values.capitalsFirst.value;
+  }
+
+  /** Another learner's values, as stored. */
+  switchTo(learner: number, values: LessonValues): void {
+    this.values.lessonLeniency.switchTo(learner, values.lessonLeniency);
+    this.values.leftHanded.switchTo(learner, values.leftHanded);
+    this.values.capitalsFirst.switchTo(learner, values.capitalsFirst);
   }
 
   /** Sets a value at once; when its write fails (and no later change of it is on its way) the stored one comes back. */

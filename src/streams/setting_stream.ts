@@ -3,6 +3,7 @@
 // is made at once, written to the user values store, and only then told to the
 // listening screens; a write that fails puts back the stored value and says so.
 
+import { FIRST_LEARNER } from '../db/db_learners';
 import { LEARNER_VALUES, writeLearnerValue } from '../db/learner_values';
 import { log } from '../platform/log';
 import { OPTIONS } from '../options/options';
@@ -37,7 +38,12 @@ export class SettingStream extends Observable {
    * `restoredUSMode`, `restoredColumns`: what an earlier run stored, when there is something
    * (the learner values' fallbacks otherwise: American English and 8 columns).
    */
-  constructor(restoredUSMode?: boolean, restoredColumns?: number) {
+  constructor(
+    restoredUSMode?: boolean,
+    restoredColumns?: number,
+    /** Whose settings they are. */
+    private learner: number = FIRST_LEARNER,
+  ) {
     super();
     this.usMode = this.storedUSMode = restoredUSMode ?? LEARNER_VALUES.isUSMode.fallback;
     this.columnCount = this.storedColumns = restoredColumns ?? LEARNER_VALUES.chartPageColumns.fallback;
@@ -60,13 +66,27 @@ export class SettingStream extends Observable {
   async toggleUSMode(value: boolean, context?: MessageBar): Promise<void> {
     this.usMode = value;
     const change = ++this.usModeChanges;
-    if (await writeLearnerValue('isUSMode', value)) {
+    const learner = this.learner;
+    const saved = await writeLearnerValue('isUSMode', value, learner);
+    // Another learner chosen meanwhile: their variety stands.
+    if (learner !== this.learner) return;
+    if (saved) {
       this.storedUSMode = value;
     } else if (change === this.usModeChanges) {
       this.usMode = this.storedUSMode;
       context?.showMessage(VARIETY_NOT_SAVED);
     }
     log('isUSMode: ' + String(this.usMode));
+    this.notifyListeners();
+  }
+
+  /** Another learner's variety and column count, as stored: shown at once; a write on its way for the one before changes nothing here. */
+  switchTo(learner: number, isUSMode: boolean, columns: number): void {
+    this.learner = learner;
+    this.usModeChanges += 1;
+    this.columnChanges += 1;
+    this.usMode = this.storedUSMode = isUSMode;
+    this.columnCount = this.storedColumns = columns;
     this.notifyListeners();
   }
 
@@ -94,7 +114,10 @@ export class SettingStream extends Observable {
   private async writeColumns(context: MessageBar): Promise<void> {
     const columns = this.columnCount;
     const change = ++this.columnChanges;
-    if (await writeLearnerValue('chartPageColumns', columns)) {
+    const learner = this.learner;
+    const saved = await writeLearnerValue('chartPageColumns', columns, learner);
+    if (learner !== this.learner) return;
+    if (saved) {
       this.storedColumns = columns;
     } else if (change === this.columnChanges) {
       this.columnCount = this.storedColumns;

@@ -6,7 +6,10 @@
 // screen can say it was not saved. The lesson's stars are kept the same way, per
 // form and per judged stage ("lessonStars": "B:trace", "B:faded", "B:memory").
 
-import { readLearnerValue, tryWriteLearnerValue, type Stars } from '../db/learner_values';
+import { FIRST_LEARNER } from '../db/db_learners';
+import { readLearnerValue, type Stars } from '../db/learner_values';
+import { betterStars as better, saveStars } from '../learners/progress';
+import type { ProgressStage } from '../learners/types';
 import { Observable } from './observable';
 import { ValueStream } from './value_stream';
 
@@ -22,25 +25,38 @@ export const STARS_NOT_SAVED = 'Sorry, these stars could not be saved.';
 export const LESSON_STAGES = ['trace', 'faded', 'memory'] as const;
 export type LessonStageName = (typeof LESSON_STAGES)[number];
 
-/** The better of two star maps, entry by entry. */
-function better(a: Stars, b: Stars): Record<string, number> {
-  const merged: Record<string, number> = { ...a };
-  for (const [k, v] of Object.entries(b)) if (v > (merged[k] ?? 0)) merged[k] = v;
-  return merged;
-}
-
 export class TracingStream extends Observable {
   /** "Check my tracing", as a learner value of its own whose changes this state tells on. */
   private readonly check: ValueStream<'checkTracing'>;
   private stars: Stars;
   private stageStars: Stars;
 
-  constructor(checkTracing = true, stars: Stars = {}, lessonStars: Stars = {}) {
+  constructor(
+    checkTracing = true,
+    stars: Stars = {},
+    lessonStars: Stars = {},
+    /** Whose tracing it is. */
+    private learnerId: number = FIRST_LEARNER,
+  ) {
     super();
-    this.check = new ValueStream('checkTracing', checkTracing, CHECK_NOT_SAVED);
+    this.check = new ValueStream('checkTracing', checkTracing, CHECK_NOT_SAVED, learnerId);
     this.check.addListener(() => this.notifyListeners());
     this.stars = stars;
     this.stageStars = lessonStars;
+  }
+
+  /** Whose tracing it is now. */
+  get learner(): number {
+    return this.learnerId;
+  }
+
+  /** Another learner's check and stars, as stored: shown at once. */
+  switchTo(learner: number, checkTracing: boolean, stars: Stars, lessonStars: Stars): void {
+    this.learnerId = learner;
+    this.stars = stars;
+    this.stageStars = lessonStars;
+    // The check's switch tells the listeners, the stars with it.
+    this.check.switchTo(learner, checkTracing);
   }
 
   /** The best stars of a lesson stage on a form, 0 when none yet. */
@@ -63,22 +79,8 @@ export class TracingStream extends Observable {
   }
 
   /** Keeps the better of the stored and the new stars of a form's lesson stage, as `recordStars` does. */
-  async recordStageStars(glyph: string, stage: LessonStageName, stars: number): Promise<boolean> {
-    const key = `${glyph}:${stage}`;
-    if (stars <= (this.stageStars[key] ?? 0)) return true;
-    const before = this.stageStars;
-    this.stageStars = { ...this.stageStars, [key]: stars };
-    this.notifyListeners();
-    const stored = (await readLearnerValue('lessonStars')) ?? {};
-    const merged = better(this.stageStars, stored);
-    this.stageStars = merged;
-    if (await tryWriteLearnerValue('lessonStars', merged)) {
-      this.notifyListeners();
-      return true;
-    }
-    this.stageStars = better(before, stored);
-    this.notifyListeners();
-    return false;
+  recordStageStars(glyph: string, stage: LessonStageName, stars: number): Promise<boolean> {
+    return this.record(glyph, stage, stars);
   }
 
   /** True: each stroke on the writing screen's pad is judged; false: the pad only records ink. */
@@ -105,24 +107,37 @@ export class TracingStream extends Observable {
    * Keeps the better of the stored and the new stars of a form; the stored text is read again first,
    * so nothing stored is lost. Answers whether the new stars are stored (true when nothing was better).
    */
-  async recordStars(glyph: string, stars: number): Promise<boolean> {
-    if (stars <= this.starsOf(glyph)) return true;
-    const before = this.stars;
-    this.stars = { ...this.stars, [glyph]: stars };
-    this.notifyListeners();
-    const stored = (await readLearnerValue('tracingStars')) ?? {};
-    const merged: Record<string, number> = { ...this.stars };
-    for (const [g, s] of Object.entries(stored)) if (s > (merged[g] ?? 0)) merged[g] = s;
-    this.stars = merged;
-    if (await tryWriteLearnerValue('tracingStars', merged)) {
+  recordStars(glyph: string, stars: number): Promise<boolean> {
+    return this.record(glyph, 'check', stars);
+  }
+
+  /**
+   * The new stars of a form's stage, shown at once and stored with the form's progress in one write
+   * (the stored value read again there, so nothing another run stored is lost). A write that does not
+   * land puts back what is stored. Stars written for a learner no longer chosen change nothing shown.
+   */
+  private async record(glyph: string, stage: ProgressStage, stars: number): Promise<boolean> {
+    const check = stage === 'check';
+    const entry = check ? glyph : `${glyph}:${stage}`;
+    const shown = (): Stars => (check ? this.stars : this.stageStars);
+    const show = (map: Stars): void => {
+      if (check) this.stars = map;
+      else this.stageStars = map;
       this.notifyListeners();
+    };
+    if (stars <= (shown()[entry] ?? 0)) return true;
+    const learner = this.learnerId;
+    const before = shown();
+    show({ ...before, [entry]: stars });
+    const stored = await saveStars(learner, glyph, stage, stars, Date.now(), shown());
+    if (learner !== this.learnerId) return stored !== undefined;
+    if (stored) {
+      show(better(shown(), stored));
       return true;
     }
     // Not stored: the screen shows what is stored, and says so.
-    const kept: Record<string, number> = { ...before };
-    for (const [g, s] of Object.entries(stored)) if (s > (kept[g] ?? 0)) kept[g] = s;
-    this.stars = kept;
-    this.notifyListeners();
+    const kept = (await readLearnerValue(check ? 'tracingStars' : 'lessonStars', learner)) ?? {};
+    if (learner === this.learnerId) show(better(before, kept));
     return false;
   }
 }

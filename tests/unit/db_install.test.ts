@@ -63,7 +63,10 @@ describe('first install', () => {
       const { sql } = db.prepare("SELECT sql FROM sqlite_schema WHERE name = 'user'").get() as { sql: string };
       expect(sql).toBe('CREATE TABLE user ("id" INTEGER NOT NULL, "meta" TEXT UNIQUE, "value",PRIMARY KEY("id" AUTOINCREMENT))');
       expect(db.prepare("SELECT name FROM sqlite_schema WHERE type = 'table' ORDER BY name").pluck().all()).toEqual([
+        'learner',
+        'learner_value',
         'letter',
+        'progress',
         'relation',
         'sqlite_sequence',
         'user',

@@ -380,7 +380,7 @@ describe('an update step that fails, then a change by the learner in the same ru
     const stamp = copy.prepare('SELECT stamp FROM update_stamp').pluck().all() as string[];
     copy.close();
     expect(stamp).toHaveLength(1);
-    expect(JSON.parse(stamp[0]!).tables).toEqual([['user', LEARNER_ROWS]]);
+    expect(JSON.parse(stamp[0]!).tables).toEqual([['user', LEARNER_ROWS], ['learner', []], ['learner_value', []], ['progress', []]]);
     env.newRun();
     env.logs.length = 0;
     await new DBInit().initDB();
