@@ -12,4 +12,7 @@ export const ROUTES: Routes = {
   settings: () => import('./pages/account/settings').then((module) => module.Settings),
   tutorial: () => import('./pages/account/fqa').then((module) => module.FQA),
   privacy: () => import('./pages/corner/privacy_page').then((module) => module.PrivacyPage),
+  progress: () => import('./pages/corner/progress_page').then((module) => module.ProgressPage),
+  learnerProgress: () => import('./pages/corner/learner_progress_page').then((module) => module.LearnerProgressPage),
+  backup: () => import('./pages/corner/backup_page').then((module) => module.BackupPage),
 };

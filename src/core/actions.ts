@@ -24,7 +24,7 @@ export interface ActionHost {
 }
 
 /** The grown-ups' screens: behind the gate when it is on, and open to each other once one of them is. */
-export const GROWN_UP_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>(['settings', 'privacy']);
+export const GROWN_UP_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>(['settings', 'privacy', 'progress', 'learnerProgress', 'backup']);
 
 /** Opens a page outside the app the platform's way; a platform that cannot fails with "Could not launch " + the address. */
 async function launchOrFail(url: URL): Promise<void> {

@@ -22,6 +22,12 @@ export interface RouteParams {
   tutorial: Record<string, never>;
   /** what the app keeps on the device, and the maker's privacy policy */
   privacy: Record<string, never>;
+  /** every learner's progress, letter by letter */
+  progress: Record<string, never>;
+  /** one learner's 52 forms */
+  learnerProgress: { learner: number };
+  /** the learners and their progress saved to a file, or merged in from one */
+  backup: Record<string, never>;
 }
 
 export type RouteName = keyof RouteParams;

@@ -14,6 +14,8 @@ import TuneOutlined from '@mui/icons-material/TuneOutlined';
 import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
 import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
+import BarChart from '@mui/icons-material/BarChart';
+import Backup from '@mui/icons-material/Backup';
 import {
   Box,
   List,
@@ -134,6 +136,19 @@ function SwitchRow(props: {
     >
       <ListItemIcon>{icon}</ListItemIcon>
       <ListItemText primary={label} secondary={detail} slotProps={detail ? { ...ROW_TEXT, secondary: { sx: { color: 'rgba(255,255,255,0.8)' } } } : ROW_TEXT} />
+    </ListItem>
+  );
+}
+
+/** A settings row that opens another page. */
+function LinkRow({ label, icon, onOpen }: { label: string; icon: ReactNode; onOpen: () => void }): ReactNode {
+  return (
+    <ListItem disablePadding>
+      <ListItemButton onClick={onOpen}>
+        <ListItemIcon>{icon}</ListItemIcon>
+        <ListItemText primary={label} slotProps={ROW_TEXT} />
+        <ChevronRight />
+      </ListItemButton>
     </ListItem>
   );
 }
@@ -275,6 +290,8 @@ export function Settings(): ReactNode {
           <ListItem aria-hidden sx={{ height: 20, py: 0 }}>
             <Box sx={{ width: '100%', height: '1px', backgroundColor: WHITE }} />
           </ListItem>
+          <LinkRow label="Progress" icon={<BarChart />} onOpen={() => app.act('openGrownUps', { route: 'progress', params: {} })} />
+          <LinkRow label="Backup" icon={<Backup />} onOpen={() => app.act('openGrownUps', { route: 'backup', params: {} })} />
           <SwitchRow
             label="Grown-ups' gate"
             detail="A hold and a question before this corner and pages outside the app"
