@@ -2,7 +2,7 @@
 // name, its version and a checksum of its learners; and reading one back, which names what is wrong
 // with a file that is cut short, too large, changed by hand or not a backup at all.
 
-import { z } from 'zod/v4';
+import * as z from 'zod/v4/mini';
 import type { LearnerRecord } from '../learners/types';
 import { OPTIONS } from '../options/options';
 
@@ -23,21 +23,21 @@ export const BACKUP_FAULT_TEXT: Readonly<Record<BackupFault, string>> = {
   damaged: 'This backup holds something Quillora does not know. Nothing was changed.',
 };
 
-const count = z.number().int().min(0);
-const time = z.number().min(0).nullable();
+const count = z.int().check(z.minimum(0));
+const time = z.nullable(z.number().check(z.minimum(0)));
 
 const learnerSchema = z.object({
-  id: z.number().int().min(1),
-  uid: z.string().min(1).max(100),
-  animal: z.string().min(1).max(100),
-  colour: z.string().min(1).max(100),
-  name: z.string().max(200),
+  id: z.int().check(z.minimum(1)),
+  uid: z.string().check(z.minLength(1), z.maxLength(100)),
+  animal: z.string().check(z.minLength(1), z.maxLength(100)),
+  colour: z.string().check(z.minLength(1), z.maxLength(100)),
+  name: z.string().check(z.maxLength(200)),
 });
 
 const progressSchema = z.object({
-  form: z.string().regex(/^[A-Za-z]$/),
+  form: z.string().check(z.regex(/^[A-Za-z]$/)),
   stage: z.enum(['check', 'trace', 'faded', 'memory']),
-  stars: z.number().int().min(0).max(3),
+  stars: z.int().check(z.minimum(0), z.maximum(3)),
   attempts: count,
   misses: z.object({ start: count, direction: count, order: count, far: count, lifted: count }),
   firstPractised: time,
@@ -48,10 +48,10 @@ const recordSchema = z.object({
   learner: learnerSchema,
   values: z.record(z.string(), z.unknown()),
   // Each form at each stage at most once: 52 × 4.
-  progress: z.array(progressSchema).max(52 * 4),
+  progress: z.array(progressSchema).check(z.maxLength(52 * 4)),
 });
 
-const learnersSchema = z.array(recordSchema).max(OPTIONS.learners.max);
+const learnersSchema = z.array(recordSchema).check(z.maxLength(OPTIONS.learners.max));
 
 /** How a backup's text opens, whether written by the app or laid out again by an editor. */
 const OUR_OPENING = new RegExp(`^\\s*\\{\\s*"format"\\s*:\\s*"${BACKUP_FORMAT}"`);

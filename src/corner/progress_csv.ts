@@ -17,8 +17,8 @@ export function csvField(value: string | number | null): string {
 
 const time = (ms: number | null): string | null => (ms === null ? null : new Date(ms).toISOString());
 
-/** The learner's name, or "Learner" and their number when a grown-up typed none. */
-export const learnerName = (learner: Learner): string => learner.name || `Learner ${learner.id}`;
+/** The learner's name, or their animal's when a grown-up typed none ("Fox"): the same on every device. */
+export const learnerName = (learner: Learner): string => learner.name || learner.animal.charAt(0).toUpperCase() + learner.animal.slice(1);
 
 /** Every practised form and stage of every learner, forms in alphabet order, stages in teaching order. */
 export function progressCsv(learners: ReadonlyArray<{ learner: Learner; progress: readonly FormProgress[] }>): string {

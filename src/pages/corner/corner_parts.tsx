@@ -8,7 +8,7 @@ import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import TripOrigin from '@mui/icons-material/TripOrigin';
 import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, GlobalStyles, Portal, Typography } from '@mui/material';
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { FormProgress, Learner, MissKind, ProgressStage } from '../../learners/types';
 import type { LearnerRoster } from '../../learners/roster';
 import { wordPicturePathOf } from '../../public/asset_paths';
@@ -35,25 +35,34 @@ const MISS_ICONS: Readonly<Record<MissKind, ReactNode>> = {
   lifted: <PanToolOutlined fontSize="small" />,
 };
 
-/** The learners as they stand, the calling screen drawn again whenever they change. */
-export function useLearners(roster: LearnerRoster): readonly Learner[] {
-  const subscribe = useCallback((onChange: () => void) => roster.subscribe(onChange), [roster]);
-  return useSyncExternalStore(subscribe, () => roster.list);
+/** The learners as they stand, and how often they have changed (a reset changes no learner, but their progress). */
+export interface LearnersNow {
+  readonly list: readonly Learner[];
+  readonly changes: number;
 }
 
-/** Every learner's progress, read again whenever the learners change; undefined until read. */
-export function useAllProgress(roster: LearnerRoster, learners: readonly Learner[]): ReadonlyMap<number, FormProgress[]> | undefined {
-  const [read, setRead] = useState<{ of: readonly Learner[]; progress: Map<number, FormProgress[]> }>();
+/** The learners as they stand, the calling screen drawn again whenever the roster changes. */
+export function useLearners(roster: LearnerRoster): LearnersNow {
+  const [changes, setChanges] = useState(0);
+  useEffect(() => roster.subscribe(() => setChanges((n) => n + 1)), [roster]);
+  return { list: roster.list, changes };
+}
+
+/** The progress of `learners`, read again whenever the roster changes; undefined until read. */
+export function useAllProgress(roster: LearnerRoster, learners: readonly Learner[], changes: number): ReadonlyMap<number, FormProgress[]> | undefined {
+  const [read, setRead] = useState<{ key: string; progress: Map<number, FormProgress[]> }>();
+  const key = `${changes}:${learners.map((learner) => learner.id).join(',')}`;
   useEffect(() => {
     let current = true;
     void Promise.all(learners.map(async (learner) => [learner.id, await roster.progress(learner.id)] as const)).then((entries) => {
-      if (current) setRead({ of: learners, progress: new Map(entries) });
+      if (current) setRead({ key, progress: new Map(entries) });
     });
     return () => {
       current = false;
     };
-  }, [roster, learners]);
-  return read?.of === learners ? read.progress : undefined;
+    // `key` names the learners and the roster's changes: the list itself may be a new array each drawing.
+  }, [roster, key]);
+  return read?.key === key ? read.progress : undefined;
 }
 
 /** A learner's animal on their colour, and their name. */

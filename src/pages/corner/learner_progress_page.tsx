@@ -6,7 +6,7 @@ import PersonRemove from '@mui/icons-material/PersonRemove';
 import Print from '@mui/icons-material/Print';
 import RestartAlt from '@mui/icons-material/RestartAlt';
 import { Box, Button, Table, TableBody, TableCell, TableContainer, TableHead, TableRow, Typography } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { formLines, STAGE_ORDER, topMiss, type FormLine } from '../../corner/progress_summary';
 import { useApp } from '../../core/use_app';
 import type { FormProgress, Learner } from '../../learners/types';
@@ -128,12 +128,10 @@ function LearnerProgress({ learner, progress, only }: { learner: Learner; progre
 
 export function LearnerProgressPage({ learner: id }: { learner: number }): ReactNode {
   const app = useApp();
-  const learners = useLearners(app.learners);
-  const [mine, setMine] = useState<readonly Learner[]>([]);
+  const { list: learners, changes } = useLearners(app.learners);
   const learner = learners.find((candidate) => candidate.id === id);
-  // Only this learner's progress is read (again whenever the learners change: a reset, a merge).
-  useEffect(() => setMine(learners.filter((candidate) => candidate.id === id)), [learners, id]);
-  const progress = useAllProgress(app.learners, mine)?.get(id);
+  // Only this learner's progress is read (again whenever the roster changes: a reset, a merge).
+  const progress = useAllProgress(app.learners, learner ? [learner] : [], changes)?.get(id);
   return (
     <AccountFrame title={learner ? learnerName(learner) : 'Learner'} onBack={() => app.act('back')}>
       <Box sx={{ position: 'absolute', top: `${STANDARD_APP_BAR_HEIGHT}px`, left: 0, right: 0, bottom: 0, display: 'flex', flexDirection: 'column', px: 1, pb: 1 }}>

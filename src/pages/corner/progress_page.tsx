@@ -69,8 +69,8 @@ function ProgressGrid(props: { learners: readonly Learner[]; progress: ReadonlyM
 
 export function ProgressPage(): ReactNode {
   const app = useApp();
-  const learners = useLearners(app.learners);
-  const progress = useAllProgress(app.learners, learners);
+  const { list: learners, changes } = useLearners(app.learners);
+  const progress = useAllProgress(app.learners, learners, changes);
   const saveCsv = (): void => {
     if (!progress) return;
     const csv = progressCsv(learners.map((learner) => ({ learner, progress: progress.get(learner.id) ?? [] })));
