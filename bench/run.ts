@@ -13,6 +13,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 import { findChromium, INSTALL_HINT } from '../tests/browser/chromium';
+import { backupTime } from './backup_time';
 import { bundleSize } from './bundle_size';
 import { firstInstall } from './first_install';
 import { firstScreenBytes } from './first_screen_bytes';
@@ -48,6 +49,7 @@ const FIGURES: Figure[] = [
   installCheck,
   letterLine,
   heapFlat,
+  backupTime,
   lighthouseFirstVisit,
 ];
 

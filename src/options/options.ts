@@ -129,7 +129,7 @@ export const OPTIONS = {
     gateLargest: 20,
     /**
      * A backup file larger than this is refused before it is read: 40 learners with all 52 forms
-     * practised take well under 1 MB, so a larger file is not one of ours (and would stall a phone).
+     * practised at every stage take about 1.5 MB, so a larger file is not one of ours (and would stall a phone).
      */
     backupMaxBytes: 4_000_000,
   },
