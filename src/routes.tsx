@@ -15,4 +15,6 @@ export const ROUTES: Routes = {
   progress: () => import('./pages/corner/progress_page').then((module) => module.ProgressPage),
   learnerProgress: () => import('./pages/corner/learner_progress_page').then((module) => module.LearnerProgressPage),
   backup: () => import('./pages/corner/backup_page').then((module) => module.BackupPage),
+  learners: () => import('./pages/learners/learner_picker').then((module) => module.LearnerPicker),
+  manage_learners: () => import('./pages/learners/manage_learners').then((module) => module.ManageLearners),
 };

@@ -11,7 +11,11 @@ import { LESSON_NOT_SAVED, type LessonStream, type LessonValueKey } from '../str
 import type { Navigation, RouteName, RouteTarget } from './navigation';
 import type { GrownUpGate } from '../corner/grown_up_gate';
 import { launchUrl } from '../platform/url_launcher';
+import type { LearnerRoster } from '../learners/roster';
 import type { Speech } from './speech';
+
+/** Said when the choice of a learner could not be stored: the learner before stays. */
+export const LEARNER_NOT_CHOSEN = 'Sorry, this learner could not be chosen.';
 
 /** What the actions act on: the core's services (the `App`). */
 export interface ActionHost {
@@ -21,10 +25,11 @@ export interface ActionHost {
   readonly speech: Speech;
   readonly navigation: Navigation;
   readonly gate: GrownUpGate;
+  readonly learners: LearnerRoster;
 }
 
 /** The grown-ups' screens: behind the gate when it is on, and open to each other once one of them is. */
-export const GROWN_UP_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>(['settings', 'privacy', 'progress', 'learnerProgress', 'backup']);
+export const GROWN_UP_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>(['settings', 'privacy', 'progress', 'learnerProgress', 'backup', 'manage_learners']);
 
 /** Opens a page outside the app the platform's way; a platform that cannot fails with "Could not launch " + the address. */
 async function launchOrFail(url: URL): Promise<void> {
@@ -75,6 +80,14 @@ export const ACTIONS = {
   /** One of the lesson's settings (how strict, left-handed, capitals first); a change that could not be stored is said on `screen`. */
   setLessonValue: async <K extends LessonValueKey>(app: ActionHost, key: K, value: LearnerValues[K], screen?: MessageBar) => {
     if (!(await app.lesson.set(key, value))) screen?.showMessage(LESSON_NOT_SAVED[key]);
+  },
+  /** Another learner: their values take every value's place, and the picker goes back; a choice not stored is said on `screen`. */
+  chooseLearner: async (app: ActionHost, id: number, screen?: MessageBar) => {
+    if (!(await app.learners.choose(id))) {
+      screen?.showMessage(LEARNER_NOT_CHOSEN);
+      return;
+    }
+    app.navigation.pop();
   },
   /** The last press made on the launch chart, carried out on the live chart's rows (once). */
   replayKeptPress: (app: ActionHost, rows: readonly LetterRow[]) => {

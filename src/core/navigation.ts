@@ -28,6 +28,10 @@ export interface RouteParams {
   learnerProgress: { learner: number };
   /** the learners and their progress saved to a file, or merged in from one */
   backup: Record<string, never>;
+  /** the learner picker: a child taps their picture */
+  learners: Record<string, never>;
+  /** the grown-ups' screen that adds, renames and removes learners */
+  manage_learners: Record<string, never>;
 }
 
 export type RouteName = keyof RouteParams;

@@ -6,6 +6,7 @@
 
 import { DBUser, type UserValue } from './db_user';
 import { DBLearners, FIRST_LEARNER } from './db_learners';
+import { DEFAULT_USER_ROWS } from './db_init';
 import type { SqlValue } from '../platform/store';
 import { OPTIONS } from '../options/options';
 
@@ -121,6 +122,9 @@ export const keysOf = (scope: ValueScope): LearnerKey[] => (Object.keys(LEARNER_
 /** Whether the value under `key` is kept in the `user` table for `learner`: the device's values, and the first learner's. */
 const inUserTable = (key: LearnerKey, learner: number): boolean => LEARNER_VALUES[key].scope === 'device' || learner === FIRST_LEARNER;
 
+/** What the install writes for the first learner: another learner without a row of their own starts from the same. */
+const INSTALLED = new Map<string, SqlValue>(DEFAULT_USER_ROWS);
+
 /** A stored form read back as the key's value, or undefined when it is not a valid one. */
 export function parseLearnerValue<K extends LearnerKey>(key: K, stored: SqlValue | undefined): LearnerValues[K] | undefined {
   return (LEARNER_VALUES[key] as ValueSpec<LearnerValues[K]>).kind.parse(stored);
@@ -138,8 +142,8 @@ export function storedForm<K extends LearnerKey>(key: K, value: LearnerValues[K]
  */
 export async function readLearnerValue<K extends LearnerKey>(key: K, learner: number = FIRST_LEARNER): Promise<LearnerValues[K] | undefined> {
   try {
-    const stored = inUserTable(key, learner) ? await new DBUser().getSingleUserValue(key) : (await new DBLearners().valuesOf(learner)).get(key);
-    return parseLearnerValue(key, stored);
+    if (inUserTable(key, learner)) return parseLearnerValue(key, await new DBUser().getSingleUserValue(key));
+    return parseLearnerValue(key, (await new DBLearners().valuesOf(learner)).get(key) ?? INSTALLED.get(key));
   } catch {
     // The file cannot be opened (an install that failed): nothing is stored.
     return undefined;
@@ -152,7 +156,7 @@ export async function readLearnerValues(learner: number = FIRST_LEARNER): Promis
   const own =
     learner === FIRST_LEARNER ? undefined : new DBLearners().valuesOf(learner).catch(() => new Map<string, SqlValue>());
   const read = await Promise.all(
-    keys.map(async (key) => (inUserTable(key, learner) ? readLearnerValue(key) : parseLearnerValue(key, (await own)?.get(key)))),
+    keys.map(async (key) => (inUserTable(key, learner) ? readLearnerValue(key) : parseLearnerValue(key, (await own)?.get(key) ?? INSTALLED.get(key)))),
   );
   const values = {} as Record<LearnerKey, unknown>;
   keys.forEach((key, i) => {

@@ -67,8 +67,8 @@ function soundProgress(p: FormProgress): boolean {
 }
 
 export class LearnerRoster {
-  /** The animals a learner may be: packaged word pictures that read clearly at a small size. */
-  static readonly ANIMALS: readonly string[] = ['cat', 'dog', 'fox', 'lion', 'panda', 'rabbit', 'tiger', 'elephant', 'penguin', 'frog', 'koala', 'monkey'];
+  /** The animals a learner may be: packaged word pictures that read clearly at a small size and look unlike each other. */
+  static readonly ANIMALS: readonly string[] = ['panda', 'fox', 'lion', 'rabbit', 'elephant', 'penguin', 'frog', 'bear', 'pig', 'parrot', 'turtle', 'octopus'];
   /** The letter strip's colours, as CSS. */
   static readonly COLOURS: readonly string[] = new CustomTheme().palette.map(argbToCss);
 

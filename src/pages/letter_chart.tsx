@@ -27,6 +27,7 @@ import { StarMark } from '../widget/star_mark';
 import type { ScreenContext } from '../widget/screen_context';
 import { useScreenContext } from '../widget/screen_context';
 import { LEARNING_APP_BAR_HEIGHT, LearningFrame } from '../widget/screen_frame';
+import { LearnerBadge } from './learners/learner_badge';
 
 export { CHART_TITLE, chartSizes };
 export { LetterChartState } from '../core/chart_state';
@@ -85,8 +86,10 @@ const ChartDrawing = memo(function ChartDrawing({ app, state, context }: Drawing
   const zoomOut = usePress({ onTap: () => void app.act('zoomOut', context) });
   const zoomIn = usePress({ onTap: () => void app.act('zoomIn', context) });
 
+  // The learner's picture lies over the bar's start (out of the buttons' row), so the title and the four buttons keep their places.
   const actions = (
     <>
+      <LearnerBadge app={app} />
       <IconButton aria-label={ZOOM_OUT.label} sx={appBarButtonSx(ZOOM_OUT)} {...zoomOut}>
         <ZoomOut sx={{ fontSize: ZOOM_OUT.size }} />
       </IconButton>

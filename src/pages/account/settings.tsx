@@ -15,6 +15,7 @@ import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
 import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import BarChart from '@mui/icons-material/BarChart';
+import Groups from '@mui/icons-material/Groups';
 import Backup from '@mui/icons-material/Backup';
 import {
   Box,
@@ -290,6 +291,7 @@ export function Settings(): ReactNode {
           <ListItem aria-hidden sx={{ height: 20, py: 0 }}>
             <Box sx={{ width: '100%', height: '1px', backgroundColor: WHITE }} />
           </ListItem>
+          <LinkRow label="Learners" icon={<Groups />} onOpen={() => app.act('openGrownUps', { route: 'manage_learners', params: {} })} />
           <LinkRow label="Progress" icon={<BarChart />} onOpen={() => app.act('openGrownUps', { route: 'progress', params: {} })} />
           <LinkRow label="Backup" icon={<Backup />} onOpen={() => app.act('openGrownUps', { route: 'backup', params: {} })} />
           <SwitchRow
