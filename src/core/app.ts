@@ -113,6 +113,13 @@ export class App {
       numbers: OPTIONS.corner.gateNumbers,
       largest: OPTIONS.corner.gateLargest,
     });
+    // A page that comes or goes under the gate (the system's back) takes the question with it: nothing opens later.
+    let top = this.navigation.pages.at(-1)?.key;
+    this.navigation.addListener(() => {
+      const now = this.navigation.pages.at(-1)?.key;
+      if (now !== top) this.gate.cancel();
+      top = now;
+    });
   }
 
   /** Another learner's values in every learner value's place: the screens follow at once. */

@@ -1,6 +1,7 @@
 // The grown-ups' gate with real touch: a child's random taps and holds all over the screen for
 // 30 seconds never get past it (though they open it and reach its question), a grown-up gets through
-// from the chart and from the writing screen at two screen sizes, a wrong answer opens nothing, and
+// from the chart and from the writing screen at two screen sizes and then moves about the corner
+// without it, a wrong answer opens nothing, and
 // the gate switched off gives the direct settings back, kept across a reload.
 
 import { describe, expect, it } from 'vitest';
@@ -12,7 +13,7 @@ import { chartReady, gateDialog, gateState, openLetterPage, openSettings, passGa
 
 const browser = sharedBrowser();
 
-const GROWN_UP_PAGES = ['settings', 'privacy'];
+const GROWN_UP_PAGES = ['settings', 'privacy', 'progress', 'learnerProgress', 'backup', 'manage_learners'];
 
 /** A seeded source of numbers in [0, 1) (mulberry32): the same child every run. */
 function seeded(seed: number): () => number {
@@ -121,6 +122,15 @@ describe('a grown-up at the gate', () => {
     await topPage(app).getByRole('heading', { name: 'Settings', exact: true }).waitFor();
     expect(await pagesOf(app)).toEqual([...below, 'settings']);
     expect(await gateState(app)).toMatchObject({ phase: 'closed', asked: 1, questions: 1, wrong: 0, passed: 1 });
+    // Inside the corner the grown-up goes on without the gate again: the learners, their progress, the backup.
+    for (const [row, route] of [['Learners', 'manage_learners'], ['Progress', 'progress'], ['Backup', 'backup']]) {
+      await topPage(app).getByRole('button', { name: row, exact: true }).tap();
+      await topPage(app).getByRole('heading', { name: row, exact: true }).waitFor();
+      expect(await pagesOf(app)).toEqual([...below, 'settings', route]);
+      await topPage(app).getByRole('button', { name: 'Back', exact: true }).tap();
+      await topPage(app).getByRole('heading', { name: 'Settings', exact: true }).waitFor();
+    }
+    expect((await gateState(app)).asked).toBe(1);
   });
 
   it('a wrong number brings back the hold and opens nothing; the next hold asks another question', async () => {
@@ -155,6 +165,18 @@ describe('a grown-up at the gate', () => {
     await gateDialog(app).getByRole('button', { name: 'Close' }).tap();
     await gateDialog(app).waitFor({ state: 'hidden' });
     expect(await pagesOf(app)).toEqual(['chart']);
+  });
+
+  it("the system's back while the gate is up takes the gate with it, and nothing opens later", async () => {
+    const app = await openApp(browser());
+    await chartReady(app);
+    await openLetterPage(app, 'm');
+    await topPage(app).getByRole('button', { name: 'Settings', exact: true }).tap();
+    await gateDialog(app).waitFor();
+    await app.page.evaluate(() => history.back());
+    await gateDialog(app).waitFor({ state: 'hidden' });
+    await expect.poll(() => pagesOf(app)).toEqual(['chart']);
+    expect(await gateState(app)).toMatchObject({ phase: 'closed', asked: 1, passed: 0 });
   });
 
   it('switched off in the settings, the gear opens the settings directly again, and stays so after a reload', async () => {
