@@ -2,7 +2,7 @@
 // shows in the progress grid and on their page; a backup saved on one device and added on a fresh one
 // gives the same progress view; a file cut short, too large, changed by hand or not a backup is refused
 // with its reason and nothing on the device changes; CSV and printing; a learner reset and removed,
-// each asked once.
+// each asked once; an audit of each page.
 
 import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
@@ -17,6 +17,7 @@ import { readInstalled } from './databases';
 import { drawStroke, openApp, sharedBrowser, type App } from './harness';
 import { chartReady, openLetterPage, openSettings, padBox, topPage } from './locators';
 import { nextFrames } from './probes';
+import { seriousViolations } from './accessibility';
 
 const browser = sharedBrowser();
 const data = parseStrokeData(fs.readFileSync(`public/${STROKE_DATA_PATH}`, 'utf8'));
@@ -166,6 +167,7 @@ describe('the progress view and the backup', () => {
       ['of a later version', Buffer.from(saved.replace('"version":1', '"version":2')), 'newer'],
       ['not a backup', fs.readFileSync('package.json'), 'foreign'],
     ];
+    expect(await seriousViolations(app)).toEqual([]);
     const said: string[] = [];
     for (const [, bytes, fault] of cases) {
       const message = await addBackup(app, 'backup.json', bytes);
@@ -187,6 +189,7 @@ describe('a learner in the progress view', () => {
     await backToSettings(app);
     await topPage(app).getByRole('button', { name: 'Progress', exact: true }).tap();
     await topPage(app).locator('[data-progress-grid]').waitFor();
+    expect(await seriousViolations(app)).toEqual([]);
 
     const [download] = await Promise.all([app.page.waitForEvent('download'), topPage(app).getByRole('button', { name: 'Save as CSV' }).tap()]);
     const csv = fs.readFileSync(await download.path(), 'utf8').trimEnd().split('\r\n');
@@ -213,6 +216,7 @@ describe('a learner in the progress view', () => {
     await topPage(app).getByRole('heading', { name: 'Theo', exact: true }).waitFor();
     const stars = () => topPage(app).locator('tr[data-form="A"] [data-stage="trace"]').textContent();
     expect(await stars()).toBe('★★☆');
+    expect(await seriousViolations(app)).toEqual([]);
     // Asked once: Cancel keeps everything, Reset clears the progress.
     await topPage(app).getByRole('button', { name: 'Reset progress' }).tap();
     await app.page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).tap();

@@ -9,6 +9,7 @@ import { OPTIONS } from '../../src/options/options';
 import { storedUserValue } from './databases';
 import { touch, type Point } from './gesture_helpers';
 import { openApp, sharedBrowser, type App } from './harness';
+import { seriousViolations } from './accessibility';
 import { chartReady, gateDialog, gateState, openLetterPage, openSettings, passGate, readNumberWord, topPage } from './locators';
 
 const browser = sharedBrowser();
@@ -138,6 +139,8 @@ describe('a grown-up at the gate', () => {
     await chartReady(app);
     await topPage(app).getByRole('button', { name: 'Settings', exact: true }).tap();
     const hold = gateDialog(app).locator('[data-gate-hold]');
+    await hold.waitFor();
+    expect(await seriousViolations(app)).toEqual([]);
     const numbers = gateDialog(app).locator('[data-gate-number]');
     const askedWords: string[] = [];
     for (let round = 0; round < 2; round += 1) {
@@ -152,6 +155,7 @@ describe('a grown-up at the gate', () => {
       await app.page.waitForTimeout(OPTIONS.corner.gateHoldMs + 300);
       await touch(app, 'touchEnd', []);
       await expect.poll(() => numbers.count()).toBe(OPTIONS.corner.gateNumbers);
+      if (round === 0) expect(await seriousViolations(app)).toEqual([]);
       const words = await numbers.allTextContents();
       askedWords.push(words.join(' '));
       const values = words.map(readNumberWord);

@@ -100,6 +100,7 @@ describe('the privacy policy', () => {
     // Each in words for a grown-up, not its stored name.
     for (const [name, words] of [...values, ...tables]) expect(words, String(name)).not.toBe(name);
     expect(await topPage(app).innerText()).toMatch(/talks to no server/);
+    expect(await seriousViolations(app)).toEqual([]);
     await topPage(app).getByRole('button', { name: 'Back', exact: true }).tap();
     await topPage(app).getByRole('heading', { name: 'Settings', exact: true }).waitFor();
     expect(app.context.pages()).toHaveLength(1);

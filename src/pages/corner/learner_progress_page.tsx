@@ -80,14 +80,14 @@ function LearnerProgress({ learner, progress, only }: { learner: Learner; progre
         <Button variant="contained" startIcon={<Print />} onClick={printPage}>
           Print
         </Button>
-        <Button variant="contained" color="warning" startIcon={<RestartAlt />} onClick={() => setAsking('reset')}>
+        <Button variant="contained" startIcon={<RestartAlt />} onClick={() => setAsking('reset')} sx={{ backgroundColor: '#a84300', '&:hover': { backgroundColor: '#8a3700' } }}>
           Reset progress
         </Button>
         <Button variant="contained" color="error" startIcon={<PersonRemove />} onClick={() => setAsking('remove')} disabled={only}>
           Remove learner
         </Button>
       </Box>
-      <TableContainer sx={{ flex: 1, backgroundColor: 'rgba(255,255,255,0.95)', borderRadius: 1 }}>
+      <TableContainer tabIndex={0} role="region" aria-label="Every letter form" sx={{ flex: 1, backgroundColor: 'rgba(255,255,255,0.95)', borderRadius: 1 }}>
         <FormsTable lines={formLines(progress)} />
       </TableContainer>
       <ConfirmDialog

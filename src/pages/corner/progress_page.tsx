@@ -87,7 +87,7 @@ export function ProgressPage(): ReactNode {
             Save as CSV
           </Button>
         </Box>
-        <TableContainer sx={{ flex: 1, backgroundColor: 'rgba(255,255,255,0.95)', borderRadius: 1 }}>
+        <TableContainer tabIndex={0} role="region" aria-label="Progress of every learner" sx={{ flex: 1, backgroundColor: 'rgba(255,255,255,0.95)', borderRadius: 1 }}>
           {progress ? (
             <ProgressGrid learners={learners} progress={progress} onLearner={(learner) => void app.act('openGrownUps', { route: 'learnerProgress', params: { learner: learner.id } })} />
           ) : (
