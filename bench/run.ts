@@ -26,6 +26,7 @@ import { letterLine } from './letter_line';
 import { lighthouseFirstVisit } from './lighthouse';
 import { median, quantile, type Figure, type Samples } from './figure';
 import { shippedBytes } from './shipped_bytes';
+import { startLearners } from './start_learners';
 import { startTime } from './start_time';
 import { tapToSound } from './tap_to_sound';
 import { tracingJudge } from './tracing_judge';
@@ -35,6 +36,7 @@ import { errorText } from '../src/platform/log';
 
 const FIGURES: Figure[] = [
   startTime,
+  startLearners,
   tapToSound,
   zoomRepaint,
   letterSwitchVideo,

@@ -9,6 +9,7 @@ import type { ActionArgs, ActionName } from './core/actions';
 import { readLearnerValues, type LearnerValues } from './db/learner_values';
 import { AppContext } from './core/use_app';
 import { LearnerRoster } from './learners/roster';
+import { FIRST_LEARNER } from './db/db_learners';
 import { DBInit, setUpdateStepHook, UPDATE_STEPS, type UpdateStep } from './db/db_init';
 import { afterChartLive } from './launch_chart/launch_screen';
 import { LetterChart } from './pages/letter_chart';
@@ -131,6 +132,8 @@ function exposeTestProbe(): void {
     hardwareBack: () => simulateHardwareBack(pageDepth),
     /** The core's state as a test reads it. */
     state: (): AppProbe | undefined => runningApp?.probe(),
+    /** The learners on the device (a bench or a test fills a profile through them). */
+    learners: (): LearnerRoster | undefined => runningApp?.learners,
     /** Runs an entry of the actions table, as a button does. */
     act: <K extends ActionName>(name: K, ...args: ActionArgs<K>) => runningApp?.act(name, ...args),
   };
@@ -161,8 +164,11 @@ export async function main(): Promise<void> {
     startFailed(error);
     return;
   }
-  restoredLearners = await LearnerRoster.load();
-  restoredValues = await readLearnerValues(restoredLearners.current.id);
+  // The first learner's values are read beside the learners: on a device with one learner, no later read waits.
+  const learners = LearnerRoster.load();
+  const firstValues = readLearnerValues(FIRST_LEARNER);
+  restoredLearners = await learners;
+  restoredValues = restoredLearners.current.id === FIRST_LEARNER ? await firstValues : await readLearnerValues(restoredLearners.current.id);
   exposeTestProbe();
   const root = createRoot(document.getElementById('root')!, { onUncaughtError: startFailed });
   // Drawn as a transition: the first drawing yields to the browser between components instead of one long task.

@@ -56,6 +56,29 @@ const quoted = (name: string): string => '"' + name.replace(/"/g, '""') + '"';
 const readRows = (table: LearnerTable): string => 'SELECT * FROM ' + quoted(table.name) + ' ORDER BY rowid';
 const insertRow = (table: LearnerTable, columns: readonly string[]): string =>
   'INSERT INTO ' + quoted(table.name) + ' (' + columns.map(quoted).join(', ') + ') VALUES (' + columns.map(() => '?').join(', ') + ')';
+/** Rows carried over in one statement: a device's learners bring thousands of progress rows, and each statement is a trip to the worker. */
+const ROWS_PER_INSERT = 200;
+
+/** Inserts the rows, a run of rows with the same columns at a time, in their order. */
+async function insertRows(connection: Connection, table: LearnerTable, rows: readonly Row[]): Promise<void> {
+  for (let i = 0; i < rows.length; ) {
+    const columns = Object.keys(rows[i]!);
+    const same = (row: Row): boolean => {
+      const keys = Object.keys(row);
+      return keys.length === columns.length && keys.every((key, k) => key === columns[k]);
+    };
+    let end = i + 1;
+    while (end < rows.length && end - i < ROWS_PER_INSERT && same(rows[end]!)) end++;
+    const group = rows.slice(i, end);
+    const values = '(' + columns.map(() => '?').join(', ') + ')';
+    await connection.run(
+      'INSERT INTO ' + quoted(table.name) + ' (' + columns.map(quoted).join(', ') + ') VALUES ' + group.map(() => values).join(', '),
+      group.flatMap((row) => columns.map((column) => row[column] ?? null)),
+    );
+    i = end;
+  }
+}
+
 /** Inserts a default row only when no row has its key: rows that are there stay as they are, and no id is used up. */
 const insertMissing = (table: LearnerTable, columns: readonly string[]): string =>
   'INSERT INTO ' + quoted(table.name) + ' (' + columns.map(quoted).join(', ') + ') SELECT ' + columns.map(() => '?').join(', ') +
@@ -353,7 +376,7 @@ export class DBInit extends DB {
           await connection.query(table.create);
           const rows = carried.tables.get(table.name);
           const fresh = !Array.isArray(rows) || carried.unreadable.has(table.name);
-          for (const row of fresh ? table.defaults : rows) await connection.run(insertRow(table, Object.keys(row)), Object.values(row));
+          await insertRows(connection, table, fresh ? table.defaults : rows);
         }
         for (const { name, seq } of carried.sequences) {
           const { changes } = await connection.run(CARRY_SEQUENCE, [seq ?? 0, name ?? null]);

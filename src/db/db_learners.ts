@@ -90,7 +90,13 @@ function learnerOf(row: Row): Learner {
 
 function progressOf(row: Row): FormProgress {
   const stage = PROGRESS_STAGES.find((s) => s === row.stage) ?? 'check';
-  const misses = Object.fromEntries(MISS_KINDS.map((kind) => [kind, toNumber(row['miss_' + kind])])) as Record<MissKind, number>;
+  const misses: Record<MissKind, number> = {
+    start: toNumber(row.miss_start),
+    direction: toNumber(row.miss_direction),
+    order: toNumber(row.miss_order),
+    far: toNumber(row.miss_far),
+    lifted: toNumber(row.miss_lifted),
+  };
   return {
     form: String(row.form),
     stage,

@@ -1,13 +1,13 @@
 // A learner's progress as it is earned: each judged stroke and each form's stars added to the form's
 // stage, the stars kept in the learner's stars value in the same transaction (so the two always agree).
 
-import { FIRST_LEARNER, DBLearners, MISS_KINDS } from '../db/db_learners';
+import { FIRST_LEARNER, DBLearners } from '../db/db_learners';
 import { parseLearnerValue, storedForm, type Stars } from '../db/learner_values';
 import { log } from '../platform/log';
 import { MISS_KIND_OF, type StrokeMiss } from './miss_kinds';
 import type { FormProgress, MissKind, ProgressStage } from './types';
 
-const noMisses = (): Record<MissKind, number> => Object.fromEntries(MISS_KINDS.map((kind) => [kind, 0])) as Record<MissKind, number>;
+const noMisses = (): Record<MissKind, number> => ({ start: 0, direction: 0, order: 0, far: 0, lifted: 0 });
 
 /** The stars value a stage's stars are kept in, and the key of a form there. */
 function starsPlace(form: string, stage: ProgressStage): { key: 'tracingStars' | 'lessonStars'; entry: string } {

@@ -45,6 +45,17 @@ function clearedOfFirst(keys: readonly LearnerKey[]): ClearedValue[] {
   });
 }
 
+/** A backup's value in the form the key stores, when it is one of the key's values. */
+function normalised<K extends LearnerKey>(key: K, value: unknown): SqlValue | undefined {
+  let raw: SqlValue;
+  if (typeof value === 'boolean') raw = value ? 1 : 0;
+  else if (typeof value === 'number' || typeof value === 'string') raw = value;
+  else if (typeof value === 'object' && value !== null && !Array.isArray(value)) raw = JSON.stringify(value);
+  else return undefined;
+  const parsed = parseLearnerValue(key, raw);
+  return parsed === undefined ? undefined : storedForm(key, parsed);
+}
+
 const isCount = (n: unknown): n is number => typeof n === 'number' && Number.isInteger(n) && n >= 0;
 const isTime = (n: unknown): n is number | null => n === null || (typeof n === 'number' && Number.isFinite(n) && n >= 0);
 const FORM = /^[A-Za-z]$/;
@@ -109,7 +120,9 @@ export class LearnerRoster {
 
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return (): void => {
+      this.listeners.delete(listener);
+    };
   }
 
   private changed(learners: readonly Learner[], currentId = this.currentId): void {
@@ -206,15 +219,9 @@ export class LearnerRoster {
       uids.add(learner.uid);
       const stored = new Map<string, SqlValue>();
       for (const key of LEARNER_KEYS) {
-        if (!(key in values)) continue;
         // A value that is not one of the key's is left out, as a start leaves it out.
-        let form: SqlValue;
-        try {
-          form = storedForm(key, values[key] as LearnerValues[typeof key]);
-        } catch {
-          continue;
-        }
-        if (parseLearnerValue(key, form) !== undefined) stored.set(key, form);
+        const form = normalised(key, values[key]);
+        if (form !== undefined) stored.set(key, form);
       }
       incoming.push({ learner: { uid: learner.uid, animal: learner.animal, colour: learner.colour, name: learner.name.trim() }, values: stored, progress });
     }

@@ -73,6 +73,11 @@ async function earnStars(app: App, glyph: string): Promise<void> {
   await app.page.waitForTimeout(400);
   await traceForm(app, glyph);
   await expect.poll(async () => (await state(app)).stars[glyph]).toBe(3);
+  // Shown at once, stored a moment later: the learner's progress row holds the stars once the write has landed.
+  const { id } = (await state(app)).learner;
+  await expect
+    .poll(() => readInstalled(app, (db) => db.prepare("SELECT stars FROM progress WHERE learner = ? AND form = ? AND stage = 'check'").pluck().get(id, glyph)))
+    .toBe(3);
   // A learner's pause: the browser drops a click that follows a stroke within its double-tap time.
   await app.page.waitForTimeout(350);
   await topPage(app).getByRole('button', { name: 'Back', exact: true }).tap();
@@ -155,9 +160,15 @@ describe('learners', () => {
   it.each([
     [800, 360],
     [1280, 800],
-  ])('at %i x %i, the learner picture leaves the four app bar buttons where they were and covers none', async (width, height) => {
+  ])('at %i x %i, the learner picture (shown once there are two learners) leaves the four app bar buttons where they were and covers none', async (width, height) => {
     const app = await openApp(browser(), { width, height });
     await chartReady(app);
+    // One learner: the chart as it always was.
+    expect(await topPage(app).locator('[data-learner-badge]').count()).toBe(0);
+    await app.page.evaluate(() =>
+      (window as unknown as { __quillora: { learners(): { add(look: { animal: string; colour: string }): Promise<unknown> } } }).__quillora.learners().add({ animal: 'frog', colour: 'red' }),
+    );
+    await topPage(app).locator('[data-learner-badge]').waitFor();
     const boxes = await app.page.evaluate((labels) => {
       const page = [...document.querySelectorAll('.page:not([inert])')].pop()!;
       const box = (element: Element | null) => {
@@ -222,5 +233,55 @@ describe('learners', () => {
     } finally {
       await context.close();
     }
+  });
+
+  it('a grown-up renames a learner (kept across a reload) and removes one, asked once; the last one stays', async () => {
+    const app = await openApp(browser());
+    await chartReady(app);
+    await openManage(app);
+    await addLearner(app, 'pig', 3, 'Ola');
+    const page = () => topPage(app);
+    const name = page().locator('[data-learner-name="2"]');
+    await name.fill('Ada');
+    await name.press('Enter');
+    await expect.poll(async () => (await app.page.evaluate(() => (window as unknown as { __quillora: { learners(): { list: { name: string }[] } } }).__quillora.learners().list.map((l) => l.name)))).toEqual(['', 'Ada']);
+    await app.page.reload();
+    await chartReady(app);
+    await openManage(app);
+    expect(await page().locator('[data-learner-name="2"]').inputValue()).toBe('Ada');
+
+    await page().locator('[data-learner-row="2"]').getByRole('button', { name: 'Remove' }).tap();
+    await app.page.getByRole('dialog').getByText('Remove Ada and all their progress?').waitFor();
+    await app.page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).tap();
+    await app.page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect(await page().locator('[data-learner-row]').count()).toBe(2);
+    await page().locator('[data-learner-row="2"]').getByRole('button', { name: 'Remove' }).tap();
+    await app.page.locator('[data-confirm-remove]').tap();
+    await expect.poll(() => page().locator('[data-learner-row]').count()).toBe(1);
+    expect(await page().locator('[data-learner-row="1"]').getByRole('button', { name: 'Remove' }).isDisabled()).toBe(true);
+    expect(await state(app)).toMatchObject({ learners: 1, learner: { id: 1 } });
+    expect(await readInstalled(app, (db) => db.prepare('SELECT id FROM learner').pluck().all())).toEqual([1]);
+  });
+
+  it('counts a missed stroke in the progress by its kind, as the writing screen judges it', async () => {
+    const app = await openApp(browser());
+    await chartReady(app);
+    await openLetterPage(app, 'c');
+    await app.page.waitForTimeout(400);
+    const [stroke] = data.forms('c')[1].strokes;
+    const pad = await padBox(app);
+    const mapping = guideMapping(pad, data.picture);
+    const reversed = resample([...stroke!.points].reverse(), 14).map((p: Pt) => {
+      const q = guideToPad(p, mapping);
+      return { x: pad.x + q.x, y: pad.y + q.y };
+    });
+    await drawStroke(app, reversed);
+    await app.page.waitForTimeout(400);
+    await traceForm(app, 'c');
+    await expect.poll(async () => (await state(app)).stars.c).toBe(2);
+    // Run back from its end, the stroke lies off the line where it should start: too far off.
+    await expect
+      .poll(() => readInstalled(app, (db) => db.prepare("SELECT stars, attempts, miss_start, miss_direction, miss_order, miss_far, miss_lifted FROM progress WHERE form = 'c'").all()))
+      .toEqual([{ stars: 2, attempts: 2, miss_start: 0, miss_direction: 0, miss_order: 0, miss_far: 1, miss_lifted: 0 }]);
   });
 });

@@ -11,7 +11,9 @@ import { DBUser } from '../../src/db/db_user';
 import { readLearnerValues, writeLearnerValue } from '../../src/db/learner_values';
 import { recordStroke, saveStars } from '../../src/learners/progress';
 import { LearnerRoster, type FormProgress, type LearnerRecord } from '../../src/learners/roster';
-import { createDbEnv, type DbEnv } from './db_env';
+import { ValueStream } from '../../src/streams/value_stream';
+import { SettingStream } from '../../src/streams/setting_stream';
+import { changedStatements, createDbEnv, type DbEnv } from './db_env';
 
 let env: DbEnv;
 beforeEach(() => {
@@ -184,6 +186,33 @@ describe('the roster', () => {
     // The first learner is not put back by a later start.
     await new DBInit().initDB();
     expect((await LearnerRoster.load()).list.map((l) => l.id)).toEqual([2]);
+  });
+});
+
+describe('a learner chosen while a write of the one before is on its way', () => {
+  // Every write fails (and is answered as not saved); reads still work.
+  const failingStore = () =>
+    env.newRun((store) =>
+      changedStatements(store, (connection) => ({ run: (sql, params) => (/^INSERT/.test(sql) ? Promise.reject(new Error('disk full')) : connection.run(sql, params)) })),
+    );
+
+  it("that write lands for the learner it was made for, and a later failed write puts back the chosen learner's value", async () => {
+    await new DBInit().initDB();
+    const says = new ValueStream('lettersSay', 'name', 'not saved', 1);
+    const settings = new SettingStream(true, 6, 1);
+    const saying = says.set('sound');
+    const zooming = settings.zoomIn({ showMessage: () => undefined });
+    says.switchTo(2, 'both');
+    settings.switchTo(2, false, 3);
+    expect(await saying).toBe(true);
+    await zooming;
+    expect([says.value, settings.columns, settings.isUSMode]).toEqual(['both', 3, false]);
+    expect(await readLearnerValues(1)).toMatchObject({ lettersSay: 'sound', chartPageColumns: 5 });
+
+    failingStore();
+    expect(await says.set('name')).toBe(false);
+    await settings.zoomOut({ showMessage: () => undefined });
+    expect([says.value, settings.columns]).toEqual(['both', 3]);
   });
 });
 

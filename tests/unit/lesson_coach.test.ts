@@ -47,11 +47,14 @@ async function lesson(letter: string, settings: LessonSettings = { leniency: 'no
   const spoken: string[] = [];
   const chimes: (readonly number[])[] = [];
   const done: string[] = [];
+  /** Every judged stroke: the form, the stage and why it missed ('pass' when it passed). */
+  const judged: string[] = [];
   const coach = new LessonCoach(recording, letter, settings, {
     strokeData: Promise.resolve(DATA),
     chime: (notes) => chimes.push(notes),
     speakLetter: (l) => spoken.push(l),
     stageDone: (glyph, stage, stars) => done.push(`${glyph}:${stage}:${stars}`),
+    strokeJudged: (glyph, stage, miss) => judged.push(`${glyph}:${stage}:${miss ?? 'pass'}`),
     timers: time,
     inkWidth: 8,
     log: () => undefined,
@@ -74,7 +77,7 @@ async function lesson(letter: string, settings: LessonSettings = { leniency: 'no
     return id;
   };
   const traceAll = (shift?: Pt, size?: number): number[] => coach.view.form!.strokes.map((s) => draw(s.points, shift, size));
-  return { time, pad: recording, spoken, chimes, done, coach, draw, traceAll };
+  return { time, pad: recording, spoken, chimes, done, judged, coach, draw, traceAll };
 }
 
 /** Everything Watch takes for a form before Trace starts by itself. */
@@ -82,7 +85,7 @@ const watchMs = (strokes: number): number => strokes * (L.watchStrokeMs + L.watc
 
 describe('the lesson stage machine', () => {
   it('takes both forms through watch, trace, faded and memory, with stars, rewards and a clean pad at each stage', async () => {
-    const { time, pad, spoken, chimes, done, coach, traceAll } = await lesson('b');
+    const { time, pad, spoken, chimes, done, judged, coach, traceAll } = await lesson('b');
     const [B, b] = DATA.forms('b');
     // one row per stage: the form taught, the stage, the start dot shown at its beginning
     const table = [
@@ -128,6 +131,8 @@ describe('the lesson stage machine', () => {
     time.advance(L.bigRewardMs);
     expect(coach.view).toMatchObject({ stage: 'finished', reward: undefined, nextLetter: 'p' });
     expect(Object.keys(coach.view.stars)).toHaveLength(6);
+    // Every traced stroke was judged, on its form and stage, and passed; Watch judges none.
+    expect(judged).toEqual(table.filter((row) => row.stage !== 'watch').flatMap((row) => (row.glyph === 'B' ? B : b).strokes.map(() => `${row.glyph}:${row.stage}:pass`)));
     expect(time.waiting).toBe(0);
 
     // the next letter starts clean with its first form's Watch
@@ -137,7 +142,7 @@ describe('the lesson stage machine', () => {
   });
 
   it('shows a miss as grey ink easing onto the stroke and fading, with the soft sound, then the start; the second miss demonstrates', async () => {
-    const { time, pad, chimes, done, coach, draw } = await lesson('l');
+    const { time, pad, chimes, done, judged, coach, draw } = await lesson('l');
     coach.goOn();
     expect(coach.view.stage).toBe('trace');
     const stem = DATA.forms('l')[0].strokes[0].points;
@@ -164,6 +169,8 @@ describe('the lesson stage machine', () => {
     expect(coach.view.next).toMatchObject({ stroke: 0, demo: true });
     expect(coach.view.status).toMatch(/watch it drawn/);
     expect(done).toEqual([]);
+    // Each miss goes to the progress with its stage and reason.
+    expect(judged).toEqual(['L:trace:length', 'L:trace:length']);
   });
 
   it('from memory: shows only the first start, takes the letter drawn elsewhere and larger, and gives a free scribble no stars', async () => {

@@ -37,11 +37,14 @@ function lesson(letter = 'b') {
   const heard: string[] = [];
   const chimes: (readonly number[])[] = [];
   const done: [string, number][] = [];
+  /** Every judged stroke: the form and why it missed ('pass' when it passed). */
+  const judged: string[] = [];
   const coach = new TracingCoach(pad, letter, {
     strokeData: Promise.resolve(DATA),
     chime: (notes) => chimes.push(notes),
     speakLetter: () => heard.push(letter),
     formDone: (glyph, stars) => done.push([glyph, stars]),
+    strokeJudged: (glyph, miss) => judged.push(`${glyph}:${miss ?? 'pass'}`),
     timers: time,
     inkWidth: 8,
     log: () => undefined,
@@ -56,7 +59,7 @@ function lesson(letter = 'b') {
   };
   /** Every stroke of a form as the guide has it. */
   const traceForm = (form: 0 | 1): number[] => DATA.forms(letter)[form].strokes.map((stroke) => draw(stroke.points));
-  return { time, pad, heard, chimes, done, coach, draw, traceForm };
+  return { time, pad, heard, chimes, done, judged, coach, draw, traceForm };
 }
 
 /** Lets the stroke data's promise settle. */
@@ -97,7 +100,7 @@ describe('the lesson coach', () => {
   });
 
   it('takes a missed stroke off the pad, fades it for its time, and shows the stroke drawn after the second miss', async () => {
-    const { time, pad, chimes, done, coach, draw } = lesson('b');
+    const { time, pad, chimes, done, judged, coach, draw } = lesson('b');
     coach.setEnabled(true);
     await settle();
     const reversed = [...DATA.forms('b')[0].strokes[0].points].reverse();
@@ -115,6 +118,7 @@ describe('the lesson coach', () => {
     expect(coach.view.next).toMatchObject({ demo: true });
     expect(coach.view.status).toMatch(/watch it drawn/);
     expect([chimes, done]).toEqual([[], []]);
+    expect(judged).toEqual(['B:length', 'B:length']);
   });
 
   it('off, leaves the pad exactly as it records; a new letter, Clear or leaving starts over and runs no timer late', async () => {
@@ -150,6 +154,16 @@ describe('the lesson coach', () => {
     const colour = DATA.forms('s')[0].colours[0];
     expect([s.pad.colours.get(first), s.pad.colours.get(second)]).toEqual([colour, colour]);
     expect(s.done).toEqual([['S', 3]]);
+    // The held piece is judged with the ink that goes on with it: one stroke, passed.
+    expect(s.judged).toEqual(['S:pass']);
+
+    // A start lifted and never continued (the next ink starts the stroke afresh) counts as a stroke missed: lifted too soon.
+    const u = lesson('s');
+    u.coach.setEnabled(true);
+    await settle();
+    u.draw(stroke.slice(0, half + 1));
+    u.draw(stroke);
+    expect(u.judged).toEqual(['S:unfinished', 'S:pass']);
 
     const f = lesson('f');
     f.coach.setEnabled(true);

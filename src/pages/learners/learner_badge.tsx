@@ -1,5 +1,6 @@
 // The current learner on the chart's app bar: their picture at the bar's start, laid over it so that
-// the title and the four buttons keep their places; a tap opens the learner picker.
+// the title and the four buttons keep their places; a tap opens the learner picker. A device with one
+// learner shows none: its chart is as it always was.
 
 import type { ReactNode } from 'react';
 import type { App } from '../../core/app';
@@ -12,8 +13,9 @@ import { useLearners } from './use_learners';
 export const BADGE_SIZE = LEARNING_APP_BAR_HEIGHT - 6;
 
 export function LearnerBadge({ app }: { app: App }): ReactNode {
-  const { current } = useLearners(app.learners);
+  const { list, current } = useLearners(app.learners);
   const press = usePress({ onTap: () => void app.act('open', { route: 'learners', params: {} }) });
+  if (list.length <= 1) return null;
   return (
     <button
       type="button"

@@ -94,7 +94,7 @@ function NameField({ learner, onNotSaved }: { learner: Learner; onNotSaved: () =
       onChange={(event) => setText(event.target.value)}
       onBlur={() => void save()}
       onKeyDown={(event) => {
-        if (event.key === 'Enter') (event.target as HTMLInputElement).blur();
+        if (event.key === 'Enter' && event.target instanceof HTMLElement) event.target.blur();
       }}
       sx={{ flex: 1, mr: 6 }}
     />
