@@ -77,6 +77,7 @@ export const startLearners: Figure = {
         await openUrl(page, bench.baseUrl + '?debug', 'load');
         await fillLearners(page);
         await page.waitForTimeout(300);
+        await laterStart(page, bench.baseUrl); // as before the one-learner start: one later start not counted
         forty.push(await laterStart(page, bench.baseUrl));
       } finally {
         await profile.close();

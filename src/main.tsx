@@ -6,10 +6,10 @@ import { createElement, startTransition, useEffect, useState, type ReactNode } f
 import { createRoot } from 'react-dom/client';
 import { App, type AppProbe } from './core/app';
 import type { ActionArgs, ActionName } from './core/actions';
-import { readLearnerValues, type LearnerValues } from './db/learner_values';
+import { learnerValuesFrom, readLearnerValues, type LearnerValues } from './db/learner_values';
 import { AppContext } from './core/use_app';
 import { LearnerRoster } from './learners/roster';
-import { FIRST_LEARNER } from './db/db_learners';
+import { DBLearners, FIRST_LEARNER } from './db/db_learners';
 import { DBInit, setUpdateStepHook, UPDATE_STEPS, type UpdateStep } from './db/db_init';
 import { afterChartLive } from './launch_chart/launch_screen';
 import { LetterChart } from './pages/letter_chart';
@@ -164,11 +164,14 @@ export async function main(): Promise<void> {
     startFailed(error);
     return;
   }
-  // The first learner's values are read beside the learners: on a device with one learner, no later read waits.
+  // Every learner's values are read beside the learners (the first learner's and the device's in `user`, the
+  // others' in one query): whoever is chosen, no read waits for another.
   const learners = LearnerRoster.load();
   const firstValues = readLearnerValues(FIRST_LEARNER);
+  const otherValues = new DBLearners().allValues().catch(() => undefined);
   restoredLearners = await learners;
-  restoredValues = restoredLearners.current.id === FIRST_LEARNER ? await firstValues : await readLearnerValues(restoredLearners.current.id);
+  const chosen = restoredLearners.current.id;
+  restoredValues = chosen === FIRST_LEARNER ? await firstValues : learnerValuesFrom((await otherValues)?.get(chosen), await firstValues);
   exposeTestProbe();
   const root = createRoot(document.getElementById('root')!, { onUncaughtError: startFailed });
   // Drawn as a transition: the first drawing yields to the browser between components instead of one long task.

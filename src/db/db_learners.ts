@@ -211,6 +211,20 @@ export class DBLearners extends DB {
     return new Map(rows.map((row) => [String(row.meta), row.value ?? null]));
   }
 
+  /** The values stored for every learner but the first, by learner and key. A failure is passed on. */
+  async allValues(): Promise<Map<number, Map<string, SqlValue>>> {
+    const connection = await this.openDB();
+    const rows = await exclusive(() => connection.query(READ_ALL_VALUES));
+    const values = new Map<number, Map<string, SqlValue>>();
+    for (const row of rows) {
+      const learner = toNumber(row.learner);
+      let own = values.get(learner);
+      if (!own) values.set(learner, (own = new Map()));
+      own.set(String(row.meta), row.value ?? null);
+    }
+    return values;
+  }
+
   /** Writes a value of a learner other than the first; answers whether it was written. */
   async writeValue(learner: number, key: string, value: SqlValue): Promise<boolean> {
     const connection = await this.openDB();

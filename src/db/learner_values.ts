@@ -166,6 +166,16 @@ export async function readLearnerValues(learner: number = FIRST_LEARNER): Promis
 }
 
 /**
+ * The values of a learner other than the first from their stored rows (`own`), each as stored when valid
+ * and its install value or fallback otherwise; the device's values taken from `device`.
+ */
+export function learnerValuesFrom(own: ReadonlyMap<string, SqlValue> | undefined, device: LearnerValues): LearnerValues {
+  const values = { ...device } as Record<LearnerKey, unknown>;
+  for (const key of keysOf('learner')) values[key] = parseLearnerValue(key, own?.get(key) ?? INSTALLED.get(key)) ?? LEARNER_VALUES[key].fallback;
+  return values as LearnerValues;
+}
+
+/**
  * Writes one value for `learner` (the first learner when not named; a device value is the device's);
  * answers whether it was saved (a failed statement is logged by the store). A failure the store passes
  * on (the file cannot be opened) is passed on to the caller.

@@ -32,9 +32,14 @@ export type LearnerSwitch = (learner: number, values: LearnerValues) => void;
 const LEARNER_KEYS = keysOf('learner');
 const STAR_KEYS: readonly LearnerKey[] = ['tracingStars', 'lessonStars'];
 
-/** A new random id that names a learner on every device. */
+/** A new random id that names a learner on every device: a version 4 UUID (made by hand where the page is not a secure context, which has no `randomUUID`). */
 function newUid(): string {
-  return crypto.randomUUID();
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
+  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
 /** A value of the first learner's in `user` when they go: the rows the install writes get their install value back, the rest go. */

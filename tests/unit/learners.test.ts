@@ -4,7 +4,7 @@
 
 import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stampContentVersion } from '../../content/lib/database';
 import { DBInit, setUpdateStepHook, UPDATE_STEPS, UPDATE_SUFFIX } from '../../src/db/db_init';
 import { DBUser } from '../../src/db/db_user';
@@ -147,6 +147,21 @@ describe('the roster', () => {
     expect(next.current.id).toBe(2);
     expect((await readLearnerValues(1)).chartPageColumns).toBe(4);
     expect(await next.choose(99)).toBe(false);
+  });
+
+  it('names each learner by a random version 4 UUID, also in a page that is no secure context (no randomUUID)', async () => {
+    await new DBInit().initDB();
+    const real = globalThis.crypto;
+    vi.stubGlobal('crypto', { getRandomValues: (array: Uint8Array<ArrayBuffer>) => real.getRandomValues(array) });
+    try {
+      const roster = await LearnerRoster.load();
+      const second = await roster.add({ animal: 'fox', colour: 'red' });
+      const uids = [roster.current.uid, second!.uid];
+      for (const uid of uids) expect(uid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      expect(new Set(uids).size).toBe(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('takes 40 learners and refuses the 41st; never removes the last one; removing the current one chooses another', async () => {
