@@ -14,6 +14,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 import { findChromium, INSTALL_HINT } from '../tests/browser/chromium';
+import { backupTime } from './backup_time';
 import { bundleSize } from './bundle_size';
 import { parseCpuRates } from './cpu';
 import { firstInstall } from './first_install';
@@ -54,6 +55,7 @@ const FIGURES: Figure[] = [
   installCheck,
   letterLine,
   heapFlat,
+  backupTime,
   lighthouseFirstVisit,
 ];
 

@@ -25,6 +25,8 @@ import { CustomTheme } from './public/theme';
 import { ROUTES } from './routes';
 import { StateRegistry, type SharedState } from './streams/registry';
 import { PageStack } from './widget/page_stack';
+import { GrownUpGateView } from './widget/grown_up_gate';
+import { OPTIONS } from './options/options';
 import { RotateHint } from './widget/rotate_hint';
 import { showStartFailure } from './widget/start_failure';
 import { startInstall } from './start_install';
@@ -90,6 +92,7 @@ export function MyApp(): ReactNode {
           <RotateHint>
             <PageStack navigation={app.navigation} />
           </RotateHint>
+          <GrownUpGateView gate={app.gate} slop={OPTIONS.corner.gateHoldSlop} />
         </ThemeProvider>
       </StateRegistry.Provider>
     </AppContext.Provider>

@@ -11,6 +11,10 @@ export const ROUTES: Routes = {
   words: () => import('./pages/words_page').then((module) => module.WordsPage),
   settings: () => import('./pages/account/settings').then((module) => module.Settings),
   tutorial: () => import('./pages/account/fqa').then((module) => module.FQA),
+  privacy: () => import('./pages/corner/privacy_page').then((module) => module.PrivacyPage),
+  progress: () => import('./pages/corner/progress_page').then((module) => module.ProgressPage),
+  learnerProgress: () => import('./pages/corner/learner_progress_page').then((module) => module.LearnerProgressPage),
+  backup: () => import('./pages/corner/backup_page').then((module) => module.BackupPage),
   learners: () => import('./pages/learners/learner_picker').then((module) => module.LearnerPicker),
   manage_learners: () => import('./pages/learners/manage_learners').then((module) => module.ManageLearners),
 };

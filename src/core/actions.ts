@@ -8,7 +8,9 @@ import { CHECK_NOT_SAVED, type TracingStream } from '../streams/tracing_stream';
 import type { ValueStream } from '../streams/value_stream';
 import type { LearnerKey, LearnerValues } from '../db/learner_values';
 import { LESSON_NOT_SAVED, type LessonStream, type LessonValueKey } from '../streams/lesson_stream';
-import type { Navigation, RouteTarget } from './navigation';
+import type { Navigation, RouteName, RouteTarget } from './navigation';
+import type { GrownUpGate } from '../corner/grown_up_gate';
+import { launchUrl } from '../platform/url_launcher';
 import type { LearnerRoster } from '../learners/roster';
 import type { Speech } from './speech';
 
@@ -22,7 +24,17 @@ export interface ActionHost {
   readonly lesson: LessonStream;
   readonly speech: Speech;
   readonly navigation: Navigation;
+  readonly gate: GrownUpGate;
   readonly learners: LearnerRoster;
+}
+
+/** The grown-ups' screens: behind the gate when it is on, and open to each other once one of them is. */
+export const GROWN_UP_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>(['settings', 'privacy', 'progress', 'learnerProgress', 'backup', 'manage_learners']);
+
+/** Opens a page outside the app the platform's way; a platform that cannot fails with "Could not launch " + the address. */
+async function launchOrFail(url: URL): Promise<void> {
+  if (await launchUrl(url)) return;
+  throw new Error('Could not launch ' + url.toString());
 }
 
 
@@ -37,6 +49,20 @@ export const ACTIONS = {
   speakWord: (app: ActionHost, row: { word_mp3_us: unknown; word_mp3_uk: unknown }) => app.speech.speak(row, 'word_mp3'),
   /** A screen over the others. */
   open: (app: ActionHost, target: RouteTarget) => app.navigation.open(target),
+  /**
+   * A grown-ups' screen (the settings and what they lead to): behind the gate when it is on, unless a
+   * grown-ups' screen is open already (the grown-up passed the gate to reach it).
+   */
+  openGrownUps: (app: ActionHost, target: RouteTarget) => {
+    const open = (): void => void app.navigation.open(target);
+    if (app.navigation.routeNames.some((route) => GROWN_UP_ROUTES.has(route))) open();
+    else app.gate.ask(open);
+  },
+  /**
+   * A page outside the app (the maker's privacy policy): always behind the gate when it is on. A platform
+   * that cannot open it fails with "Could not launch " and the address, which nothing handles.
+   */
+  leaveApp: (app: ActionHost, url: URL) => app.gate.ask(() => void launchOrFail(url)),
   /** A new chart in place of the whole stack. */
   home: (app: ActionHost) => app.navigation.home(),
   /** One page back. */

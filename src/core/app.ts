@@ -29,9 +29,14 @@ import type { ProgressStage } from '../learners/types';
 import type { StrokeMiss } from '../learners/miss_kinds';
 import { Navigation, type RouteName, type Routes } from './navigation';
 import { Speech } from './speech';
+import { GrownUpGate, type GateCounts, type GatePhase } from '../corner/grown_up_gate';
+import type { RandomSource } from '../corner/gate_question';
+import { OPTIONS } from '../options/options';
 
 /** Said when the choice of what letters say could not be stored. */
 export const LETTERS_SAY_NOT_SAVED = 'Sorry, your choice of what letters say could not be saved.';
+/** Said when the gate could not be switched on or off for good. */
+export const GATE_NOT_SAVED = "Sorry, the grown-ups' gate setting could not be saved.";
 
 export interface AppDeps {
   readonly routes: Routes;
@@ -41,6 +46,8 @@ export interface AppDeps {
   readonly timers: Timers;
   /** The home screen, drawn at the bottom of the stack. */
   readonly home: ReactElement;
+  /** Draws the gate's questions (Math.random unless told otherwise). */
+  readonly random?: RandomSource;
 }
 
 /** What a test reads of the core's state (debug builds only). */
@@ -55,6 +62,8 @@ export interface AppProbe {
   /** the lesson's best stars per form and stage ("B:trace") */
   lessonStars: Record<string, number>;
   lesson: { leniency: string; leftHanded: boolean; capitalsFirst: boolean };
+  /** the grown-ups' gate: switched on, what it shows, and what it has done this run */
+  gate: GateCounts & { on: boolean; phase: GatePhase };
   /** the learner using the app now, and how many there are */
   learner: { id: number; animal: string; colour: string; name: string };
   learners: number;
@@ -73,6 +82,10 @@ export class App {
   /** What a letter says when tapped: its name, its sound or both. */
   readonly lettersSay: ValueStream<'lettersSay'>;
   readonly navigation: Navigation;
+  /** Whether the grown-ups' gate is on (for the whole device). */
+  readonly grownUpGate: ValueStream<'grownUpGate'>;
+  /** The gate in front of the grown-ups' corner and of every page outside the app. */
+  readonly gate: GrownUpGate;
   /** The learners on this device and the one using the app now; choosing one puts their values in every value's place. */
   readonly learners: LearnerRoster;
   private liveSeen = false;
@@ -91,6 +104,22 @@ export class App {
     learners.follow((id, chosen) => this.switchLearner(id, chosen));
     this.speech = new Speech(this.settingStream, () => this.lettersSay.value);
     this.navigation = new Navigation(deps.routes, deps.history, deps.mayOpenPage, deps.timers, deps.home);
+    this.grownUpGate = new ValueStream('grownUpGate', values.grownUpGate, GATE_NOT_SAVED);
+    this.gate = new GrownUpGate({
+      timers: deps.timers,
+      random: deps.random ?? Math.random,
+      enabled: () => this.grownUpGate.value,
+      holdMs: OPTIONS.corner.gateHoldMs,
+      numbers: OPTIONS.corner.gateNumbers,
+      largest: OPTIONS.corner.gateLargest,
+    });
+    // A page that comes or goes under the gate (the system's back) takes the question with it: nothing opens later.
+    let top = this.navigation.pages.at(-1)?.key;
+    this.navigation.addListener(() => {
+      const now = this.navigation.pages.at(-1)?.key;
+      if (now !== top) this.gate.cancel();
+      top = now;
+    });
   }
 
   /** Another learner's values in every learner value's place: the screens follow at once. */
@@ -199,12 +228,14 @@ export class App {
       lettersSay: this.lettersSay.value,
       lessonStars: { ...this.tracing.allStageStars },
       lesson: { leniency: this.lesson.leniency, leftHanded: this.lesson.leftHanded, capitalsFirst: this.lesson.capitalsFirst },
+      gate: { ...this.gate.counts, on: this.grownUpGate.value, phase: this.gate.phase },
       learner: { ...this.learners.current },
       learners: this.learners.list.length,
     };
   }
 
   dispose(): void {
+    this.gate.cancel();
     this.navigation.dispose();
   }
 }

@@ -20,6 +20,14 @@ export interface RouteParams {
   words: { letter: string };
   settings: Record<string, never>;
   tutorial: Record<string, never>;
+  /** what the app keeps on the device, and the maker's privacy policy */
+  privacy: Record<string, never>;
+  /** every learner's progress, letter by letter */
+  progress: Record<string, never>;
+  /** one learner's 52 forms */
+  learnerProgress: { learner: number };
+  /** the learners and their progress saved to a file, or merged in from one */
+  backup: Record<string, never>;
   /** the learner picker: a child taps their picture */
   learners: Record<string, never>;
   /** the grown-ups' screen that adds, renames and removes learners */

@@ -109,6 +109,8 @@ export const LEARNER_VALUES = {
   capitalsFirst: { kind: flag, fallback: true, write: 'save', scope: 'learner' } as ValueSpec<boolean>,
   /** The learner whose values and progress are in use (their id); the first learner until another is chosen. */
   currentLearner: { kind: wholeNumber(1, Number.MAX_SAFE_INTEGER), fallback: FIRST_LEARNER, write: 'save', scope: 'device' } as ValueSpec<number>,
+  /** True: the grown-ups' corner and every page outside the app open only past the gate (a hold and a question). */
+  grownUpGate: { kind: flag, fallback: true, write: 'save', scope: 'device' } as ValueSpec<boolean>,
 } as const;
 
 export type LearnerKey = keyof typeof LEARNER_VALUES;

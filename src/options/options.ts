@@ -118,6 +118,21 @@ export const OPTIONS = {
     /** Room below the lowest point (share of the writing space): the guide's band and a dot there stay on the pad. */
     regionBottomRoom: 0.08,
   },
+  corner: {
+    /** The gate's hold: far longer than any press a child makes on purpose, short enough for a grown-up to wait out. */
+    gateHoldMs: 2000,
+    /** CSS px a finger may drift during the hold: a grown-up's thumb rests on the button, it is not pinned. */
+    gateHoldSlop: 24,
+    /** Numbers in the gate's question: five in the right order is one chance in 3125 for taps made at random. */
+    gateNumbers: 5,
+    /** The numbers are drawn from 1 to this: words a reader takes in at a glance, none a child can count out. */
+    gateLargest: 20,
+    /**
+     * A backup file larger than this is refused before it is read: 40 learners with all 52 forms
+     * practised at every stage take about 1.5 MB, so a larger file is not one of ours (and would stall a phone).
+     */
+    backupMaxBytes: 4_000_000,
+  },
 } as const;
 
 export type Options = typeof OPTIONS;

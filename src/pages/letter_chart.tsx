@@ -134,7 +134,7 @@ const ChartDrawing = memo(function ChartDrawing({ app, state, context }: Drawing
         <ZoomIn sx={{ fontSize: ZOOM_IN.size }} />
       </IconButton>
       {tutorialIcon(() => void app.act('open', { route: 'tutorial', params: {} }))}
-      {settingIcon(() => void app.act('open', { route: 'settings', params: {} }))}
+      {settingIcon(() => void app.act('openGrownUps', { route: 'settings', params: {} }))}
     </>
   );
 

@@ -195,7 +195,7 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
       actions={
         <>
           {tutorialIcon(() => void app.act('open', { route: 'tutorial', params: {} }))}
-          {settingIcon(() => void app.act('open', { route: 'settings', params: {} }))}
+          {settingIcon(() => void app.act('openGrownUps', { route: 'settings', params: {} }))}
         </>
       }
       messageBar={messageBar}

@@ -63,7 +63,7 @@ export function WordsPage({ letter }: { letter: string }): ReactNode {
             <HomeIcon sx={{ fontSize: 26, color: '#fff' }} />
           </IconButton>
           {tutorialIcon(() => void app.act('open', { route: 'tutorial', params: {} }))}
-          {settingIcon(() => void app.act('open', { route: 'settings', params: {} }))}
+          {settingIcon(() => void app.act('openGrownUps', { route: 'settings', params: {} }))}
         </>
       }
       messageBar={messageBar}

@@ -61,7 +61,7 @@ describe('the application core', () => {
     const app = await openApp(browser(), { initScripts: [VALUE_EXISTS.script] });
     const learner = learnerOf(app);
     await learner.seesTheChart();
-    await learner.tapButton('Settings');
+    await learner.openSettings();
     const toggle = topPage(app).getByRole('switch', { name: 'Check my tracing' });
     await expect.poll(() => toggle.isChecked()).toBe(true);
     await VALUE_EXISTS.set(app, { fail: true });

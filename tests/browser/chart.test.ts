@@ -7,7 +7,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { type App, firstGestureTap, launchBrowser, longPress, openApp, sharedBrowser, waitForLog } from './harness';
-import { chartCard, chartColumns, chartReady, messageBarText, pressZoom, tapCard, topPage } from './locators';
+import { chartCard, chartColumns, chartReady, messageBarText, pressZoom, tapCard, topPage, openSettings } from './locators';
 import { audioContextStates, audioEvents, decodedSounds, fingerprint, PLAYBACK_PROBE, soundsStarted, startedSounds } from './probes';
 import { wordPicturePathOf } from '../../src/public/asset_paths';
 import { packagedRows, storedUserValue } from './databases';
@@ -119,7 +119,7 @@ describe('taps on a card', () => {
     const us = await soundsStarted(app, 2);
     expect(us.map((s) => s.sound)).toEqual([soundOf('b', 'letter_mp3_us'), soundOf('b', 'word_mp3_us')]);
 
-    await topPage(app).getByRole('button', { name: 'Settings', exact: true }).tap();
+    await openSettings(app);
     await topPage(app).getByRole('button', { name: 'British', exact: true }).tap();
     await topPage(app).getByRole('button', { name: 'Back', exact: true }).tap();
     await expect.poll(() => chartCard(app, 'b').locator('[data-part="letter-ipa"]').textContent()).toBe(`/${rowOf('b').letter_ipa_uk}/`);

@@ -9,7 +9,7 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { readInstalledDb } from './databases';
 import { launchWithProfile, openApp, sharedBrowser, waitForLog, type App } from './harness';
-import { chartColumns, chartReady, messageBarText, pressZoom } from './locators';
+import { chartColumns, chartReady, messageBarText, pressZoom, openSettings } from './locators';
 import {
   chooseVariety,
   contentTables,
@@ -163,8 +163,7 @@ describe('a settings write that fails', () => {
       writeSync(fd, counter, 0, 4, 4096 + 24);
       closeSync(fd);
 
-      await app.page.getByRole('button', { name: 'Settings', exact: true }).tap();
-      await app.page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
+      await openSettings(app);
       const top = app.page.locator('.page:not([inert])');
       await top.getByRole('button', { name: 'British', exact: true }).tap();
       await waitForLog(app, (line) => line === '[database] error in updateSingleUserValue (meta: isUSMode)');

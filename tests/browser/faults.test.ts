@@ -11,6 +11,7 @@ import { type App, BASE_URL, longPress, openApp, sharedBrowser, touchContext, wa
 import { fingerprint, heardSounds, PLAYBACK_PROBE, settledScreenshot } from './probes';
 import { CONTENT_DB_PATH } from '../../src/public/asset_paths';
 import { letterRowOf, PACKAGED_DB, readInstalled, storedUserValue } from './databases';
+import { openSettings } from './locators';
 
 const DB_ROUTE = `**/${CONTENT_DB_PATH}`;
 const REAL_DB = readFileSync(PACKAGED_DB);
@@ -112,7 +113,7 @@ describe('a browser without private storage', () => {
     await app.page.getByRole('button', { name: 'Zoom out' }).tap();
     await waitForLog(app, (line) => line === '[database] chartPageColumns and 7 is updated.');
     await notice.waitFor({ state: 'hidden', timeout: 10_000 });
-    await app.page.getByRole('button', { name: 'Settings' }).tap();
+    await openSettings(app);
     await app.page.getByText('American/British English').waitFor({ state: 'visible' });
     await app.page.goBack();
     await app.page.waitForTimeout(500);

@@ -7,7 +7,7 @@
 // carried out once the store answers.
 
 import { describe, expect, it } from 'vitest';
-import { chartColumns, chartReady, pressZoom, topPage } from './locators';
+import { chartColumns, chartReady, openSettings, pressZoom, topPage } from './locators';
 import { holdRequests, longPress, openApp, sharedBrowser, touchContext, waitForLog, type App } from './harness';
 import { packagedRows } from './databases';
 import { chooseBritishAndFourColumns, chooseVariety } from './profile_helpers';
@@ -392,8 +392,7 @@ describe('the launch chart', () => {
     await expect.poll(() => launchChart(app).count(), { timeout: 10_000 }).toBe(0);
     expect((await CHART_QUERY.counts(app)).held).toBeGreaterThanOrEqual(1);
     expect(await app.page.locator('[data-letter-card]').count()).toBe(0);
-    await app.page.getByRole('button', { name: 'Settings', exact: true }).tap();
-    await app.page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
+    await openSettings(app, app.page.getByRole('button', { name: 'Settings', exact: true }));
     await CHART_QUERY.set(app, { hold: false });
     await CHART_QUERY.release(app);
   });

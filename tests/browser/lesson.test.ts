@@ -174,7 +174,7 @@ describe('the lesson screen', () => {
     const learner = learnerOf(app);
     await learner.seesTheChart();
     expect((await learner.state()).lesson).toEqual({ leniency: 'normal', leftHanded: false, capitalsFirst: true });
-    await learner.tapButton('Settings');
+    await learner.openSettings();
     await learner.sees('How strict');
     await app.page.waitForTimeout(400);
     const page = topPage(app);

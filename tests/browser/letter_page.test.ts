@@ -7,7 +7,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { drawStroke, line, longPress, openApp, sharedBrowser } from './harness';
-import { chartCard, openLetterPage, tapStrip, topPage } from './locators';
+import { chartCard, openLetterPage, tapStrip, topPage, openSettings } from './locators';
 import { fingerprint, heardSounds, madeVideos, nthSound, PLAYBACK_PROBE, VIDEO_PROBE } from './probes';
 import { strokePathOf, tracePathOf, videoPathOf } from '../../src/public/asset_paths';
 import { letterRowOf } from './databases';
@@ -121,7 +121,7 @@ describe('the writing screen', () => {
     await card.tap();
     expect(await nthSound(app, 1)).toBe(fingerprint(row.letter_mp3_us as Uint8Array));
 
-    await topPage(app).getByRole('button', { name: 'Settings', exact: true }).tap();
+    await openSettings(app);
     await topPage(app).getByRole('button', { name: 'British', exact: true }).tap();
     await expect.poll(() => app.logs.includes('isUSMode: false')).toBe(true);
     await topPage(app).getByRole('button', { name: 'Back', exact: true }).tap();

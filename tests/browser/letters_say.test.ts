@@ -8,7 +8,7 @@ import { LETTER_SOUND_LIST_SQL } from '../../src/db/content_statements';
 import { Global } from '../../src/public/global';
 import { PACKAGED_DB, letterRowOf } from './databases';
 import { openApp, sharedBrowser, type App } from './harness';
-import { chartCard, chartReady, openLetterPage, tapCard, topPage } from './locators';
+import { chartCard, chartReady, openLetterPage, tapCard, topPage, openSettings } from './locators';
 import { fingerprint, PLAYBACK_PROBE, soundsStarted } from './probes';
 
 const browser = sharedBrowser();
@@ -33,7 +33,7 @@ const both = (a: Uint8Array, b: Uint8Array): Uint8Array => {
 };
 
 async function chooseLettersSay(app: App, label: 'Name' | 'Sound' | 'Both', variety?: 'British'): Promise<void> {
-  await topPage(app).getByRole('button', { name: 'Settings', exact: true }).tap();
+  await openSettings(app);
   if (variety) await topPage(app).getByRole('button', { name: variety, exact: true }).tap();
   const segment = topPage(app).getByRole('button', { name: label, exact: true });
   await segment.tap();

@@ -1,9 +1,11 @@
 // Where things are on the learner's screen, and the few steps that reach
 // them: the top page, the chart's cards and zoom buttons, the writing
-// screen's strip and drawing pad, the message bar.
+// screen's strip and drawing pad, the message bar, the grown-ups' gate and
+// the settings behind it.
 
 import type { Locator } from 'playwright-core';
 import { expect } from 'vitest';
+import { OPTIONS } from '../../src/options/options';
 import { longPress, type App } from './harness';
 
 export type { PagePoint } from './harness';
@@ -79,11 +81,61 @@ export async function padBox(app: App): Promise<PadBox> {
 /** Turns "Check my tracing" off in the settings opened from the chart, and comes back: the pad then only records ink. */
 export async function turnOffTracingCheck(app: App): Promise<void> {
   await chartCard(app, 'b').waitFor({ state: 'visible', timeout: 20_000 });
-  await topPage(app).getByRole('button', { name: 'Settings', exact: true }).tap();
+  await openSettings(app);
   const toggle = topPage(app).getByRole('switch', { name: 'Check my tracing' });
   await expect.poll(() => toggle.isChecked()).toBe(true);
   await toggle.tap();
   await expect.poll(() => app.logs.includes('[database] checkTracing and false is updated.')).toBe(true);
   await app.page.goBack();
   await chartCard(app, 'b').waitFor({ state: 'visible' });
+}
+
+const WORD_VALUES: Record<string, number> = Object.fromEntries(
+  ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine', 'ten', 'eleven', 'twelve', 'thirteen', 'fourteen', 'fifteen', 'sixteen', 'seventeen', 'eighteen', 'nineteen', 'twenty'].map(
+    (word, n) => [word, n],
+  ),
+);
+
+/** A number word read as a grown-up reads it. */
+export function readNumberWord(word: string): number {
+  const value = WORD_VALUES[word.trim()];
+  if (value === undefined) throw new Error(`not a number word: ${word}`);
+  return value;
+}
+
+/** The grown-ups' gate (a dialog over the page). */
+export const gateDialog = (app: App): Locator => app.page.locator('[role="dialog"][aria-labelledby="grown-up-gate-title"]');
+
+/** The gate's counts and state, as the app keeps them. */
+export async function gateState(app: App): Promise<{ on: boolean; phase: string; asked: number; questions: number; wrong: number; passed: number }> {
+  return app.page.evaluate(() => (window as unknown as { __quillora: { state(): { gate: { on: boolean; phase: string; asked: number; questions: number; wrong: number; passed: number } } } }).__quillora.state().gate);
+}
+
+/** Holds the gate's button to its end and answers its question as a reader: the number words tapped largest first. */
+export async function passGate(app: App): Promise<void> {
+  const hold = gateDialog(app).locator('[data-gate-hold]');
+  await hold.waitFor({ state: 'visible', timeout: 10_000 });
+  await longPress(app, hold, OPTIONS.corner.gateHoldMs + 300);
+  const numbers = gateDialog(app).locator('[data-gate-number]');
+  await expect.poll(() => numbers.count()).toBe(OPTIONS.corner.gateNumbers);
+  const values = (await numbers.allTextContents()).map(readNumberWord);
+  const order = values.map((_, place) => place).sort((a, b) => values[b] - values[a]);
+  for (const place of order) {
+    // A learner's pause: the browser drops a click that follows the last one within its double-tap time.
+    await app.page.waitForTimeout(350);
+    await numbers.nth(place).tap();
+  }
+  await gateDialog(app).waitFor({ state: 'hidden' });
+}
+
+/**
+ * Opens the settings from the top page's gear, as a grown-up: through the gate when it is on. `gear`:
+ * another gear than the top page's (a page still starting).
+ */
+export async function openSettings(app: App, gear: Locator = topPage(app).getByRole('button', { name: 'Settings', exact: true })): Promise<void> {
+  await gear.tap();
+  const heading = topPage(app).getByRole('heading', { name: 'Settings', exact: true });
+  await expect.poll(async () => (await gateDialog(app).isVisible()) || (await heading.isVisible()), { timeout: 10_000 }).toBe(true);
+  if (await gateDialog(app).isVisible()) await passGate(app);
+  await heading.waitFor();
 }

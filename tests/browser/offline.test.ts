@@ -12,6 +12,7 @@ import { describe, expect, it } from 'vitest';
 import { BASE_URL, launchWithProfile, longPress, openApp, sharedBrowser, touchContext, waitForLog } from './harness';
 import { fingerprint, heardSounds, PLAYBACK_PROBE } from './probes';
 import { letterRowOf } from './databases';
+import { openSettings } from './locators';
 
 const browser = sharedBrowser();
 
@@ -68,7 +69,7 @@ describe('offline', () => {
     await app.page.getByText('Learn to write M m').waitFor({ state: 'visible' });
     await app.page.getByRole('button', { name: /Learn words/ }).tap();
     await app.page.getByText('Words related to M').waitFor({ state: 'visible' });
-    await app.page.getByRole('button', { name: 'Settings' }).last().tap();
+    await openSettings(app);
     await app.page.getByText('FQA').tap();
     await app.page.getByText('Landscape mode is highly recommended.').waitFor({ state: 'visible' });
     const origin = new URL(BASE_URL()).origin;
@@ -141,7 +142,7 @@ describe('screen and tabs', () => {
   it('the back button of the shell pops exactly one page', async () => {
     const app = await openApp(browser());
     await expect.poll(() => cards(app.page).count(), { timeout: 20_000 }).toBe(26);
-    await app.page.getByRole('button', { name: 'Settings' }).tap();
+    await openSettings(app);
     await app.page.getByText('FQA').tap();
     await app.page.getByText('Landscape mode is highly recommended.').waitFor({ state: 'visible' });
     const back = () => app.page.evaluate(() => (window as unknown as { __quillora: { hardwareBack(): Promise<void> } }).__quillora.hardwareBack());

@@ -4,7 +4,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { type App, longPress, openApp, sharedBrowser } from './harness';
-import { topPage } from './locators';
+import { topPage, openSettings } from './locators';
 
 const browser = sharedBrowser();
 
@@ -53,7 +53,7 @@ describe('page stack and browser history', () => {
     await app.page.reload();
     await expect.poll(() => app.page.locator('[data-letter-card]').count(), { timeout: 20_000 }).toBe(26);
     await expect.poll(() => historyDepth(app)).toBe(0);
-    await app.page.getByRole('button', { name: 'Settings' }).tap();
+    await openSettings(app);
     await app.page.getByText('American/British English').waitFor({ state: 'visible' });
     await app.page.goBack();
     await app.page.getByText('American/British English').waitFor({ state: 'hidden' });

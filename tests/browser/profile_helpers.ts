@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { waitForLog, type App } from './harness';
-import { chartReady, pressZoom } from './locators';
+import { chartReady, pressZoom, openSettings } from './locators';
 
 /** The pool's own header before the database's bytes. */
 const POOL_HEADER = 4096;
@@ -77,8 +77,7 @@ export const userRows = (db: Database.Database): unknown[] => db.prepare('SELECT
 
 /** Picks an English variety on the settings page and goes back to the chart. */
 export async function chooseVariety(app: App, page: Page, name: 'American' | 'British'): Promise<void> {
-  await page.getByRole('button', { name: 'Settings', exact: true }).tap();
-  await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
+  await openSettings(app);
   await page.locator('.page:not([inert])').getByRole('button', { name, exact: true }).tap();
   await expect.poll(() => app.logs.includes('isUSMode: ' + String(name === 'American'))).toBe(true);
 }

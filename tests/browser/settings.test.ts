@@ -1,21 +1,19 @@
 // The settings page: the variety selector as it opens, what a choice logs,
 // stores and changes, a tap on the selected segment, the choice kept across
-// a reload, the privacy-policy page (opened, and refused), and an audit.
+// a reload, the privacy page inside the app and the maker's page past the
+// grown-ups' gate (opened, and refused), and an audit.
 
 import { describe, expect, it } from 'vitest';
 import { type App, openApp, sharedBrowser, touchContext, waitForLog } from './harness';
-import { chartCard, chartReady, topPage } from './locators';
+import { chartCard, chartReady, gateDialog, gateState, openSettings, passGate, topPage } from './locators';
+import { LEARNER_VALUES } from '../../src/db/learner_values';
+import { LEARNER_TABLES } from '../../src/db/db_init';
 import { letterRowOf, storedUserValue } from './databases';
 import { seriousViolations } from './accessibility';
 
 const browser = sharedBrowser();
 
 const segment = (app: App, name: 'American' | 'British') => topPage(app).getByRole('button', { name, exact: true });
-
-async function openSettings(app: App): Promise<void> {
-  await topPage(app).getByRole('button', { name: 'Settings', exact: true }).tap();
-  await topPage(app).getByRole('heading', { name: 'Settings', exact: true }).waitFor();
-}
 
 async function segmentLook(app: App, name: 'American' | 'British'): Promise<{ pressed: string | null; background: string }> {
   const button = segment(app, name);
@@ -87,17 +85,42 @@ describe('the English variety', () => {
 });
 
 describe('the privacy policy', () => {
-  it('opens the privacy page shipped with the app in a new window cut off from the app', async () => {
+  it('opens inside the app over the settings, lists every stored value and table in words, and its back button returns', async () => {
     const app = await openApp(browser());
     await chartReady(app);
     await openSettings(app);
-    const [policy] = await Promise.all([app.context.waitForEvent('page'), topPage(app).getByRole('button', { name: 'Privacy policy' }).tap()]);
+    await topPage(app).getByRole('button', { name: 'Privacy policy' }).tap();
+    await topPage(app).getByRole('heading', { name: 'Privacy', exact: true }).waitFor();
+    expect((await app.page.evaluate(() => (window as unknown as { __quillora: { state(): { pages: string[] } } }).__quillora.state())).pages).toEqual(['chart', 'settings', 'privacy']);
+    const listed = (data: string) => topPage(app).locator(`[${data}]`).evaluateAll((items, attribute) => items.map((item) => [item.getAttribute(attribute), item.textContent]), data);
+    const values = await listed('data-stored-value');
+    expect(values.map(([name]) => name)).toEqual(Object.keys(LEARNER_VALUES));
+    const tables = await listed('data-stored-table');
+    expect(tables.map(([name]) => name)).toEqual(LEARNER_TABLES.map((table) => table.name));
+    // Each in words for a grown-up, not its stored name.
+    for (const [name, words] of [...values, ...tables]) expect(words, String(name)).not.toBe(name);
+    expect(await topPage(app).innerText()).toMatch(/talks to no server/);
+    expect(await seriousViolations(app)).toEqual([]);
+    await topPage(app).getByRole('button', { name: 'Back', exact: true }).tap();
+    await topPage(app).getByRole('heading', { name: 'Settings', exact: true }).waitFor();
+    expect(app.context.pages()).toHaveLength(1);
+  });
+
+  it("opens the maker's page only past the gate, in a new window cut off from the app", async () => {
+    const app = await openApp(browser());
+    await chartReady(app);
+    await openSettings(app);
+    await topPage(app).getByRole('button', { name: 'Privacy policy' }).tap();
+    await topPage(app).getByRole('button', { name: "The maker's privacy policy" }).tap();
+    await gateDialog(app).waitFor();
+    const before = await gateState(app);
+    expect(app.context.pages()).toHaveLength(1);
+    const [policy] = await Promise.all([app.context.waitForEvent('page'), passGate(app)]);
+    expect((await gateState(app)).passed).toBe(before.passed + 1);
     await policy.waitForLoadState();
     expect(new URL(policy.url()).pathname).toBe('/privacy.html');
     const text = await policy.locator('main').textContent();
     expect(text).toMatch(/collects no personal data/);
-    expect(text).toMatch(/stores only this, on your device/);
-    expect(text).toMatch(/"Check my tracing" is on, and the stars earned tracing/);
     expect(text).toMatch(/talks to no\s+server/);
     expect(await policy.evaluate(() => window.opener)).toBeNull();
     await policy.close();
@@ -108,15 +131,17 @@ describe('the privacy policy', () => {
     const app = await openApp(browser(), { initScripts: ['window.open = () => null;'] });
     await chartReady(app);
     await openSettings(app);
-    const look = async () => ({ text: await topPage(app).innerText(), american: await segmentLook(app, 'American'), pages: await app.page.locator('.page').count() });
-    const before = await look();
     await topPage(app).getByRole('button', { name: 'Privacy policy' }).tap();
+    await topPage(app).getByRole('heading', { name: 'Privacy', exact: true }).waitFor();
+    const look = async () => ({ text: await topPage(app).innerText(), pages: await app.page.locator('.page').count() });
+    const before = await look();
+    await topPage(app).getByRole('button', { name: "The maker's privacy policy" }).tap();
+    await passGate(app);
     await waitForLog(app, (l) => l.startsWith('Unhandled failure: '));
     expect(app.logs.filter((l) => l.startsWith('Unhandled failure: '))).toEqual([
       `Unhandled failure: Could not launch ${new URL('privacy.html', app.page.url()).href}`,
     ]);
     await app.page.waitForTimeout(300);
-    expect(await topPage(app).getByRole('heading', { name: 'Settings' }).count()).toBe(1);
     expect(await app.page.locator('.MuiSnackbar-root, [role="dialog"], [role="alert"]').count()).toBe(0);
     expect(await look()).toEqual(before);
   });

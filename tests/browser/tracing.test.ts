@@ -11,7 +11,7 @@ import { resample, type Pt } from '../../src/tracing/geometry';
 import { parseStrokeData } from '../../src/tracing/stroke_data';
 import { seriousViolations } from './accessibility';
 import { drawStroke, openApp, sharedBrowser, type App } from './harness';
-import { openLetterPage, padBox, padCanvas, tapStrip, topPage } from './locators';
+import { openLetterPage, padBox, padCanvas, tapStrip, topPage, openSettings } from './locators';
 import { nextFrames } from './probes';
 import { STROKE_DATA_PATH } from '../../src/public/asset_paths';
 
@@ -116,7 +116,7 @@ describe('tracing on the writing screen', () => {
   it('with "Check my tracing" off, leaves black ink and shows no hints; the setting is kept', async () => {
     const app = await openApp(browser());
     await openLetterPage(app, 'b');
-    await topPage(app).getByRole('button', { name: 'Settings', exact: true }).tap();
+    await openSettings(app);
     const toggle = topPage(app).getByRole('switch', { name: 'Check my tracing' });
     expect(await toggle.isChecked()).toBe(true);
     await toggle.tap();

@@ -5,7 +5,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { type App, openApp, sharedBrowser } from './harness';
-import { chartReady, topPage } from './locators';
+import { chartReady, topPage, openSettings } from './locators';
 import { BLUE_GRADIENT } from '../../src/public/asset_paths';
 import { seriousViolations } from './accessibility';
 
@@ -89,7 +89,7 @@ describe('the tutorial', () => {
     await chartReady(app);
 
     // Chart → settings → tutorial; back (app bar) → settings; back (system) → chart.
-    await topPage(app).getByRole('button', { name: 'Settings', exact: true }).tap();
+    await openSettings(app);
     await expect.poll(() => topTitle(app)).toBe('Settings');
     await topPage(app).getByRole('button', { name: 'FQA' }).tap();
     await expect.poll(() => topTitle(app)).toBe('Tutorial');

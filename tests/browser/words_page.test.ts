@@ -6,7 +6,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { type App, drawStroke, line, openApp, sharedBrowser } from './harness';
-import { openLetterPage, padBox, tapStrip, topPage, turnOffTracingCheck } from './locators';
+import { openLetterPage, padBox, tapStrip, topPage, turnOffTracingCheck, openSettings } from './locators';
 import { fingerprint, inkedPixels, nextFrames, nthSound, PLAYBACK_PROBE } from './probes';
 import { wordPicturePathOf } from '../../src/public/asset_paths';
 import { moreWordsOf } from './databases';
@@ -58,7 +58,7 @@ describe('the words screen', () => {
     // British and American transcriptions differ for some of these words, so the check below can fail.
     expect(mWords.some((w) => w.word_ipa_uk !== w.word_ipa_us)).toBe(true);
 
-    await topPage(app).getByRole('button', { name: 'Settings', exact: true }).tap();
+    await openSettings(app);
     await topPage(app).getByRole('button', { name: 'British', exact: true }).tap();
     await expect.poll(() => app.logs.includes('isUSMode: false')).toBe(true);
     const logsAtSwitch = app.logs.length;

@@ -1,11 +1,13 @@
 // The learner's actions and what they see, spoken the same way in every engine
 // and in the Chromium browser tests: open the app, tap a card's half, long-press
-// a card, draw on the pad, choose the English variety, reload; read the cards,
+// a card, draw on the pad, open the settings past the grown-ups' gate, choose
+// the English variety, reload; read the cards,
 // the started sounds, the video, the ink and the app core's state. Everything
 // goes through an EngineDriver.
 
 import { expect } from 'vitest';
 import type { AppProbe } from '../../src/core/app';
+import { OPTIONS } from '../../src/options/options';
 import type { EngineDriver, Point } from '../engines/drivers';
 
 export interface Rect extends Point {
@@ -20,6 +22,15 @@ const rectOf = (selector: string) => `(() => {
   const r = element.getBoundingClientRect();
   return { x: r.x, y: r.y, width: r.width, height: r.height };
 })()`;
+
+const NUMBER_WORDS = ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine', 'ten', 'eleven', 'twelve', 'thirteen', 'fourteen', 'fifteen', 'sixteen', 'seventeen', 'eighteen', 'nineteen', 'twenty'];
+
+/** A number word read as a grown-up reads it. */
+function readNumberWord(word: string): number {
+  const value = NUMBER_WORDS.indexOf(word);
+  if (value < 0) throw new Error(`not a number word: ${word}`);
+  return value;
+}
 
 const centreOf = (rect: Rect): Point => ({ x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 });
 
@@ -88,9 +99,38 @@ export class Learner {
     );
   }
 
+  /** The gate's dialog is open (it lies over the pages). */
+  private gateShown(): Promise<boolean> {
+    return this.driver.evaluate<boolean>(`document.querySelector('[role="dialog"][aria-labelledby="grown-up-gate-title"]') !== null`);
+  }
+
+  /** Holds the gate's button to its end, then taps its number words from the largest to the smallest, as a reader does. */
+  async passGate(): Promise<void> {
+    const dialog = `document.querySelector('[role="dialog"][aria-labelledby="grown-up-gate-title"]')`;
+    await expect.poll(() => this.driver.evaluate<boolean>(`${dialog}?.querySelector('[data-gate-hold]') != null`), { timeout: 10_000 }).toBe(true);
+    const hold = await this.rect(`${dialog}.querySelector('[data-gate-hold]')`);
+    await this.driver.finger([centreOf(hold)], OPTIONS.corner.gateHoldMs + 300);
+    await expect.poll(() => this.driver.evaluate<number>(`${dialog}.querySelectorAll('[data-gate-number]').length`), { timeout: 5000 }).toBe(OPTIONS.corner.gateNumbers);
+    const words = await this.driver.evaluate<string[]>(`[...${dialog}.querySelectorAll('[data-gate-number]')].map((b) => b.textContent.trim())`);
+    const values = words.map(readNumberWord);
+    for (const place of values.map((_, i) => i).sort((a, b) => values[b] - values[a])) {
+      await this.tap(`${dialog}.querySelector('[data-gate-number="${place}"]')`);
+    }
+    await expect.poll(() => this.gateShown(), { timeout: 5000 }).toBe(false);
+  }
+
+  /** Taps the gear and, when the grown-ups' gate comes up, passes it; waits for the settings. */
+  async openSettings(): Promise<void> {
+    await this.tapButton('Settings');
+    const settingsShown = `[...${TOP_PAGE}.querySelectorAll('h1')].some((h) => h.textContent === 'Settings')`;
+    await expect.poll(async () => (await this.gateShown()) || (await this.driver.evaluate<boolean>(settingsShown)), { timeout: 10_000 }).toBe(true);
+    if (await this.gateShown()) await this.passGate();
+    await expect.poll(() => this.driver.evaluate<boolean>(settingsShown), { timeout: 10_000 }).toBe(true);
+  }
+
   /** Opens the settings, sets "Check my tracing" (a judged stroke that misses fades from the pad), and goes back. */
   async setTracingCheck(on: boolean): Promise<void> {
-    await this.tapButton('Settings');
+    await this.openSettings();
     await this.sees('Check my tracing');
     await new Promise((resolve) => setTimeout(resolve, 400)); // the push animation
     const state = `${TOP_PAGE}.querySelector('input[aria-label="Check my tracing"]')`;
@@ -102,7 +142,7 @@ export class Learner {
 
   /** Opens the settings and picks a variety; waits until it shows as chosen. */
   async chooseVariety(name: 'American' | 'British'): Promise<void> {
-    await this.tapButton('Settings');
+    await this.openSettings();
     await this.sees('American/British English');
     await new Promise((resolve) => setTimeout(resolve, 400)); // the push animation: let the page settle under the finger
     await this.tapButton(name);

@@ -19,8 +19,8 @@ afterEach(() => env.dispose());
 const unreadable = () =>
   env.newRun((store) => ({ ...store, separator: store.separator, persistent: store.persistent, open: () => Promise.reject(new Error('file is not a database')) }));
 
-/** The lesson's values on a fresh install (nothing stored, every one its fallback), and the device's: the first learner chosen. */
-const LESSON_FALLBACKS = { lessonStars: {}, lessonLeniency: 'normal', leftHanded: false, capitalsFirst: true, currentLearner: 1 };
+/** The lesson's values on a fresh install (nothing stored, every one its fallback), and the device's: the first learner chosen, the gate on. */
+const LESSON_FALLBACKS = { lessonStars: {}, lessonLeniency: 'normal', leftHanded: false, capitalsFirst: true, currentLearner: 1, grownUpGate: true };
 
 describe('a stored learner value read at start-up', () => {
   it.each<[LearnerKey, string, unknown, unknown]>([

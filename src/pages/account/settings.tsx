@@ -1,7 +1,8 @@
 // The settings page: the choice between American and British English (every
 // transcription and pronunciation follows it), what a tapped letter says,
 // whether tracing is checked, the lesson's settings (how strict, left-handed,
-// capitals first), the tutorial, and the privacy-policy page.
+// capitals first), the tutorial, and the privacy page; and the grown-ups' rows: the learners, their
+// progress, the backup, and the gate in front of this corner.
 
 import Abc from '@mui/icons-material/Abc';
 import RecordVoiceOverOutlined from '@mui/icons-material/RecordVoiceOverOutlined';
@@ -12,6 +13,10 @@ import TextFields from '@mui/icons-material/TextFields';
 import TuneOutlined from '@mui/icons-material/TuneOutlined';
 import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
 import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import BarChart from '@mui/icons-material/BarChart';
+import Groups from '@mui/icons-material/Groups';
+import Backup from '@mui/icons-material/Backup';
 import {
   Box,
   List,
@@ -29,7 +34,6 @@ import { LENIENCIES, type Leniency } from '../../coach/lesson_coach';
 import { useApp } from '../../core/use_app';
 import { LETTERS_SAY, type LettersSay } from '../../db/learner_values';
 import { log } from '../../platform/log';
-import { launchUrl, privacyPolicyAddress } from '../../platform/url_launcher';
 import { useListen } from '../../streams/observable';
 import { useScreenContext } from '../../widget/screen_context';
 import { AccountFrame, STANDARD_APP_BAR_HEIGHT } from '../../widget/screen_frame';
@@ -65,12 +69,6 @@ const SEGMENT_SX = {
   '&:hover': { backgroundColor: WHITE },
   '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: RED, color: 'rgba(0, 0, 0, 0.87)' },
 } as const;
-
-/** Opens the privacy-policy page; a platform that cannot fails with "Could not launch " + the address. */
-async function openPrivacyPolicy(url: URL): Promise<void> {
-  if (await launchUrl(url)) return;
-  throw new Error('Could not launch ' + url.toString());
-}
 
 /** A settings row whose value is one of a few choices, shown as segments. */
 function ChoiceRow<T extends string>(props: {
@@ -143,10 +141,22 @@ function SwitchRow(props: {
   );
 }
 
+/** A settings row that opens another page. */
+function LinkRow({ label, icon, onOpen }: { label: string; icon: ReactNode; onOpen: () => void }): ReactNode {
+  return (
+    <ListItem disablePadding>
+      <ListItemButton onClick={onOpen}>
+        <ListItemIcon>{icon}</ListItemIcon>
+        <ListItemText primary={label} slotProps={ROW_TEXT} />
+        <ChevronRight />
+      </ListItemButton>
+    </ListItem>
+  );
+}
+
 export function Settings(): ReactNode {
   const app = useApp();
   const { settingStream } = app;
-  const [privacyPolicyUrl] = useState(() => new URL(privacyPolicyAddress()));
   const [engSelected, setEngSelected] = useState<ReadonlySet<EngVariety>>(
     () => new Set([settingStream.isUSMode ? EngVariety.american : EngVariety.british]),
   );
@@ -165,6 +175,7 @@ export function Settings(): ReactNode {
   const tracing = useListen(app.tracing);
   const lettersSay = useListen(app.lettersSay);
   const lesson = useListen(app.lesson);
+  const gateOn = useListen(app.grownUpGate).value;
 
   const choose = (value: EngVariety | null): void => {
     // The selected segment tapped again hands over nothing: the selection never becomes empty.
@@ -269,7 +280,7 @@ export function Settings(): ReactNode {
             </ListItemButton>
           </ListItem>
           <ListItem disablePadding>
-            <ListItemButton onClick={() => void openPrivacyPolicy(privacyPolicyUrl)}>
+            <ListItemButton onClick={() => app.act('openGrownUps', { route: 'privacy', params: {} })}>
               <ListItemIcon>
                 <PrivacyTipOutlined />
               </ListItemIcon>
@@ -277,6 +288,20 @@ export function Settings(): ReactNode {
               <ChevronRight />
             </ListItemButton>
           </ListItem>
+          <ListItem aria-hidden sx={{ height: 20, py: 0 }}>
+            <Box sx={{ width: '100%', height: '1px', backgroundColor: WHITE }} />
+          </ListItem>
+          <LinkRow label="Learners" icon={<Groups />} onOpen={() => app.act('openGrownUps', { route: 'manage_learners', params: {} })} />
+          <LinkRow label="Progress" icon={<BarChart />} onOpen={() => app.act('openGrownUps', { route: 'progress', params: {} })} />
+          <LinkRow label="Backup" icon={<Backup />} onOpen={() => app.act('openGrownUps', { route: 'backup', params: {} })} />
+          <SwitchRow
+            label="Grown-ups' gate"
+            detail="A hold and a question before this corner and pages outside the app"
+            icon={<LockOutlined />}
+            checked={gateOn}
+            onChange={(on) => void app.act('chooseValue', app.grownUpGate, on, context)}
+            switchData="data-grown-up-gate-switch"
+          />
         </List>
       </Box>
       {messageBar}

@@ -258,7 +258,7 @@ export function LessonPage({ letter }: { letter: string }): ReactNode {
       <Box sx={{ position: 'absolute', top: 0, [side.model]: 8, '& .MuiSvgIcon-root': { filter: 'drop-shadow(0 1px 2px rgba(0,0,0,0.4))' } }}>
         <BackButton color="#fff" onBack={() => app.act('back')} />
       </Box>
-      <Box sx={{ position: 'absolute', top: 0, [side.controls]: 12 }}>{settingIcon(() => void app.act('open', { route: 'settings', params: {} }))}</Box>
+      <Box sx={{ position: 'absolute', top: 0, [side.controls]: 12 }}>{settingIcon(() => void app.act('openGrownUps', { route: 'settings', params: {} }))}</Box>
       <Box role="status" aria-live="polite" data-lesson-status="" sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' }}>
         {view.status}
       </Box>
