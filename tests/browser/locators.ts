@@ -70,7 +70,14 @@ export interface PadBox {
   height: number;
 }
 
+/** Waits until the top page stands still: its slide in (after a push) or back (after a pop) is over. */
+export async function pageStill(app: App): Promise<void> {
+  await topPage(app).evaluate((page) => Promise.all(page.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
+}
+
+/** The pad's box on the page once the page stands still (a finger's points taken from a sliding page land off). */
 export async function padBox(app: App): Promise<PadBox> {
+  await pageStill(app);
   const box = await padCanvas(app).boundingBox();
   if (!box) throw new Error('the drawing pad is not visible');
   return box;

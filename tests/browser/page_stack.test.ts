@@ -46,6 +46,23 @@ describe('page stack and browser history', () => {
     await app.page.locator('[data-letter-card="b"]').waitFor({ state: 'visible' });
   });
 
+  it('a page uncovered by back slides into place once and then stands still', async () => {
+    const app = await openApp(browser());
+    await openWordsOfB(app);
+    await app.page.goBack();
+    const letterPage = app.page.locator('.page[data-route="letter"]');
+    await expect.poll(() => letterPage.getAttribute('class')).toBe('page page-revealed');
+    // The moment the slide back is over, nothing moves the page any more (the push's slide does not play again).
+    const moving = await letterPage.evaluate(
+      (page) =>
+        new Promise<number>((resolve) => {
+          new MutationObserver(() => resolve(page.getAnimations().length)).observe(page, { attributes: true, attributeFilter: ['class'] });
+        }),
+    );
+    expect(moving).toBe(0);
+    expect(await letterPage.getAttribute('class')).toBe('page');
+  });
+
   it('a reload on a covered page starts from the chart at the bottom of the history', async () => {
     const app = await openApp(browser());
     await openWordsOfB(app);
