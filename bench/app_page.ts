@@ -84,6 +84,8 @@ export interface BenchPage {
 export interface BenchPageOptions {
   /** Playwright's in-memory context instead of an on-disk profile. */
   inMemory?: boolean;
+  /** Another page of the served build instead of the app (the static baseline page). */
+  url?: string;
 }
 
 export async function openBenchPage(bench: BenchContext, initScript: string, options: BenchPageOptions = {}): Promise<BenchPage> {
@@ -91,7 +93,7 @@ export async function openBenchPage(bench: BenchContext, initScript: string, opt
   const page = profile.context.pages()[0] ?? (await profile.context.newPage());
   await page.addInitScript(initScript);
   const cdp = await profile.context.newCDPSession(page);
-  await openUrl(page, bench.baseUrl);
+  await openUrl(page, options.url ?? bench.baseUrl);
   await page.waitForSelector('[data-letter-card="z"]', { state: 'attached', timeout: 30_000 });
   return { page, cdp, close: () => profile.close() };
 }

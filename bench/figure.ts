@@ -12,6 +12,11 @@ export interface BenchContext {
   distDir: string;
   /** How many measured runs a timing figure makes (at least 30). */
   runs: number;
+  /**
+   * The main-thread slowdowns of `--cpu` (cpu.ts; [1] unless asked): a figure that heeds them
+   * measures each run at every rate in turn and answers its rows once per rate (`atRate`).
+   */
+  cpuRates: readonly number[];
 }
 
 export interface Samples {

@@ -3,7 +3,8 @@
 // prints one table (median, p95, the ratio to a baseline measured in the
 // same run where a figure has one, and whether its target is met). Add a
 // figure: a module exporting a `Figure` (figure.ts), listed in FIGURES below.
-// Options: --runs N (default 40, at least 30), --dist DIR, --only NAME-PART[,NAME-PART…].
+// Options: --runs N (default 40, at least 30), --dist DIR, --only NAME-PART[,NAME-PART…],
+// --cpu RATE[,RATE…] (main-thread slowdowns, default 1; the figures that heed it print a row per rate).
 // A figure that fails says why in its row; the others still print, and the
 // exit status is non-zero naming the failed ones.
 
@@ -14,7 +15,9 @@ import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 import { findChromium, INSTALL_HINT } from '../tests/browser/chromium';
 import { bundleSize } from './bundle_size';
+import { parseCpuRates } from './cpu';
 import { firstInstall } from './first_install';
+import { firstTap } from './first_tap';
 import { firstScreenBytes } from './first_screen_bytes';
 import { heapFlat } from './heap_flat';
 import { inkLatency } from './ink_latency';
@@ -34,6 +37,7 @@ import { errorText } from '../src/platform/log';
 
 const FIGURES: Figure[] = [
   startTime,
+  firstTap,
   tapToSound,
   zoomRepaint,
   letterSwitchVideo,
@@ -60,6 +64,7 @@ async function main(): Promise<void> {
   const runs = Math.max(30, Number(option('--runs') ?? 40));
   const builtDir = resolve(option('--dist') ?? 'dist');
   const only = option('--only')?.split(',');
+  const cpuRates = parseCpuRates(option('--cpu'));
   const figures = FIGURES.filter((f) => !only || only.some((part) => f.name.includes(part)));
   if (figures.length === 0) throw new Error(`No figure's name contains "${only}": ${FIGURES.map((f) => f.name).join(', ')}`);
   if (!existsSync(resolve(builtDir, 'index.html'))) throw new Error(`No build in ${builtDir}: run \`npm run bench\` (it builds first).`);
@@ -93,7 +98,7 @@ async function main(): Promise<void> {
     for (const figure of figures) {
       process.stderr.write(`measuring ${figure.name} …\n`);
       try {
-        for (const samples of await figure.measure({ browser, baseUrl, distDir, runs })) rows.push({ name: samples.name, samples });
+        for (const samples of await figure.measure({ browser, baseUrl, distDir, runs, cpuRates })) rows.push({ name: samples.name, samples });
       } catch (error) {
         rows.push({ name: figure.name, error: errorText(error) });
       }

@@ -1,7 +1,10 @@
 // Zoom press → grid repainted: from the finger's lift on a zoom button to the
-// end of the first frame that shows the grid with its new column count.
+// end of the first frame that shows the grid with its new column count, at each
+// CPU rate, each press interleaved with one on the static baseline page.
 
-import { fingerTap, openBenchPage } from './app_page';
+import { fingerTap, openBenchPage, type BenchPage } from './app_page';
+import { writeBaselinePage } from './baseline_page';
+import { atRate, slowCpu } from './cpu';
 import type { BenchContext, Figure, Samples } from './figure';
 
 const PROBE = `(() => {
@@ -26,46 +29,79 @@ const PROBE = `(() => {
   }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-columns'] });
 })();`;
 
-interface ZoomTimes {
-  total: number[];
-  screenShare: number[];
+interface Press {
+  total: number;
+  /** The last database answer before the repaint → the repaint (none on the static page). */
+  screenShare: number;
 }
 
-async function pressZoom(context: BenchContext, inMemory: boolean): Promise<ZoomTimes> {
-  const app = await openBenchPage(context, PROBE, { inMemory });
-  try {
-    await app.page.waitForTimeout(1000);
-    const times: ZoomTimes = { total: [], screenShare: [] };
-    for (let run = 0; run < context.runs; run++) {
-      // 8 → 9 → 8 → …: every press changes the count.
-      const button = run % 2 === 0 ? 'Zoom out' : 'Zoom in';
-      const before = await app.page.evaluate(() => (window as unknown as { __bench: { painted: number[] } }).__bench.painted.length);
-      await fingerTap(app, `button[aria-label="${button}"]`);
-      await app.page.waitForFunction((n) => (window as unknown as { __bench: { painted: number[] } }).__bench.painted.length > n, before, { timeout: 5000 });
-      const { lift, reply, painted } = await app.page.evaluate(() => {
-        const bench = (window as unknown as { __bench: Record<'lifts' | 'replies' | 'painted', number[]> }).__bench;
-        const paintedAt = bench.painted.at(-1)!;
-        return { lift: bench.lifts.at(-1)!, reply: bench.replies.filter((t) => t <= paintedAt).at(-1)!, painted: paintedAt };
-      });
-      times.total.push(painted - lift);
-      times.screenShare.push(painted - reply);
-      await app.page.waitForTimeout(150);
-    }
-    return times;
-  } finally {
-    await app.close();
-  }
+type Probe = Record<'lifts' | 'replies' | 'painted', number[]>;
+
+/** One zoom press (out on even runs, in on odd ones: 8 → 9 → 8 …, every press changes the count). */
+async function pressZoom(page: BenchPage, run: number): Promise<Press> {
+  const button = run % 2 === 0 ? 'Zoom out' : 'Zoom in';
+  const before = await page.page.evaluate(() => (window as unknown as { __bench: Probe }).__bench.painted.length);
+  await fingerTap(page, `button[aria-label="${button}"]`);
+  await page.page.waitForFunction((n) => (window as unknown as { __bench: Probe }).__bench.painted.length > n, before, { timeout: 15_000 });
+  const { lift, reply, painted } = await page.page.evaluate(() => {
+    const bench = (window as unknown as { __bench: Probe }).__bench;
+    const paintedAt = bench.painted.at(-1)!;
+    return { lift: bench.lifts.at(-1)!, reply: bench.replies.filter((t) => t <= paintedAt).at(-1) ?? Number.NaN, painted: paintedAt };
+  });
+  await page.page.waitForTimeout(150);
+  return { total: painted - lift, screenShare: painted - reply };
 }
 
 export const zoomRepaint: Figure = {
   name: 'zoom press → grid repainted',
   async measure(context: BenchContext): Promise<Samples[]> {
-    const disk = await pressZoom(context, false);
-    const memory = await pressZoom(context, true);
+    const baselineUrl = writeBaselinePage(context);
+    const perRate = context.cpuRates.map((rate) => ({ rate, total: [] as number[], screenShare: [] as number[], baseline: [] as number[] }));
+    const app = await openBenchPage(context, PROBE);
+    const plain = await openBenchPage(context, PROBE, { url: baselineUrl });
+    try {
+      await app.page.waitForTimeout(1000);
+      for (let run = 0; run < context.runs; run++) {
+        for (const row of perRate) {
+          await slowCpu(app.cdp, row.rate);
+          const press = await pressZoom(app, run);
+          row.total.push(press.total);
+          row.screenShare.push(press.screenShare);
+          await slowCpu(plain.cdp, row.rate);
+          row.baseline.push((await pressZoom(plain, run)).total);
+        }
+      }
+    } finally {
+      await app.close();
+      await plain.close();
+    }
+    const memory: number[] = [];
+    if (context.cpuRates.includes(1)) {
+      const inMemory = await openBenchPage(context, PROBE, { inMemory: true });
+      try {
+        await inMemory.page.waitForTimeout(1000);
+        for (let run = 0; run < context.runs; run++) memory.push((await pressZoom(inMemory, run)).total);
+      } finally {
+        await inMemory.close();
+      }
+    }
+    const baselineName = "the static page's zoom press → repaint, pressed in turn with the app's at the same rate";
     return [
-      { name: 'zoom press → grid repainted', values: disk.total, unit: 'ms', note: "the lift's pointerup time stamp → the animation frame that lays out the grid with the new column count; includes the click and the stored write; in an on-disk profile", target: { atMost: 50, on: 'p95' } },
-      { name: '  screen share (write answered → painted)', values: disk.screenShare, unit: 'ms', note: 'the chart drawn anew and laid out in the next frame after the database worker answered the write' },
-      { name: '  in-memory context', values: memory.total, unit: 'ms', note: "the same presses in Playwright's in-memory context (each OPFS sync-handle call an IPC round trip)" },
+      ...perRate.flatMap(({ rate, total, screenShare, baseline }): Samples[] => [
+        {
+          name: atRate('zoom press → grid repainted', rate),
+          values: total,
+          unit: 'ms',
+          note: "the lift's pointerup time stamp → the animation frame that lays out the grid with the new column count; includes the stored write; in an on-disk profile",
+          baseline: { name: baselineName, values: baseline },
+          target: { atMost: 1.2, on: 'ratio' },
+        },
+        { name: atRate('  screen share (write answered → painted)', rate), values: screenShare, unit: 'ms', note: 'the chart drawn anew and laid out in the next frame after the database worker answered the write' },
+        { name: atRate('  baseline: static page zoom → repaint', rate), values: baseline, unit: 'ms', note: "the static page's grid changing its column count on the lift (no store, no framework)" },
+      ]),
+      ...(memory.length
+        ? [{ name: '  in-memory context', values: memory, unit: 'ms', note: "the same presses at full speed in Playwright's in-memory context (each OPFS sync-handle call an IPC round trip)" }]
+        : []),
     ];
   },
 };
