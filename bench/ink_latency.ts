@@ -89,6 +89,8 @@ export const inkLatency: Figure = {
           values: drawn,
           unit: 'ms',
           note: `the pointermove time stamp on the pad → the canvas stroke() carrying its ink; ${MOVES_PER_STROKE} moves per stroke, every 16 ms`,
+          // within one frame at 60 Hz
+          target: { atMost: 16.7, on: 'median' },
         },
         { name: '  app share (move dispatched → stroke())', values: appShare, unit: 'ms', note: 'from the first event of the move the page hears (pointerrawupdate where sent, else pointermove); the rest is the browser delivering the move' },
         { name: '  → next frame produced', values: shown, unit: 'ms', note: 'the same move → the animation frame after that stroke (the ink is on screen)' },

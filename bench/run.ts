@@ -20,6 +20,8 @@ import { firstInstall } from './first_install';
 import { firstTap } from './first_tap';
 import { firstScreenBytes } from './first_screen_bytes';
 import { heapFlat } from './heap_flat';
+import { sessionFlat } from './session_flat';
+import { writingScreenRates } from './writing_screen_rates';
 import { inkLatency } from './ink_latency';
 import { lessonLatency } from './lesson_latency';
 import { installCheck } from './install_check';
@@ -41,6 +43,7 @@ const FIGURES: Figure[] = [
   tapToSound,
   zoomRepaint,
   letterSwitchVideo,
+  writingScreenRates,
   inkLatency,
   lessonLatency,
   tracingJudge,
@@ -52,6 +55,7 @@ const FIGURES: Figure[] = [
   installCheck,
   letterLine,
   heapFlat,
+  sessionFlat,
   lighthouseFirstVisit,
 ];
 
