@@ -78,8 +78,10 @@ export function debugSteps(app: BenchPage): Array<() => Promise<void>> {
 
 function actions(app: BenchPage): Array<() => Promise<void>> {
   let turn = 0;
-  const letters = 'bcdefghkmnoprstuw';
-  const letter = (offset: number) => letters[(turn + offset) % letters.length];
+  // chart cards on screen at 800 × 360 without scrolling, and strip letters on screen at 800 wide
+  const cards = 'bcdefghijk';
+  const strip = 'mnoprstuw';
+  const letter = (offset: number) => cards[(turn + offset) % cards.length];
   const openLetter = async (offset: number): Promise<void> => {
     const before = await playingCount(app);
     await pause(app);
@@ -112,8 +114,9 @@ function actions(app: BenchPage): Array<() => Promise<void>> {
     },
     async () => {
       const before = await playingCount(app);
-      await tap(app, `[data-letter-button="${letter(1)}"]`);
-      await untilPlaying(app, letter(1), before);
+      const next = strip[turn % strip.length];
+      await tap(app, `[data-letter-button="${next}"]`);
+      await untilPlaying(app, next, before);
     },
     async () => {
       await tap(app, 'button[aria-label="Settings"]');

@@ -50,6 +50,9 @@ export async function openLetterPage(app: App, letter: string): Promise<void> {
   await expect
     .poll(() => app.page.getByRole('heading', { name: `Learn to write ${letter.toUpperCase()} ${letter}` }).count())
     .toBe(1);
+  // the cards and the strip follow the screen's first frame
+  await topPage(app).locator('[data-letter-strip]').waitFor();
+  await padCanvas(app).waitFor();
 }
 
 /** Taps the strip's button of `letter` on the top screen (after a learner's pause: the browser drops a click that follows a stroke within its double-tap time). */

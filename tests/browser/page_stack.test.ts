@@ -49,18 +49,17 @@ describe('page stack and browser history', () => {
   it('a page uncovered by back slides into place once and then stands still', async () => {
     const app = await openApp(browser());
     await openWordsOfB(app);
-    await app.page.goBack();
     const letterPage = app.page.locator('.page[data-route="letter"]');
-    await expect.poll(() => letterPage.getAttribute('class')).toBe('page page-revealed');
-    // The moment the slide back is over, nothing moves the page any more (the push's slide does not play again).
-    const moving = await letterPage.evaluate(
-      (page) =>
-        new Promise<number>((resolve) => {
-          new MutationObserver(() => resolve(page.getAnimations().length)).observe(page, { attributes: true, attributeFilter: ['class'] });
-        }),
-    );
-    expect(moving).toBe(0);
-    expect(await letterPage.getAttribute('class')).toBe('page');
+    // Every class the covered page takes from now on, with the animations it has at that moment.
+    await letterPage.evaluate((page) => {
+      const seen: string[] = [];
+      (window as unknown as { classesSeen: string[] }).classesSeen = seen;
+      new MutationObserver(() => seen.push(`${page.className}:${page.getAnimations().length}`)).observe(page, { attributes: true, attributeFilter: ['class'] });
+    });
+    await app.page.goBack();
+    const seen = () => app.page.evaluate(() => (window as unknown as { classesSeen: string[] }).classesSeen);
+    await expect.poll(async () => (await seen()).length).toBeGreaterThanOrEqual(2);
+    expect(await seen()).toEqual(['page page-revealed:1', 'page:0']);
   });
 
   it('a reload on a covered page starts from the chart at the bottom of the history', async () => {
