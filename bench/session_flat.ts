@@ -178,13 +178,15 @@ export const sessionFlat: Figure = {
     try {
       await app.page.waitForTimeout(1000);
       const { first, last } = await longSession(app);
+      // within 10 % of the value after the first actions (none more where there were none)
       const row = (name: string, key: keyof SessionCounts, unit: string, note: string): Samples => ({
         name,
         values: [last[key]],
         unit,
         note: `${note}; ${first[key].toFixed(0)} after the first ${FIRST} actions`,
-        baseline: { name: `the value after the first ${FIRST} actions`, values: [first[key]] },
-        target: { atMost: 1.1, on: 'ratio' },
+        ...(first[key] > 0
+          ? { baseline: { name: `the value after the first ${FIRST} actions`, values: [first[key]] }, target: { atMost: 1.1, on: 'ratio' as const } }
+          : { target: { atMost: 0, on: 'median' as const } }),
       });
       return [
         row(`JS event listeners after ${ACTIONS} actions`, 'listeners', '', 'CDP Memory.getDOMCounters jsEventListeners after a full collection'),

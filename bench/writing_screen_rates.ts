@@ -1,5 +1,6 @@
 // The writing screen at each CPU rate (`--cpu`): a long press on a chart card → its tracing video playing
-// (the lift's pointerup time stamp → `playing`), a strip letter switch → the new video playing, and the
+// (the finger's pointerdown time stamp and the hold's 500 ms, when the press opens the screen with the
+// finger still down → `playing`), a strip letter switch → the new video playing, and the
 // worst interaction of each round (Event Timing: the longest duration among the events of one interaction,
 // the rule of Interaction to Next Paint) over a round of a learner's steps: the long press, a stroke on the
 // pad, a tap on the video, a strip switch, the settings and Back, the words and Home.
@@ -7,10 +8,12 @@
 import { fingerLongPress, fingerStroke, fingerTap, openBenchPage, type BenchPage } from './app_page';
 import { atRate, slowCpu } from './cpu';
 import type { BenchContext, Figure, Samples } from './figure';
+import { OPTIONS } from '../src/options/options';
 
 const PROBE = `(() => {
-  const bench = { lifts: [], playing: [], events: [] };
+  const bench = { downs: [], lifts: [], playing: [], events: [] };
   window.__rates = bench;
+  addEventListener('pointerdown', (event) => bench.downs.push(event.timeStamp), true);
   addEventListener('pointerup', (event) => bench.lifts.push(event.timeStamp), true);
   document.addEventListener('playing', (event) => {
     if (event.target instanceof HTMLVideoElement) bench.playing.push({ src: event.target.getAttribute('src') || '', at: performance.now() });
@@ -35,6 +38,7 @@ interface TimedEvent {
   start: number;
 }
 interface Probe {
+  downs: number[];
   lifts: number[];
   playing: Mark[];
   events: TimedEvent[];
@@ -56,8 +60,8 @@ async function onScreen(app: BenchPage, route: string): Promise<void> {
   );
 }
 
-/** The time from the last lift to the first `playing` of the letter's video after `before` marks. */
-async function liftToPlaying(app: BenchPage, letter: string, before: number): Promise<number> {
+/** The time from the press (the last lift, or with `held` the last finger down and the hold) to the first `playing` of the letter's video after `before` marks. */
+async function toPlaying(app: BenchPage, letter: string, before: number, held = false): Promise<number> {
   const suffix = `letter_trace_mp4/${letter}.mp4`;
   await app.page.waitForFunction(
     ({ suffix, before }) => (window as unknown as { __rates: Probe }).__rates.playing.slice(before).some((mark) => mark.src.endsWith(suffix)),
@@ -66,7 +70,7 @@ async function liftToPlaying(app: BenchPage, letter: string, before: number): Pr
   );
   const after = await probe(app);
   const started = after.playing.slice(before).find((mark) => mark.src.endsWith(suffix))!;
-  return started.at - after.lifts.at(-1)!;
+  return started.at - (held ? after.downs.at(-1)! + OPTIONS.gesture.longPressMs : after.lifts.at(-1)!);
 }
 
 /** A learner's pause between taps, so that the browser takes no two as a double tap. */
@@ -92,7 +96,7 @@ async function round(app: BenchPage, run: number): Promise<Round> {
   let before = (await probe(app)).playing.length;
   await pause(app);
   await fingerLongPress(app, `${TOP} [data-letter-card="${card}"]`);
-  const longPress = await liftToPlaying(app, card, before);
+  const longPress = await toPlaying(app, card, before, true);
   await onScreen(app, 'letter');
 
   const box = await app.page.locator(`${TOP} canvas[data-drawing-pad]`).boundingBox();
@@ -107,7 +111,7 @@ async function round(app: BenchPage, run: number): Promise<Round> {
   before = (await probe(app)).playing.length;
   await pause(app);
   await fingerTap(app, `${TOP} [data-letter-button="${next}"]`);
-  const letterSwitch = await liftToPlaying(app, next, before);
+  const letterSwitch = await toPlaying(app, next, before);
 
   await pause(app);
   await fingerTap(app, `${TOP} button[aria-label="Settings"]`);
@@ -167,7 +171,7 @@ export const writingScreenRates: Figure = {
           name: atRate('long press → its video playing', rate),
           values: rounds.map((r) => r.longPress),
           unit: 'ms',
-          note: "a chart card held 700 ms: the lift's pointerup time stamp → the writing screen's <video> `playing` (screen code cached)",
+          note: `a chart card held 700 ms: its pointerdown time stamp + the ${OPTIONS.gesture.longPressMs} ms hold, when the screen opens → the writing screen's <video> \`playing\` (screen code cached)`,
           ...(rate === 6 ? { target: { atMost: 400, on: 'median' as const } } : {}),
         },
         {
