@@ -105,7 +105,7 @@ function actions(app: BenchPage): Array<() => Promise<void>> {
     async () => {
       // the video paused and played again by a tap on it
       await tap(app, '[data-video-tap-area]');
-      await app.page.waitForSelector(`${TOP} [data-video-paused]`, { timeout: 30_000 });
+      await app.page.locator(`${TOP} [data-video-paused]`).first().waitFor({ timeout: 30_000 });
     },
     async () => {
       const before = await playingCount(app);
@@ -126,7 +126,7 @@ function actions(app: BenchPage): Array<() => Promise<void>> {
     async () => {
       await tap(app, '[data-practise]');
       await onScreen(app, 'lesson');
-      await app.page.waitForSelector(`${TOP} [data-lesson-pad][data-ready]`, { timeout: 30_000 });
+      await app.page.locator(`${TOP} [data-lesson-pad][data-ready]`).first().waitFor({ timeout: 30_000 });
     },
     () => back('letter'),
     async () => {

@@ -106,7 +106,7 @@ async function round(app: BenchPage, run: number): Promise<Round> {
 
   await pause(app);
   await fingerTap(app, `${TOP} [data-video-tap-area]`);
-  await app.page.waitForSelector(`${TOP} [data-video-paused]`, { timeout: 60_000 });
+  await app.page.locator(`${TOP} [data-video-paused]`).first().waitFor({ timeout: 60_000 });
 
   before = (await probe(app)).playing.length;
   await pause(app);
