@@ -72,10 +72,6 @@ async function tap(app: BenchPage, selector: string): Promise<void> {
 }
 
 /** The session's actions, each one step a learner takes, over and over. */
-export function debugSteps(app: BenchPage): Array<() => Promise<void>> {
-  return actions(app);
-}
-
 function actions(app: BenchPage): Array<() => Promise<void>> {
   let turn = 0;
   // chart cards on screen at 800 × 360 without scrolling, and strip letters on screen at 800 wide
