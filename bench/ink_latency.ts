@@ -1,6 +1,7 @@
 // Pointer move → ink drawn: from a finger move on the writing screen's drawing
 // pad (the pointermove event's own time stamp) to the canvas stroke that puts
-// the move's ink on the pad, and to the end of the frame that shows it.
+// the move's ink on the pad, and to the end of the frame that shows it. The
+// page first hears a move in its raw update where the browser sends one.
 
 import { fingerLongPress, fingerStroke, openBenchPage, type BenchPage } from './app_page';
 import type { BenchContext, Figure, Samples } from './figure';
@@ -8,8 +9,16 @@ import type { BenchContext, Figure, Samples } from './figure';
 const PROBE = `(() => {
   const bench = { moves: [], handled: [], strokes: [], frames: [] };
   window.__bench = bench;
+  // when the page first heard each move: its raw update, else the move itself
+  const heard = new Map();
+  addEventListener('pointerrawupdate', (event) => {
+    if (event.target instanceof HTMLCanvasElement) heard.set(event.timeStamp, performance.now());
+  }, true);
   addEventListener('pointermove', (event) => {
-    if (event.target instanceof HTMLCanvasElement) { bench.moves.push(event.timeStamp); bench.handled.push(performance.now()); }
+    if (!(event.target instanceof HTMLCanvasElement)) return;
+    bench.moves.push(event.timeStamp);
+    bench.handled.push(heard.get(event.timeStamp) ?? performance.now());
+    heard.delete(event.timeStamp);
   }, true);
   const stroke = CanvasRenderingContext2D.prototype.stroke;
   CanvasRenderingContext2D.prototype.stroke = function (...args) {
@@ -80,8 +89,10 @@ export const inkLatency: Figure = {
           values: drawn,
           unit: 'ms',
           note: `the pointermove time stamp on the pad → the canvas stroke() carrying its ink; ${MOVES_PER_STROKE} moves per stroke, every 16 ms`,
+          // within one frame at 60 Hz
+          target: { atMost: 16.7, on: 'median' },
         },
-        { name: '  app share (pointermove dispatched → stroke())', values: appShare, unit: 'ms', note: 'the rest is the browser delivering the move to the page' },
+        { name: '  app share (move dispatched → stroke())', values: appShare, unit: 'ms', note: 'from the first event of the move the page hears (pointerrawupdate where sent, else pointermove); the rest is the browser delivering the move' },
         { name: '  → next frame produced', values: shown, unit: 'ms', note: 'the same move → the animation frame after that stroke (the ink is on screen)' },
       ];
     } finally {

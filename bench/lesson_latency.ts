@@ -15,8 +15,16 @@ const PROBE = `(() => {
     const pad = document.querySelector('[data-lesson-pad][data-ready] canvas[data-drawing-pad]');
     if (pad && bench.ready.length < bench.lifts.length) bench.ready.push(performance.now());
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-ready'] });
+  // when the page first heard each move: its raw update where the browser sends one, else the move itself
+  const heard = new Map();
+  addEventListener('pointerrawupdate', (event) => {
+    if (event.target instanceof HTMLCanvasElement) heard.set(event.timeStamp, performance.now());
+  }, true);
   addEventListener('pointermove', (event) => {
-    if (event.target instanceof HTMLCanvasElement) { bench.moves.push(event.timeStamp); bench.handled.push(performance.now()); }
+    if (!(event.target instanceof HTMLCanvasElement)) return;
+    bench.moves.push(event.timeStamp);
+    bench.handled.push(heard.get(event.timeStamp) ?? performance.now());
+    heard.delete(event.timeStamp);
   }, true);
   const stroke = CanvasRenderingContext2D.prototype.stroke;
   CanvasRenderingContext2D.prototype.stroke = function (...args) {

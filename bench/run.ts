@@ -21,6 +21,8 @@ import { firstInstall } from './first_install';
 import { firstTap } from './first_tap';
 import { firstScreenBytes } from './first_screen_bytes';
 import { heapFlat } from './heap_flat';
+import { sessionFlat } from './session_flat';
+import { writingScreenRates } from './writing_screen_rates';
 import { inkLatency } from './ink_latency';
 import { lessonLatency } from './lesson_latency';
 import { installCheck } from './install_check';
@@ -44,6 +46,7 @@ const FIGURES: Figure[] = [
   tapToSound,
   zoomRepaint,
   letterSwitchVideo,
+  writingScreenRates,
   inkLatency,
   lessonLatency,
   tracingJudge,
@@ -56,6 +59,7 @@ const FIGURES: Figure[] = [
   letterLine,
   heapFlat,
   backupTime,
+  sessionFlat,
   lighthouseFirstVisit,
 ];
 

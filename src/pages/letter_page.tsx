@@ -7,7 +7,7 @@
 import DrawIcon from '@mui/icons-material/Draw';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import { Box, Fab, Tooltip, Typography } from '@mui/material';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { App } from '../core/app';
 import { useApp } from '../core/use_app';
 import { OperateDB, type LetterRow } from '../db/operate_db';
@@ -148,6 +148,11 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
     return made;
   });
   useEffect(() => () => state.dispose(), [state]);
+  // The first drawing is light: the frame, the video (its player already loading) and boxes the cards'
+  // sizes; the cards, the strip and the buttons follow in a transition, which yields to the browser, so
+  // that the press that opened the screen is answered by the next frame rather than after the whole screen.
+  const [whole, setWhole] = useState(false);
+  useEffect(() => startTransition(() => setWhole(true)), []);
   const [size] = useState<ScreenSize>(() => screenSize());
   const tracing = useListen(app.tracing);
   useEffect(() => state.coach.setEnabled(tracing.checkTracing), [state, tracing.checkTracing]);
@@ -179,7 +184,7 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
       data-panel={name}
       sx={{ width: panelWidth * scale, height: panelHeight * scale, flex: 'none', position: 'relative' }}
     >
-      <Box sx={{ width: panelWidth, height: panelHeight, transform: `scale(${scale})`, transformOrigin: 'top left' }}>{content}</Box>
+      <Box sx={{ width: panelWidth, height: panelHeight, transform: `scale(${scale})`, transformOrigin: 'top left' }}>{whole && content}</Box>
     </Box>
   );
 
@@ -242,25 +247,27 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
           <VideoPanel player={state.videoController} panelWidth={panelWidth} panelHeight={panelHeight} />
         </Box>
         <Box ref={stripRef} data-strip-slot="" sx={{ flex: 1, minHeight: 0 }}>
-          {bottomLetterList((next) => state.updateLetterData(next), (glyph) => tracing.starsOf(glyph), (glyph) => tracing.bestStageOf(glyph))}
+          {whole && bottomLetterList((next) => state.updateLetterData(next), (glyph) => tracing.starsOf(glyph), (glyph) => tracing.bestStageOf(glyph))}
         </Box>
       </Box>
-      <Fab
-        variant="extended"
-        color="primary"
-        {...learnWords}
-        sx={{ position: 'absolute', right: 16, bottom: 16 + fabLift, width: 160, height: 40, minHeight: 40, px: 1, textTransform: 'none' }}
-      >
-        <ScaleDown>
-          <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', whiteSpace: 'nowrap' }}>
-            <Box component="span" sx={{ fontSize: 20 }}>
-              Learn words
+      {whole && (
+        <Fab
+          variant="extended"
+          color="primary"
+          {...learnWords}
+          sx={{ position: 'absolute', right: 16, bottom: 16 + fabLift, width: 160, height: 40, minHeight: 40, px: 1, textTransform: 'none' }}
+        >
+          <ScaleDown>
+            <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', whiteSpace: 'nowrap' }}>
+              <Box component="span" sx={{ fontSize: 20 }}>
+                Learn words
+              </Box>
+              <Box component="span" sx={{ width: 5 }} />
+              <OpenInNewIcon sx={{ fontSize: 40 }} />
             </Box>
-            <Box component="span" sx={{ width: 5 }} />
-            <OpenInNewIcon sx={{ fontSize: 40 }} />
-          </Box>
-        </ScaleDown>
-      </Fab>
+          </ScaleDown>
+        </Fab>
+      )}
     </LearningFrame>
   );
 }

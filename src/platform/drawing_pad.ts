@@ -5,6 +5,10 @@
 // finger that leaves and comes back starts a new segment where it re-enters.
 // A finished stroke is handed to its listener, which may recolour or remove it;
 // with `penRejectsTouch` a pen takes over from a touch (a resting palm).
+// Ink goes on the canvas in the pointer's own event (the raw update where the
+// browser sends one, else the move), on a low-latency canvas where offered,
+// and the points the browser predicts are drawn ahead of the finger as a tip
+// on a second canvas above, which the next real point replaces.
 
 export interface Point {
   readonly x: number;
@@ -49,6 +53,12 @@ export class DrawingPad {
   private drawnPoints: number[] = [];
   private canvas: HTMLCanvasElement | null = null;
   private context: CanvasRenderingContext2D | null = null;
+  /** The canvas of the predicted tip, above the ink (none: no tip is drawn). */
+  private tipCanvas: HTMLCanvasElement | null = null;
+  private tipContext: CanvasRenderingContext2D | null = null;
+  private tipShown = false;
+  /** The active pointer sends raw updates: its points come from them, and its moves only bring predictions. */
+  private rawMoves = false;
   private detachCanvas: (() => void) | null = null;
   private activePointer: number | null = null;
   /** The segment that the finger currently extends; null while it is outside the pad. */
@@ -72,12 +82,19 @@ export class DrawingPad {
     return this.segments.length === 0;
   }
 
-  /** Draws on this canvas from now on (and redraws every kept stroke on it); returns the way to detach. */
-  attach(canvas: HTMLCanvasElement): () => void {
+  /**
+   * Draws on this canvas from now on (and redraws every kept stroke on it), with the predicted tip on `tip`
+   * (a canvas of the same box laid over it, taking no pointer events); returns the way to detach.
+   */
+  attach(canvas: HTMLCanvasElement, tip?: HTMLCanvasElement | null): () => void {
     this.detach();
     if (this.released) return () => undefined;
     this.canvas = canvas;
-    this.context = canvas.getContext('2d');
+    // Low latency: the ink reaches the screen without waiting for the page's next frame where the browser offers it.
+    this.context = canvas.getContext('2d', { desynchronized: true });
+    this.tipCanvas = tip ?? null;
+    this.tipContext = tip ? tip.getContext('2d', { desynchronized: true }) : null;
+    this.tipShown = false;
     canvas.style.touchAction = 'none';
 
     const onDown = (event: PointerEvent) => {
@@ -95,35 +112,44 @@ export class DrawingPad {
       } catch {
         // capture is a convenience for mouse drags; touches are captured by the browser anyway
       }
+      this.rawMoves = false;
       this.callbacks.onDrawStart?.();
-      this.openSegment = [this.toPad(event)];
+      this.openSegment = [this.toPad(event, canvas.getBoundingClientRect())];
       this.pushSegment(this.openSegment);
-      this.schedule();
+      this.paint();
+    };
+    const onRawUpdate = (event: Event) => {
+      if (!(event instanceof PointerEvent) || event.pointerId !== this.activePointer) return;
+      this.rawMoves = true;
+      this.takeSamples(event);
     };
     const onMove = (event: PointerEvent) => {
       if (event.pointerId !== this.activePointer) return;
       event.preventDefault();
-      const samples = typeof event.getCoalescedEvents === 'function' ? event.getCoalescedEvents() : [];
-      for (const sample of samples.length > 0 ? samples : [event]) this.addPoint(this.toPad(sample));
-      this.schedule();
+      // With raw updates the move repeats points already drawn: it only brings the predicted ones.
+      if (!this.rawMoves) this.takeSamples(event);
+      this.drawTip(event);
     };
     const onEnd = (event: PointerEvent) => {
       if (event.pointerId !== this.activePointer) return;
       this.activePointer = null;
       this.openSegment = null;
-      this.schedule();
+      this.clearTip();
+      this.paint();
       this.callbacks.onDrawEnd?.(this.finishedStroke(this.activeStroke, event.pointerType));
     };
     const resize = new ResizeObserver(() => this.resizeBacking());
     resize.observe(canvas);
     canvas.addEventListener('pointerdown', onDown);
     canvas.addEventListener('pointermove', onMove);
+    canvas.addEventListener('pointerrawupdate', onRawUpdate);
     canvas.addEventListener('pointerup', onEnd);
     canvas.addEventListener('pointercancel', onEnd);
     this.detachCanvas = () => {
       resize.disconnect();
       canvas.removeEventListener('pointerdown', onDown);
       canvas.removeEventListener('pointermove', onMove);
+      canvas.removeEventListener('pointerrawupdate', onRawUpdate);
       canvas.removeEventListener('pointerup', onEnd);
       canvas.removeEventListener('pointercancel', onEnd);
     };
@@ -163,6 +189,7 @@ export class DrawingPad {
     this.colours.clear();
     this.drawnPoints = [];
     this.openSegment = null;
+    this.clearTip();
     this.fullRedraw = true;
     this.schedule();
   }
@@ -177,7 +204,7 @@ export class DrawingPad {
     this.frameListeners.clear();
   }
 
-  /** Hears the end of every frame in which ink was drawn (for measurements). */
+  /** Hears every drawing that put new ink on the canvas (for measurements). */
   onFrameDrawn(listener: () => void): () => void {
     this.frameListeners.add(listener);
     return () => this.frameListeners.delete(listener);
@@ -190,8 +217,65 @@ export class DrawingPad {
     this.detachCanvas = null;
     this.canvas = null;
     this.context = null;
+    this.tipCanvas = null;
+    this.tipContext = null;
+    this.tipShown = false;
     this.activePointer = null;
     this.openSegment = null;
+  }
+
+  /** Records an event's points (every sample the browser coalesced into it) and draws them at once. */
+  private takeSamples(event: PointerEvent): void {
+    const rect = this.canvas!.getBoundingClientRect();
+    const samples = typeof event.getCoalescedEvents === 'function' ? event.getCoalescedEvents() : [];
+    for (const sample of samples.length > 0 ? samples : [event]) this.addPoint(this.toPad(sample, rect));
+    // the real points replace the tip predicted for them
+    this.clearTip();
+    this.paint();
+  }
+
+  /** The points the browser predicts past this move, drawn from the last real point as a tip in the stroke's ink. */
+  private drawTip(event: PointerEvent): void {
+    const context = this.tipContext;
+    const tip = this.tipCanvas;
+    const segment = this.openSegment;
+    this.clearTip();
+    if (!context || !tip || !segment || typeof event.getPredictedEvents !== 'function') return;
+    const predicted = event.getPredictedEvents();
+    if (predicted.length === 0) return;
+    const rect = this.canvas!.getBoundingClientRect();
+    const ahead: Point[] = [];
+    for (const sample of predicted) {
+      const point = this.toPad(sample, rect);
+      if (!this.inside(point)) break;
+      ahead.push(point);
+    }
+    if (ahead.length === 0) return;
+    this.prepare(context, tip);
+    const last = segment[segment.length - 1];
+    context.strokeStyle = this.colours.get(this.activeStroke) ?? INK_COLOR;
+    context.beginPath();
+    context.moveTo(last.x, last.y);
+    for (const point of ahead) context.lineTo(point.x, point.y);
+    context.stroke();
+    this.tipShown = true;
+  }
+
+  private clearTip(): void {
+    const tip = this.tipCanvas;
+    if (!this.tipShown || !tip || !this.tipContext) return;
+    this.tipShown = false;
+    this.tipContext.setTransform(1, 0, 0, 1, 0, 0);
+    this.tipContext.clearRect(0, 0, tip.width, tip.height);
+  }
+
+  /** The ink's pen on a context: pad units at the backing's pixel ratio, 8 wide with round ends and joins. */
+  private prepare(context: CanvasRenderingContext2D, canvas: HTMLCanvasElement): void {
+    const ratio = canvas.clientWidth > 0 ? canvas.width / canvas.clientWidth : 1;
+    context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    context.lineWidth = INK_WIDTH;
+    context.lineCap = 'round';
+    context.lineJoin = 'round';
   }
 
   private pushSegment(segment: Point[]): void {
@@ -229,8 +313,7 @@ export class DrawingPad {
     };
   }
 
-  private toPad(event: PointerEvent): Point {
-    const rect = this.canvas!.getBoundingClientRect();
+  private toPad(event: PointerEvent, rect: DOMRect): Point {
     // The pad may be scaled by its layout (a card scaled down to fit): map back to pad units.
     const scaleX = rect.width > 0 ? this.canvas!.clientWidth / rect.width : 1;
     const scaleY = rect.height > 0 ? this.canvas!.clientHeight / rect.height : 1;
@@ -266,6 +349,12 @@ export class DrawingPad {
       canvas.width = width;
       canvas.height = height;
     }
+    const tip = this.tipCanvas;
+    if (tip && (tip.width !== width || tip.height !== height)) {
+      tip.width = width;
+      tip.height = height;
+      this.tipShown = false;
+    }
     this.fullRedraw = true;
     this.paint();
   }
@@ -283,16 +372,12 @@ export class DrawingPad {
     const context = this.context;
     const canvas = this.canvas;
     if (!context || !canvas) return;
-    const ratio = canvas.clientWidth > 0 ? canvas.width / canvas.clientWidth : 1;
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    this.prepare(context, canvas);
     if (this.fullRedraw) {
       this.fullRedraw = false;
       context.clearRect(0, 0, canvas.clientWidth, canvas.clientHeight);
       this.drawnPoints = this.segments.map(() => 0);
     }
-    context.lineWidth = INK_WIDTH;
-    context.lineCap = 'round';
-    context.lineJoin = 'round';
     let drew = false;
     this.segments.forEach((segment, index) => {
       const done = this.drawnPoints[index];

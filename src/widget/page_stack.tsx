@@ -3,7 +3,7 @@
 // A page knows its place: whether it lies above another (its app bar shows a back button) and
 // whether another covers it (its video pauses then).
 
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import type { Navigation } from '../core/navigation';
 import { watchGestures } from '../platform/touch';
 import { useListen } from '../streams/observable';
@@ -34,14 +34,20 @@ export function PageStack({ navigation }: { navigation: Navigation }): ReactNode
   }, [navigation]);
   const pages = navigation.pages;
   const revealed = navigation.revealed;
+  // A page slides in once, when pushed: after sliding back into place it keeps no animation, since
+  // a class changing back to the push's would play the push's slide again under the learner's finger.
+  const settled = useRef(new Set<number>());
+  if (revealed !== null) settled.current.add(revealed);
+  for (const key of settled.current) if (!pages.some((entry) => entry.key === key)) settled.current.delete(key);
   return (
     <>
       {pages.map((entry, index) => {
         const isTop = index === pages.length - 1;
+        const slide = entry.key === revealed ? ' page-revealed' : index > 0 && !settled.current.has(entry.key) ? ' page-pushed' : '';
         return (
           <PageContext.Provider key={entry.key} value={{ index, covered: !isTop }}>
             <div
-              className={entry.key === revealed ? 'page page-revealed' : index > 0 ? 'page page-pushed' : 'page'}
+              className={'page' + slide}
               data-route={entry.route}
               aria-hidden={isTop ? undefined : true}
               inert={isTop ? undefined : true}

@@ -1,7 +1,10 @@
 // Tracing on the writing screen's drawing pad with a finger: ink along the
 // stroke (read back from the canvas pixels), a dot for a tap, nothing drawn
 // across the part of a stroke outside the pad, one finger at a time, the
-// drawing kept across a letter change and emptied by Clear.
+// drawing kept across a letter change and emptied by Clear; the ink's look
+// (width, colour, round ends and joins) pixel for pixel against one path drawn
+// through the same points, and the tip drawn ahead where the browser predicts
+// points, replaced by the next real one.
 
 import { describe, expect, it } from 'vitest';
 import { type App, drawStroke, line, openApp, sharedBrowser } from './harness';
@@ -124,5 +127,102 @@ describe('the drawing pad', () => {
     await drawStroke(app, stroke);
     await nextFrames(app);
     expect((await inkAt(app, stroke)).every((alpha) => alpha > 200)).toBe(true);
+  });
+
+  it('draws ink that matches, pixel for pixel, one black path 8 wide with round ends and joins through the finger\'s points', async () => {
+    const app = await writingScreen();
+    const pad = await padBox(app);
+    // A zigzag with sharp turns (joins), slow and fast parts, and both ends inside the pad.
+    const corners = [
+      { x: pad.x + 20, y: pad.y + 30 },
+      { x: pad.x + 90, y: pad.y + 140 },
+      { x: pad.x + 120, y: pad.y + 40 },
+      { x: pad.x + 200, y: pad.y + 150 },
+      { x: pad.x + 215, y: pad.y + 60 },
+    ];
+    const points = corners.slice(1).flatMap((corner, i) => line(corners[i], corner, 4 + i * 2).slice(i === 0 ? 0 : 1));
+    await drawStroke(app, points);
+    await nextFrames(app);
+    const compared = await padCanvas(app).evaluate((canvas: HTMLCanvasElement, list: Array<{ x: number; y: number }>) => {
+      const rect = canvas.getBoundingClientRect();
+      const reference = document.createElement('canvas');
+      reference.width = canvas.width;
+      reference.height = canvas.height;
+      const context = reference.getContext('2d')!;
+      const ratio = canvas.width / canvas.clientWidth;
+      context.setTransform(ratio, 0, 0, ratio, 0, 0);
+      context.lineWidth = 8;
+      context.lineCap = 'round';
+      context.lineJoin = 'round';
+      context.strokeStyle = '#000000';
+      // page points in pad units (the pad's card may be scaled down to fit)
+      const scale = canvas.clientWidth / rect.width;
+      context.beginPath();
+      for (const p of list) context.lineTo((p.x - rect.left) * scale, (p.y - rect.top) * scale);
+      context.stroke();
+      const drawn = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      const expected = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      let inked = 0;
+      let expectedInk = 0;
+      let differing = 0;
+      let notBlack = 0;
+      for (let i = 0; i < drawn.length; i += 4) {
+        if (drawn[i + 3] > 0) inked += 1;
+        if (expected[i + 3] > 0) expectedInk += 1;
+        if (Math.abs(drawn[i + 3] - expected[i + 3]) > 96) differing += 1;
+        if (drawn[i + 3] > 0 && (drawn[i] | drawn[i + 1] | drawn[i + 2]) !== 0) notBlack += 1;
+      }
+      const tip = document.querySelector<HTMLCanvasElement>('canvas[data-drawing-pad-tip]');
+      const tipData = tip ? tip.getContext('2d')!.getImageData(0, 0, tip.width, tip.height).data : new Uint8ClampedArray();
+      return { inked, expectedInk, differing, notBlack, tipInk: tipData.filter((_, i) => i % 4 === 3 && tipData[i] > 0).length };
+    }, points);
+    expect(compared.expectedInk).toBeGreaterThan(5000);
+    // The same pixels carry ink; only an antialiased edge pixel where two pieces of the path overlap is darker (by less than 96).
+    expect(Math.abs(compared.inked - compared.expectedInk)).toBeLessThan(compared.expectedInk * 0.01);
+    expect(compared.differing).toBeLessThan(compared.expectedInk * 0.005);
+    expect(compared.notBlack).toBe(0);
+    // Nothing is left of a predicted tip once the finger has lifted.
+    expect(compared.tipInk).toBe(0);
+  });
+
+  it('draws the points the browser predicts as a tip above the ink, which the next real point replaces and the lift takes away', async () => {
+    const app = await writingScreen();
+    const pad = await padBox(app);
+    const at = (dx: number, dy: number) => ({ x: pad.x + dx, y: pad.y + dy });
+    // Pointer events as a browser that predicts sends them (this one predicts nothing for synthetic touches).
+    const send = (type: string, point: { x: number; y: number }, predicted: Array<{ x: number; y: number }> = []) =>
+      padCanvas(app).evaluate(
+        (canvas: HTMLCanvasElement, { type, point, predicted }) => {
+          const init = { pointerId: 77, pointerType: 'touch', isPrimary: true, bubbles: true, cancelable: true, clientX: point.x, clientY: point.y };
+          const predictedEvents = predicted.map((p) => new PointerEvent('pointermove', { ...init, clientX: p.x, clientY: p.y }));
+          canvas.dispatchEvent(new PointerEvent(type, { ...init, predictedEvents }));
+        },
+        { type, point, predicted },
+      );
+    const alpha = (selector: string, points: Array<{ x: number; y: number }>) =>
+      app.page.locator(selector).evaluate((canvas: HTMLCanvasElement, list: Array<{ x: number; y: number }>) => {
+        const rect = canvas.getBoundingClientRect();
+        const context = canvas.getContext('2d')!;
+        return list.map((p) => context.getImageData(Math.floor(((p.x - rect.left) * canvas.width) / rect.width), Math.floor(((p.y - rect.top) * canvas.height) / rect.height), 1, 1).data[3]);
+      }, points);
+    const ink = (points: Array<{ x: number; y: number }>) => alpha('canvas[data-drawing-pad]', points);
+    const tip = (points: Array<{ x: number; y: number }>) => alpha('canvas[data-drawing-pad-tip]', points);
+
+    await send('pointerdown', at(30, 40));
+    await send('pointermove', at(60, 40), [at(90, 40), at(120, 40)]);
+    expect(await ink([at(45, 40)])).toEqual([255]);
+    // The predicted stretch: on the tip, not in the ink.
+    expect(await tip([at(75, 40), at(110, 40)])).toEqual([255, 255]);
+    expect(await ink([at(75, 40), at(110, 40)])).toEqual([0, 0]);
+
+    // The finger went elsewhere than predicted: the real point's ink, and the old tip gone.
+    await send('pointermove', at(60, 90), [at(60, 120)]);
+    expect(await ink([at(60, 70)])).toEqual([255]);
+    expect(await tip([at(110, 40), at(60, 110)])).toEqual([0, 255]);
+    expect(await ink([at(110, 40)])).toEqual([0]);
+
+    await send('pointerup', at(60, 90));
+    expect(await tip([at(60, 110)])).toEqual([0]);
+    expect(await ink([at(60, 110), at(110, 40)])).toEqual([0, 0]);
   });
 });

@@ -52,6 +52,9 @@ export async function openLetterPage(app: App, letter: string): Promise<void> {
   await expect
     .poll(() => app.page.getByRole('heading', { name: `Learn to write ${letter.toUpperCase()} ${letter}` }).count())
     .toBe(1);
+  // the cards and the strip follow the screen's first frame
+  await topPage(app).locator('[data-letter-strip]').waitFor();
+  await padCanvas(app).waitFor();
 }
 
 /** Taps the strip's button of `letter` on the top screen (after a learner's pause: the browser drops a click that follows a stroke within its double-tap time). */
@@ -72,7 +75,14 @@ export interface PadBox {
   height: number;
 }
 
+/** Waits until the top page stands still: its slide in (after a push) or back (after a pop) is over. */
+export async function pageStill(app: App): Promise<void> {
+  await topPage(app).evaluate((page) => Promise.all(page.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
+}
+
+/** The pad's box on the page once the page stands still (a finger's points taken from a sliding page land off). */
 export async function padBox(app: App): Promise<PadBox> {
+  await pageStill(app);
   const box = await padCanvas(app).boundingBox();
   if (!box) throw new Error('the drawing pad is not visible');
   return box;

@@ -46,6 +46,22 @@ describe('page stack and browser history', () => {
     await app.page.locator('[data-letter-card="b"]').waitFor({ state: 'visible' });
   });
 
+  it('a page uncovered by back slides into place once and then stands still', async () => {
+    const app = await openApp(browser());
+    await openWordsOfB(app);
+    const letterPage = app.page.locator('.page[data-route="letter"]');
+    // Every class the covered page takes from now on, with the animations it has at that moment.
+    await letterPage.evaluate((page) => {
+      const seen: string[] = [];
+      (window as unknown as { classesSeen: string[] }).classesSeen = seen;
+      new MutationObserver(() => seen.push(`${page.className}:${page.getAnimations().length}`)).observe(page, { attributes: true, attributeFilter: ['class'] });
+    });
+    await app.page.goBack();
+    const seen = () => app.page.evaluate(() => (window as unknown as { classesSeen: string[] }).classesSeen);
+    await expect.poll(async () => (await seen()).length).toBeGreaterThanOrEqual(2);
+    expect(await seen()).toEqual(['page page-revealed:1', 'page:0']);
+  });
+
   it('a reload on a covered page starts from the chart at the bottom of the history', async () => {
     const app = await openApp(browser());
     await openWordsOfB(app);
