@@ -1,6 +1,8 @@
 // What each chunk of the app's build holds: every module's rendered code, gzipped on its own, summed by package, largest first.
-// npx tsx bench/chunk_modules.ts [chunk name part] [--out /tmp/dir]
+// npx tsx bench/chunk_modules.ts [chunk name part] [--out <build folder>] (default: a folder in the system's temporary folder)
 
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Plugin } from 'vite';
 
@@ -12,7 +14,7 @@ interface ModuleSize {
 
 const args = process.argv.slice(2);
 const outIndex = args.indexOf('--out');
-const outDir = outIndex >= 0 ? args[outIndex + 1]! : '/tmp/quillora-chunk-modules';
+const outDir = outIndex >= 0 ? args[outIndex + 1]! : join(tmpdir(), 'quillora-chunk-modules');
 const only = args.filter((_arg, index) => outIndex < 0 || (index !== outIndex && index !== outIndex + 1))[0];
 
 /** A module's package ("@mui/material/Snackbar", "react-dom") or its path in the app. */
