@@ -83,6 +83,8 @@ export default defineConfig({
     assetsDir: 'bundle',
     target: 'es2022',
     chunkSizeWarningLimit: 1024,
+    // Every browser the app runs in (Chromium 66 and later, the Android web view) preloads modules itself.
+    modulePreload: { polyfill: false },
     // dist/.vite/manifest.json: which chunks the first screen loads (the benchmark's first-screen bytes).
     manifest: true,
   },

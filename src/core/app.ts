@@ -4,22 +4,16 @@
 // Screens reach it through `useApp()`, draw from it and call its actions; they construct no service.
 
 import type { ReactElement } from 'react';
-import { TracingCoach, type CoachPad } from '../coach/tracing_coach';
-import { LessonCoach, type LessonPad } from '../coach/lesson_coach';
 import type { Timers } from '../gesture/options';
 import { afterChartLive, chartIsLive, launchChartDone, playLaunchTapsWith, rememberChartLook } from '../launch_chart/launch_screen';
 import type { LetterRow } from '../db/rows';
-import { playChime } from '../platform/audio_player';
 import type { HistorySeam } from '../platform/history';
-import { INK_WIDTH } from '../platform/drawing_pad';
-import { log } from '../platform/log';
 import { storeIsPersistent } from '../platform/store';
-import { SettingStream, type MessageBar } from '../streams/setting_stream';
-import { STARS_NOT_SAVED, TracingStream } from '../streams/tracing_stream';
+import { SettingStream } from '../streams/setting_stream';
+import { TracingStream } from '../streams/tracing_stream';
 import { ValueStream } from '../streams/value_stream';
 import { WordStream } from '../streams/word_stream';
 import { LessonStream } from '../streams/lesson_stream';
-import { loadStrokeData } from '../tracing/stroke_data';
 import { ACTIONS, type ActionArgs, type ActionName, type ActionResult } from './actions';
 import { LetterChartState } from './chart_state';
 import type { LearnerValues } from '../db/learner_values';
@@ -131,7 +125,7 @@ export class App {
   }
 
   /** A judged stroke goes into the progress of the learner whose tracing it is. */
-  private strokeJudged(glyph: string, stage: ProgressStage, miss: StrokeMiss | undefined): void {
+  strokeJudged(glyph: string, stage: ProgressStage, miss: StrokeMiss | undefined): void {
     void recordStroke(this.tracing.learner, glyph, stage, miss, Date.now());
   }
 
@@ -178,43 +172,9 @@ export class App {
     launchChartDone(grid);
   }
 
-  /** A lesson coach for a pad on the writing screen. */
-  tracingCoach(pad: CoachPad, letter: string, speakLetter: () => void, screen?: MessageBar): TracingCoach {
-    return new TracingCoach(pad, letter, {
-      strokeData: loadStrokeData(),
-      chime: playChime,
-      speakLetter,
-      formDone: (glyph, stars) =>
-        void this.tracing.recordStars(glyph, stars).then((saved) => {
-          if (!saved) screen?.showMessage(STARS_NOT_SAVED);
-        }),
-      strokeJudged: (glyph, miss) => this.strokeJudged(glyph, 'check', miss),
-      timers: this.deps.timers,
-      inkWidth: INK_WIDTH,
-      log,
-    });
-  }
-
-  /** The coach of a lesson screen's pad: its stages' stars are kept, the name spoken for the letter taught. */
-  lessonCoach(pad: LessonPad, letter: string, speakLetter: (letter: string) => void, screen?: MessageBar): LessonCoach {
-    return new LessonCoach(
-      pad,
-      letter,
-      { leniency: this.lesson.leniency, capitalsFirst: this.lesson.capitalsFirst },
-      {
-        strokeData: loadStrokeData(),
-        chime: playChime,
-        speakLetter,
-        stageDone: (glyph, stage, stars) =>
-          void this.tracing.recordStageStars(glyph, stage, stars).then((saved) => {
-            if (!saved) screen?.showMessage(STARS_NOT_SAVED);
-          }),
-        strokeJudged: (glyph, stage, miss) => this.strokeJudged(glyph, stage, miss),
-        timers: this.deps.timers,
-        inkWidth: INK_WIDTH,
-        log,
-      },
-    );
+  /** The timers the lessons' coaches wait with. */
+  get timers(): Timers {
+    return this.deps.timers;
   }
 
   probe(): AppProbe {

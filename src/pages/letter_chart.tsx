@@ -5,7 +5,7 @@
 
 import ZoomIn from '@mui/icons-material/ZoomIn';
 import ZoomOut from '@mui/icons-material/ZoomOut';
-import { IconButton } from '@mui/material';
+import { IconButton } from '../widget/icon_button';
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { App } from '../core/app';
 import type { LetterChartState } from '../core/chart_state';

@@ -20,6 +20,7 @@ import { VideoPlayer } from '../platform/video_player';
 import { videoPathOf } from '../public/asset_paths';
 import { useListen } from '../streams/observable';
 import type { TracingCoach } from '../coach/tracing_coach';
+import { tracingCoach } from '../core/coaches';
 import { settingIcon, tutorialIcon } from '../widget/appbar_icon';
 import { bottomLetterList } from '../widget/bottom_letter_list';
 import { useScreenContext, type ScreenContext } from '../widget/screen_context';
@@ -58,7 +59,7 @@ export class LetterPageState {
         this.coach.onStroke(stroke);
       },
     });
-    this.coach = app.tracingCoach(this.pad, this.letter, () => this.speakLetter(), screen);
+    this.coach = tracingCoach(app, this.pad, this.letter, () => this.speakLetter(), screen);
   }
 
   /** Speaks the current letter in the variety chosen at this moment. */

@@ -6,7 +6,6 @@
 // first visit it does not compete with the install and the first screen.
 // Both are optional: a browser without them (or that refuses) runs the app all the same.
 
-import { Workbox } from 'workbox-window';
 import { OPTIONS } from '../options/options';
 import { log } from './log';
 import { optionalStep, passOver } from './optional_feature';
@@ -32,10 +31,13 @@ export function registerOfflineSupport(afterChartLive: (work: () => void) => voi
   }
   afterChartLive(() => {
     void picturesSettled().then(() =>
-      optionalStep('service worker', () => {
-        const workbox = new Workbox(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL });
-        workbox.register().catch((error: unknown) => log(`service worker not registered: ${String(error)}`));
-      }),
+      // Workbox's page side is loaded only here, not with the first screen.
+      optionalStep('service worker', () =>
+        import('workbox-window').then(({ Workbox }) => {
+          const workbox = new Workbox(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL });
+          workbox.register().catch((error: unknown) => log(`service worker not registered: ${String(error)}`));
+        }),
+      ),
     );
   });
 }

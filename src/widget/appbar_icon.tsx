@@ -4,7 +4,7 @@
 
 import QuestionMark from '@mui/icons-material/QuestionMark';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
-import { IconButton } from '@mui/material';
+import { IconButton } from './icon_button';
 import type { ReactNode } from 'react';
 import { BUTTON_PADDING, CHART_BUTTONS } from '../public/chart_layout';
 

@@ -7,7 +7,8 @@
 // transparent app bar with a centred title and the back button.
 
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Toolbar, Typography } from '@mui/material';
+import { IconButton } from './icon_button';
 import type { ReactNode } from 'react';
 import { useCanPop } from './page_stack';
 import { LEFT_INSET } from '../platform/screen_size';

@@ -21,6 +21,7 @@ import { usePress } from '../../platform/touch';
 import { useListen } from '../../streams/observable';
 import type { Pt } from '../../tracing/geometry';
 import type { GlyphForm } from '../../tracing/stroke_data';
+import { lessonCoach } from '../../core/coaches';
 import { STAGES, type LessonCoach, type LessonStage, type LessonView } from '../../coach/lesson_coach';
 import { LEFT_INSET } from '../../platform/screen_size';
 import { HOME_BACKGROUND } from '../../public/asset_paths';
@@ -53,7 +54,7 @@ class LessonState {
       onDrawStart: () => this.coach.onDrawStart(),
       onDrawEnd: (stroke) => this.coach.onStroke(stroke),
     });
-    this.coach = app.lessonCoach(this.pad, letter, (l) => this.speak(l), screen);
+    this.coach = lessonCoach(app, this.pad, letter, (l) => this.speak(l), screen);
   }
 
   /** The letter's name in the variety chosen now (its row read once). */
