@@ -127,3 +127,19 @@ export async function fingerStroke(bench: BenchPage, points: ReadonlyArray<{ x: 
   await bench.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await bench.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
+
+/** The page on top of the stack, the one the learner sees. */
+export const TOP = '.page:not([inert])';
+
+/** Waits for the top page to be `route`, standing still (its slide-in finished). */
+export async function onScreen(app: BenchPage, route: string, timeout = 60_000): Promise<void> {
+  await app.page.waitForFunction(
+    ({ route, selector }) => {
+      const pages = document.querySelectorAll(selector);
+      const top = pages[pages.length - 1];
+      return top?.getAttribute('data-route') === route && top.getAnimations().length === 0;
+    },
+    { route, selector: TOP },
+    { timeout },
+  );
+}

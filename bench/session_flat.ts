@@ -4,7 +4,7 @@
 // first 30 actions (CDP Memory.getDOMCounters and Runtime.getHeapUsage after a full collection; media
 // elements alive followed by weak references of an init script).
 
-import { fingerLongPress, fingerStroke, fingerTap, openBenchPage, type BenchPage } from './app_page';
+import { fingerLongPress, fingerStroke, fingerTap, onScreen, openBenchPage, TOP, type BenchPage } from './app_page';
 import type { BenchContext, Figure, Samples } from './figure';
 
 const PROBE = `(() => {
@@ -39,19 +39,7 @@ export async function sessionCounts(app: BenchPage): Promise<SessionCounts> {
   return { listeners: counters.jsEventListeners, nodes: counters.nodes, media, heapKiB: usage.usedSize / 1024 };
 }
 
-const TOP = '.page:not([inert])';
 
-async function onScreen(app: BenchPage, route: string): Promise<void> {
-  await app.page.waitForFunction(
-    (route) => {
-      const pages = document.querySelectorAll('.page:not([inert])');
-      const top = pages[pages.length - 1];
-      return top?.getAttribute('data-route') === route && top.getAnimations().length === 0;
-    },
-    route,
-    { timeout: 30_000 },
-  );
-}
 
 const playingCount = (app: BenchPage): Promise<number> => app.page.evaluate(() => (window as unknown as { __session: { playing: string[] } }).__session.playing.length);
 

@@ -5,7 +5,7 @@
 // the rule of Interaction to Next Paint) over a round of a learner's steps: the long press, a stroke on the
 // pad, a tap on the video, a strip switch, the settings and Back, the words and Home.
 
-import { fingerLongPress, fingerStroke, fingerTap, openBenchPage, type BenchPage } from './app_page';
+import { fingerLongPress, fingerStroke, fingerTap, onScreen, openBenchPage, TOP, type BenchPage } from './app_page';
 import { atRate, slowCpu } from './cpu';
 import type { BenchContext, Figure, Samples } from './figure';
 import { OPTIONS } from '../src/options/options';
@@ -45,20 +45,7 @@ interface Probe {
 }
 
 const probe = (app: BenchPage): Promise<Probe> => app.page.evaluate(() => (window as unknown as { __rates: Probe }).__rates);
-const TOP = '.page:not([inert])';
 
-/** Waits for the top page to be `route`, standing still. */
-async function onScreen(app: BenchPage, route: string): Promise<void> {
-  await app.page.waitForFunction(
-    (route) => {
-      const pages = document.querySelectorAll('.page:not([inert])');
-      const top = pages[pages.length - 1];
-      return top?.getAttribute('data-route') === route && top.getAnimations().length === 0;
-    },
-    route,
-    { timeout: 60_000 },
-  );
-}
 
 /** The time from the press (the last lift, or with `held` the last finger down and the hold) to the first `playing` of the letter's video after `before` marks. */
 async function toPlaying(app: BenchPage, letter: string, before: number, held = false): Promise<number> {

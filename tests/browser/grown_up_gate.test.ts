@@ -11,22 +11,12 @@ import { touch, type Point } from './gesture_helpers';
 import { openApp, sharedBrowser, type App } from './harness';
 import { seriousViolations } from './accessibility';
 import { chartReady, gateDialog, gateState, openLetterPage, openSettings, passGate, readNumberWord, topPage } from './locators';
+import { random as seeded } from '../corpus/child_hand';
 
 const browser = sharedBrowser();
 
 const GROWN_UP_PAGES = ['settings', 'privacy', 'progress', 'learnerProgress', 'backup', 'manage_learners'];
 
-/** A seeded source of numbers in [0, 1) (mulberry32): the same child every run. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const pagesOf = (app: App): Promise<string[]> =>
   app.page.evaluate(() => (window as unknown as { __quillora: { state(): { pages: string[] } } }).__quillora.state().pages);

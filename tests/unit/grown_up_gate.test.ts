@@ -6,18 +6,8 @@ import { describe, expect, it } from 'vitest';
 import { makeQuestion, numberWord } from '../../src/corner/gate_question';
 import { GrownUpGate } from '../../src/corner/grown_up_gate';
 import { FakeTime } from './fake_time';
+import { random as seeded } from '../corpus/child_hand';
 
-/** A seeded source of numbers in [0, 1) (mulberry32). */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 describe('the question', () => {
   it.each([
