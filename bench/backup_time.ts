@@ -6,7 +6,7 @@
 import { performance } from 'node:perf_hooks';
 import { backupText } from '../src/corner/backup';
 import { ALL_FORMS, STAGE_ORDER } from '../src/corner/progress_summary';
-import type { LearnerRecord } from '../src/learners/types';
+import type { LearnerRecord } from '../src/db/learner_rows';
 import { OPTIONS } from '../src/options/options';
 import { fingerTap, freshProfile, openUrl } from './app_page';
 import type { BenchContext, Figure, Samples } from './figure';

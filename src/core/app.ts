@@ -19,7 +19,7 @@ import { LetterChartState } from './chart_state';
 import type { LearnerValues } from '../db/learner_values';
 import { recordStroke } from '../learners/progress';
 import type { LearnerRoster } from '../learners/roster';
-import type { ProgressStage } from '../learners/types';
+import type { ProgressStage } from '../db/learner_rows';
 import type { StrokeMiss } from '../learners/miss_kinds';
 import { Navigation, type RouteName, type Routes } from './navigation';
 import { Speech } from './speech';

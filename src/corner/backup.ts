@@ -3,7 +3,7 @@
 // with a file that is cut short, too large, changed by hand or not a backup at all.
 
 import * as z from 'zod/v4/mini';
-import type { LearnerRecord } from '../learners/types';
+import type { LearnerRecord } from '../db/learner_rows';
 import { OPTIONS } from '../options/options';
 
 export const BACKUP_FORMAT = 'quillora-backup';

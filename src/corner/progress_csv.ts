@@ -1,7 +1,7 @@
 // The learners' progress as one CSV table for a spreadsheet: a line per learner, form and stage
 // practised, with the stars, the attempts, the misses by kind and the first and last practice.
 
-import type { FormProgress, Learner } from '../learners/types';
+import type { FormProgress, Learner } from '../db/learner_rows';
 import { ALL_FORMS, MISS_ORDER, STAGE_ORDER } from './progress_summary';
 
 const HEADER = ['learner', 'animal', 'form', 'stage', 'stars', 'attempts', ...MISS_ORDER.map((kind) => `missed_${kind}`), 'first_practised', 'last_practised'];

@@ -1,7 +1,7 @@
 // A learner's progress as the grown-ups' corner shows it: for each letter the best stage reached and
 // its stars, for each of the 52 forms its stars per stage, and the learner's most common miss.
 
-import type { FormProgress, MissKind, ProgressStage } from '../learners/types';
+import type { FormProgress, MissKind, ProgressStage } from '../db/learner_rows';
 import { Global } from '../public/global';
 
 /** The stages from the first a child meets to the hardest: a later one is a further step. */

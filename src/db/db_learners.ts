@@ -3,7 +3,7 @@
 // per letter form and stage (`progress`). Every write runs as learner work of its own (`exclusive`); one
 // made of several statements is one transaction. Failures are logged and answered as false or nothing.
 
-import type { FormProgress, Learner, MissKind, ProgressStage } from '../learners/types';
+import type { FormProgress, Learner, MissKind, ProgressStage } from './learner_rows';
 import { errorText, log } from '../platform/log';
 import type { Connection, Row, SqlValue } from '../platform/store';
 import { DB, exclusive } from './db';

@@ -1,7 +1,7 @@
 // Why a stroke was missed, in the five kinds a grown-up reads: the judge's own reasons sorted into them.
 
 import type { MissReason } from '../tracing/judge';
-import type { MissKind } from './types';
+import type { MissKind } from '../db/learner_rows';
 
 /** A stroke's start that was lifted and never continued: the session drops it as a miss of its own. */
 export type StrokeMiss = MissReason | 'unfinished';

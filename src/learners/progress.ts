@@ -5,7 +5,7 @@ import { FIRST_LEARNER, DBLearners } from '../db/db_learners';
 import { parseLearnerValue, storedForm, type Stars } from '../db/learner_values';
 import { log } from '../platform/log';
 import { MISS_KIND_OF, type StrokeMiss } from './miss_kinds';
-import type { FormProgress, MissKind, ProgressStage } from './types';
+import type { FormProgress, MissKind, ProgressStage } from '../db/learner_rows';
 
 const noMisses = (): Record<MissKind, number> => ({ start: 0, direction: 0, order: 0, far: 0, lifted: 0 });
 

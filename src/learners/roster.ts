@@ -21,9 +21,9 @@ import { OPTIONS } from '../options/options';
 import type { SqlValue } from '../platform/store';
 import { argbToCss, CustomTheme } from '../public/theme';
 import { betterStars } from './progress';
-import type { FormProgress, Learner, LearnerRecord } from './types';
+import type { FormProgress, Learner, LearnerRecord } from '../db/learner_rows';
 
-export type { FormProgress, Learner, LearnerRecord, MissKind, ProgressStage } from './types';
+export type { FormProgress, Learner, LearnerRecord, MissKind, ProgressStage } from '../db/learner_rows';
 
 /** What happens when a learner is chosen: their values take the place of the ones shown. */
 export type LearnerSwitch = (learner: number, values: LearnerValues) => void;

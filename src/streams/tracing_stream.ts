@@ -9,7 +9,7 @@
 import { FIRST_LEARNER } from '../db/db_learners';
 import { readLearnerValue, type Stars } from '../db/learner_values';
 import { betterStars as better, saveStars } from '../learners/progress';
-import type { ProgressStage } from '../learners/types';
+import type { ProgressStage } from '../db/learner_rows';
 import { Observable } from './observable';
 import { ValueStream } from './value_stream';
 

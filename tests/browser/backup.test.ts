@@ -7,7 +7,7 @@
 import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { BACKUP_FAULT_TEXT, backupText, type BackupFault } from '../../src/corner/backup';
-import type { LearnerRecord } from '../../src/learners/types';
+import type { LearnerRecord } from '../../src/db/learner_rows';
 import { OPTIONS } from '../../src/options/options';
 import { guideMapping, guideToPad } from '../../src/tracing/guide_mapping';
 import { resample, type Pt } from '../../src/tracing/geometry';

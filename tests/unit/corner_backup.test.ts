@@ -8,7 +8,7 @@ import { progressCsv, csvField } from '../../src/corner/progress_csv';
 import { bestStage, formLines, letterCells, topMiss } from '../../src/corner/progress_summary';
 import { storedValues, storedTables } from '../../src/corner/stored_data';
 import { LEARNER_TABLES } from '../../src/db/db_init';
-import type { FormProgress, LearnerRecord } from '../../src/learners/types';
+import type { FormProgress, LearnerRecord } from '../../src/db/learner_rows';
 import { OPTIONS } from '../../src/options/options';
 
 const NO_MISSES = { start: 0, direction: 0, order: 0, far: 0, lifted: 0 };

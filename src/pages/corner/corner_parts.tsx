@@ -9,7 +9,7 @@ import TripOrigin from '@mui/icons-material/TripOrigin';
 import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, GlobalStyles, Portal, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
-import type { FormProgress, Learner, MissKind, ProgressStage } from '../../learners/types';
+import type { FormProgress, Learner, MissKind, ProgressStage } from '../../db/learner_rows';
 import type { LearnerRoster } from '../../learners/roster';
 import { wordPicturePathOf } from '../../public/asset_paths';
 import { usePageCovered } from '../../widget/page_stack';

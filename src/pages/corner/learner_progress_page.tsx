@@ -9,7 +9,7 @@ import { Box, Button, Table, TableBody, TableCell, TableContainer, TableHead, Ta
 import { useState, type ReactNode } from 'react';
 import { formLines, STAGE_ORDER, topMiss, type FormLine } from '../../corner/progress_summary';
 import { useApp } from '../../core/use_app';
-import type { FormProgress, Learner } from '../../learners/types';
+import type { FormProgress, Learner } from '../../db/learner_rows';
 import { printPage } from '../../platform/print';
 import { AccountFrame, STANDARD_APP_BAR_HEIGHT } from '../../widget/screen_frame';
 import { useScreenContext } from '../../widget/screen_context';

@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 import { letterCells, topMiss } from '../../corner/progress_summary';
 import { progressCsv } from '../../corner/progress_csv';
 import { useApp } from '../../core/use_app';
-import type { FormProgress, Learner } from '../../learners/types';
+import type { FormProgress, Learner } from '../../db/learner_rows';
 import { printPage } from '../../platform/print';
 import { saveTextFile } from '../../platform/save_file';
 import { Global } from '../../public/global';

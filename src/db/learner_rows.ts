@@ -1,4 +1,4 @@
-// The shapes of learners and their progress, shared by the learners' store, the roster and the screens: plain types, no code.
+// The rows of learners and their progress as the learner tables hold them, shared by the learners' store, the roster and the screens: plain types, no code.
 
 /** Where a form's progress was earned: the writing screen's check, or one of the lesson's judged stages. */
 export type ProgressStage = 'check' | 'trace' | 'faded' | 'memory';
