@@ -10,7 +10,6 @@ import type { LearnerKey, LearnerValues } from '../db/learner_values';
 import { LESSON_NOT_SAVED, type LessonStream, type LessonValueKey } from '../streams/lesson_stream';
 import type { Navigation, RouteName, RouteTarget } from './navigation';
 import type { GrownUpGate } from '../corner/grown_up_gate';
-import { launchUrl } from '../platform/url_launcher';
 import type { LearnerRoster } from '../learners/roster';
 import type { Speech } from './speech';
 
@@ -33,6 +32,8 @@ export const GROWN_UP_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>(['sett
 
 /** Opens a page outside the app the platform's way; a platform that cannot fails with "Could not launch " + the address. */
 async function launchOrFail(url: URL): Promise<void> {
+  // The launcher (and the native shell's bridge under it) is loaded at the first link out, not with the chart.
+  const { launchUrl } = await import('../platform/url_launcher');
   if (await launchUrl(url)) return;
   throw new Error('Could not launch ' + url.toString());
 }
