@@ -49,6 +49,22 @@ export const LINE_CLOCK = `(() => {
   console.log = (...args) => { lines.push([performance.now(), String(args[0])]); original(...args); };
 })();`;
 
+/**
+ * A probe's part (inside its `(() => { … })()`, with its `bench` object holding `moves` and `handled`): each
+ * finger move over a canvas, by its own time stamp, and when the page first heard it (its raw update where the
+ * browser sends one, else the move itself).
+ */
+export const HEARD_MOVES = `const heard = new Map();
+  addEventListener('pointerrawupdate', (event) => {
+    if (event.target instanceof HTMLCanvasElement) heard.set(event.timeStamp, performance.now());
+  }, true);
+  addEventListener('pointermove', (event) => {
+    if (!(event.target instanceof HTMLCanvasElement)) return;
+    bench.moves.push(event.timeStamp);
+    bench.handled.push(heard.get(event.timeStamp) ?? performance.now());
+    heard.delete(event.timeStamp);
+  }, true);`;
+
 export interface BenchProfile {
   context: BrowserContext;
   close(): Promise<void>;

@@ -3,23 +3,13 @@
 // the move's ink on the pad, and to the end of the frame that shows it. The
 // page first hears a move in its raw update where the browser sends one.
 
-import { fingerLongPress, fingerStroke, openBenchPage, type BenchPage } from './app_page';
+import { fingerLongPress, fingerStroke, HEARD_MOVES, openBenchPage, type BenchPage } from './app_page';
 import type { BenchContext, Figure, Samples } from './figure';
 
 const PROBE = `(() => {
   const bench = { moves: [], handled: [], strokes: [], frames: [] };
   window.__bench = bench;
-  // when the page first heard each move: its raw update, else the move itself
-  const heard = new Map();
-  addEventListener('pointerrawupdate', (event) => {
-    if (event.target instanceof HTMLCanvasElement) heard.set(event.timeStamp, performance.now());
-  }, true);
-  addEventListener('pointermove', (event) => {
-    if (!(event.target instanceof HTMLCanvasElement)) return;
-    bench.moves.push(event.timeStamp);
-    bench.handled.push(heard.get(event.timeStamp) ?? performance.now());
-    heard.delete(event.timeStamp);
-  }, true);
+  ${HEARD_MOVES}
   const stroke = CanvasRenderingContext2D.prototype.stroke;
   CanvasRenderingContext2D.prototype.stroke = function (...args) {
     const result = stroke.apply(this, args);

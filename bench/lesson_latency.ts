@@ -2,7 +2,7 @@
 // pointerup time stamp on the button → the lesson pad on screen with its stroke data, taking
 // strokes), and pointer move → ink drawn on the lesson pad, against the writing pad's in the same run.
 
-import { fingerLongPress, fingerStroke, openBenchPage, type BenchPage } from './app_page';
+import { fingerLongPress, fingerStroke, HEARD_MOVES, openBenchPage, type BenchPage } from './app_page';
 import type { BenchContext, Figure, Samples } from './figure';
 
 const PROBE = `(() => {
@@ -15,17 +15,7 @@ const PROBE = `(() => {
     const pad = document.querySelector('[data-lesson-pad][data-ready] canvas[data-drawing-pad]');
     if (pad && bench.ready.length < bench.lifts.length) bench.ready.push(performance.now());
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-ready'] });
-  // when the page first heard each move: its raw update where the browser sends one, else the move itself
-  const heard = new Map();
-  addEventListener('pointerrawupdate', (event) => {
-    if (event.target instanceof HTMLCanvasElement) heard.set(event.timeStamp, performance.now());
-  }, true);
-  addEventListener('pointermove', (event) => {
-    if (!(event.target instanceof HTMLCanvasElement)) return;
-    bench.moves.push(event.timeStamp);
-    bench.handled.push(heard.get(event.timeStamp) ?? performance.now());
-    heard.delete(event.timeStamp);
-  }, true);
+  ${HEARD_MOVES}
   const stroke = CanvasRenderingContext2D.prototype.stroke;
   CanvasRenderingContext2D.prototype.stroke = function (...args) {
     const result = stroke.apply(this, args);
