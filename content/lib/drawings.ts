@@ -153,6 +153,162 @@ const DRAWINGS: Record<string, string> = {
     '<ellipse cx="16" cy="10.4" rx="10" ry="1.8" fill="#FFD1DF"/>',
     '<path d="M6 11 C4 9 3.6 6 5.2 4.4 C7 5 10.6 7.2 12 9.2 Z" fill="#E6E6E6" stroke="#C4C4C4" stroke-width="0.5"/>',
   ].join(''),
+  // an empty eggshell broken in two: a jagged cup with its white inside showing, the cap tipped off beside it
+  eggshell: [
+    '<path d="M4.2 17.2 L6.4 12.6 L8.8 15.6 L11.4 11.4 L14 15 L16.6 11.6 L19 15.4 L21.8 13 C22.6 22.6 19.6 29.2 13.2 29.2 C6.8 29.2 3.6 23.4 4.2 17.2 Z" fill="#FFF3E0"/>',
+    '<path d="M4.3 18.4 L6.6 15.6 L9 18.2 L11.6 15 L14 18 L16.6 15.2 L19 18.2 L21.9 16.2 C22 24 19 29.2 13.2 29.2 C7 29.2 4 24.4 4.3 18.4 Z" fill="#F3AD61"/>',
+    '<path d="M7 22 C7.4 25 9.4 27 12 27.4" fill="none" stroke="#FFCD8F" stroke-width="1" stroke-linecap="round"/>',
+    '<g transform="translate(22.4 9.2) rotate(32)">',
+    '<path d="M-7 1 C-7 -5 -4 -8.6 0 -8.6 C4 -8.6 7 -5 7 1 L5 -1.2 L2.6 1.4 L0.2 -1.4 L-2.2 1.2 L-4.6 -1.4 Z" fill="#F3AD61"/>',
+    '<path d="M-7 1 L-4.6 -1.4 L-2.2 1.2 L0.2 -1.4 L2.6 1.4 L5 -1.2 L7 1 L5 2.4 L2.6 3.2 L0.2 2 L-2.2 3.2 L-4.6 2.2 Z" fill="#FFF3E0"/>',
+    '</g>',
+    '<path d="M24 26.4 L26.4 25.2 L25.8 27.8 Z M27.6 28.6 L29.4 27.2 L29.6 29.4 Z" fill="#F3AD61"/>',
+  ].join(''),
+  // an arm bent at the elbow, a plaster on the point of the elbow
+  elbow: [
+    '<path d="M7.5 3 L10.5 23.5 L23.6 14.8" fill="none" stroke="#FFC83D" stroke-width="7.5" stroke-linecap="round" stroke-linejoin="round"/>',
+    '<path d="M12.2 20.2 C13 18.4 14.4 17.6 15.6 17.4" fill="none" stroke="#D67D00" stroke-width="0.9" stroke-linecap="round"/>',
+    '<path d="M21.4 9.6 C21.4 7.4 23 6.4 25 6.4 H27.4 C29.6 6.4 30.8 7.8 30.8 10 V14 C30.8 16.8 28.8 18.6 26 18.6 C23.2 18.6 21.4 16.6 21.4 14 Z" fill="#FFC83D"/>',
+    '<path d="M24.6 6.6 V10.6 M27.8 6.6 V10.6" stroke="#D67D00" stroke-width="0.7" stroke-linecap="round"/>',
+    '<path d="M21.6 10.6 H29 C29.8 10.6 30 12 29 12.2 C27 12.6 24.4 12.6 22.2 12.4" fill="#FFC83D" stroke="#D67D00" stroke-width="0.7" stroke-linecap="round" stroke-linejoin="round"/>',
+    '<path d="M2.5 1 H13 L13.6 8.6 C10.6 9.6 7 9.6 3.2 8.6 Z" fill="#00A6ED"/>',
+    '<g transform="rotate(-34 10.2 24.2)"><rect x="6.4" y="21.9" width="7.6" height="4.6" rx="1.6" fill="#F8D9A8" stroke="#D3A06A" stroke-width="0.4"/><rect x="8.9" y="22.6" width="2.6" height="3.2" rx="0.5" fill="#FFF3E0"/></g>',
+  ].join(''),
+  // a bottle of blue ink with a dip pen in it and a splash of spilt ink beside
+  ink: [
+    '<path d="M13 29 C9 29.4 3.6 29 2.6 26.8 C1.8 25 4 23.6 6 24.2 C7.6 22.6 10.8 23.2 11.4 24.8 C13.2 24.4 15.6 25.4 15.4 27 C15.2 28.4 14.4 28.9 13 29 Z" fill="#1345B7"/>',
+    '<circle cx="3.6" cy="21.6" r="0.9" fill="#1345B7"/><circle cx="15.4" cy="23.2" r="0.7" fill="#1345B7"/>',
+    '<path d="M20.4 2.4 L23.8 3.6 L18.8 14.4 L16.8 13.6 Z" fill="#B76E3A"/>',
+    '<path d="M16.8 13.6 L18.8 14.4 L17 18.2 L16.2 17.8 Z" fill="#9B9B9B"/>',
+    '<path d="M15.4 15 H26.6 C27.8 15 28.8 16 28.8 17.2 V27.4 C28.8 28.6 27.8 29.6 26.6 29.6 H15.4 C14.2 29.6 13.2 28.6 13.2 27.4 V17.2 C13.2 16 14.2 15 15.4 15 Z" fill="#C3EFFF" fill-opacity="0.8"/>',
+    '<path d="M13.2 20 H28.8 V27.4 C28.8 28.6 27.8 29.6 26.6 29.6 H15.4 C14.2 29.6 13.2 28.6 13.2 27.4 Z" fill="#1345B7"/>',
+    '<rect x="16.6" y="11.6" width="8.8" height="3.8" rx="0.8" fill="#C3EFFF" fill-opacity="0.8"/>',
+    '<path d="M15 17.4 V26.6" stroke="#FFFFFF" stroke-width="1" stroke-linecap="round" stroke-opacity="0.8"/>',
+    '<path d="M15.2 13.4 C13 15 11.6 16.8 12.2 19.4" fill="none" stroke="#1345B7" stroke-width="1.2" stroke-linecap="round"/>',
+  ].join(''),
+  // a green inchworm looping along a twig: its middle arched high, its two ends holding on
+  inchworm: [
+    '<path d="M1.5 26.5 H30.5" stroke="#B76E3A" stroke-width="2.4" stroke-linecap="round"/>',
+    '<path d="M25 23.5 L28 20" stroke="#B76E3A" stroke-width="1.2" stroke-linecap="round"/>',
+    '<path d="M5 23.4 C7 23.4 8.6 21.6 9.4 17 C10.2 10.4 12.4 6 16 6 C19.6 6 21.8 10.4 22.6 17 C23.2 21.6 24 23.4 25 23.4" fill="none" stroke="#00D26A" stroke-width="5" stroke-linecap="round"/>',
+    ...[[9.6, 15.6], [10.8, 10.4], [13.4, 7], [16, 6], [18.6, 7], [21.2, 10.4], [22.4, 15.6]].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="0.9" fill="#00A85A"/>`),
+    '<path d="M4 25.6 V24.2 M6.4 25.6 V24.2 M21.8 25.6 V23.6 M23.8 25.6 V24" stroke="#00A85A" stroke-width="1.1" stroke-linecap="round"/>',
+    '<circle cx="26" cy="22.4" r="2.8" fill="#00D26A"/>',
+    '<circle cx="27" cy="21.6" r="0.8" fill="#402A32"/>',
+    '<path d="M26.2 24 C26.8 24.4 27.6 24.2 28 23.6" fill="none" stroke="#00855A" stroke-width="0.5" stroke-linecap="round"/>',
+  ].join(''),
+  // a red toy block sinking into a blue bucket, an arrow pointing down into it
+  in: [
+    '<path d="M16 1.5 V8.6" stroke="#00D26A" stroke-width="2.6" stroke-linecap="round"/><path d="M11.6 7 L16 12.2 L20.4 7 Z" fill="#00D26A" stroke="#00D26A" stroke-width="1" stroke-linejoin="round"/>',
+    '<ellipse cx="16" cy="15" rx="12" ry="3.2" fill="#0074BA"/>',
+    '<ellipse cx="16" cy="15" rx="10.6" ry="2.4" fill="#1C3F7A"/>',
+    '<rect x="11.2" y="12" width="9.6" height="6" rx="0.8" fill="#F8312F"/>',
+    '<path d="M16 12.8 L16.9 14.2 H18.4 L17.2 15.2 L17.6 16.6 L16 15.8 L14.4 16.6 L14.8 15.2 L13.6 14.2 H15.1 Z" fill="#FFC83D"/>',
+    '<path d="M4 15 C6 17.6 26 17.6 28 15 L25.8 28.4 C25.6 29.4 24.8 30 23.8 30 H8.2 C7.2 30 6.4 29.4 6.2 28.4 Z" fill="#00A6ED"/>',
+    '<path d="M4.6 18.8 C9 20.4 23 20.4 27.4 18.8" fill="none" stroke="#0074BA" stroke-width="0.9"/>',
+  ].join(''),
+  // an arm with a pink bite on it, and a hand's fingers scratching the bite
+  itch: [
+    '<path d="M1 22.4 H26 C28.8 22.4 30.6 23.8 30.6 25.8 C30.6 27.8 28.8 29.2 26 29.2 H1 Z" fill="#FFC83D"/>',
+    '<path d="M28 23.4 C29.2 24.4 29.2 27 28 28.2" fill="none" stroke="#D67D00" stroke-width="0.7" stroke-linecap="round"/>',
+    '<circle cx="15" cy="23.8" r="3.4" fill="#FF8687"/><circle cx="15" cy="23.8" r="1.5" fill="#F8312F"/>',
+    '<path d="M8 3 C8 1.6 9.4 1 11 1 H20 C21.6 1 23 1.6 23 3 V8.4 H8 Z" fill="#00A6ED"/>',
+    '<path d="M8.4 7.6 H22.6 V11.4 C22.6 13 21.4 13.8 20 13.8 H11 C9.6 13.8 8.4 13 8.4 11.4 Z" fill="#FFC83D"/>',
+    ...[10.4, 13.8, 17.2, 20.6].map((x, i) => {
+      const h = [7.6, 8.8, 8.6, 7.2][i];
+      return `<path d="M${x - 1.5} 11 V${11 + h - 2} C${x - 1.5} ${11 + h} ${x + 1.5} ${11 + h + 0.6} ${x + 1.5} ${11 + h - 1.4} V11 Z" fill="#FFC83D" stroke="#D67D00" stroke-width="0.5"/><path d="M${x - 0.8} ${11 + h - 1.2} h1.4" stroke="#FFE9A6" stroke-width="0.7" stroke-linecap="round"/>`;
+    }),
+    '<path d="M2.6 12.4 H6.4 M1.6 15.4 H6.4 M2.6 18.4 H6.4 M24.6 12.4 H28.4 M24.6 15.4 H29.4 M24.6 18.4 H28.4" stroke="#9B9B9B" stroke-width="1" stroke-linecap="round"/>',
+    '<path d="M8 25 L9.4 23.4 L10.8 25 M19.2 25 L20.6 23.4 L22 25" fill="none" stroke="#F8312F" stroke-width="0.7" stroke-linecap="round" stroke-linejoin="round"/>',
+  ].join(''),
+  // musical instruments together: a tambourine, a maraca and a xylophone with its beater
+  instruments: [
+    '<circle cx="9.6" cy="9.4" r="7.6" fill="#D3883E"/><circle cx="9.6" cy="9.4" r="6" fill="#FFF3E0"/>',
+    ...[0, 1, 2, 3, 4, 5].map((i) => {
+      const a = (i * Math.PI) / 3;
+      return `<circle cx="${(9.6 + 6.8 * Math.cos(a)).toFixed(2)}" cy="${(9.4 + 6.8 * Math.sin(a)).toFixed(2)}" r="1.3" fill="#FFC83D" stroke="#D49A1E" stroke-width="0.4"/>`;
+    }),
+    '<path d="M25 10.6 L21.6 17.2" stroke="#E19747" stroke-width="1.8" stroke-linecap="round"/>',
+    '<ellipse cx="26.4" cy="6.6" rx="4" ry="4.8" transform="rotate(26 26.4 6.6)" fill="#F8312F"/>',
+    '<path d="M23.4 5.2 C25 6.4 27.4 6.8 29.6 6.2 M22.8 8 C24.6 9.2 27 9.4 28.8 8.8" fill="none" stroke="#FFC83D" stroke-width="1" stroke-linecap="round"/>',
+    '<path d="M2.5 21 L29.5 19 M3 28.6 L29 25" stroke="#A56953" stroke-width="1.6" stroke-linecap="round"/>',
+    ...['#F8312F', '#FF822D', '#FFC83D', '#00D26A', '#00A6ED', '#B07FE0'].map((fill, i) => {
+      const x = 4.2 + i * 4.2;
+      const top = 20.8 - i * 0.2;
+      const bottom = 29 - i * 0.66;
+      return `<rect x="${x}" y="${top.toFixed(2)}" width="3.2" height="${(bottom - top).toFixed(2)}" rx="0.6" fill="${fill}"/>`;
+    }),
+    '<path d="M14 16.6 L20.6 10.8" stroke="#B76E3A" stroke-width="1" stroke-linecap="round"/><circle cx="13.6" cy="17" r="1.4" fill="#402A32"/>',
+  ].join(''),
+  // an ox: a brown beast with long spreading horns and a wooden yoke across its neck
+  ox: [
+    '<rect x="1.5" y="13" width="9" height="6.4" rx="0.8" fill="#D3883E"/><path d="M1.5 15.2 H10.5" stroke="#B76E3A" stroke-width="0.7"/>',
+    '<circle cx="6" cy="22.6" r="5" fill="#B76E3A"/><circle cx="6" cy="22.6" r="3.8" fill="none" stroke="#7D4533" stroke-width="0.8"/>',
+    '<path d="M6 18.8 V26.4 M2.2 22.6 H9.8 M3.3 19.9 L8.7 25.3 M8.7 19.9 L3.3 25.3" stroke="#7D4533" stroke-width="0.6"/><circle cx="6" cy="22.6" r="1.1" fill="#7D4533"/>',
+    '<path d="M14.6 20 L14 29 M17.8 20.6 L17.6 29 M23 20.6 L23.2 29 M25.4 19.6 L26 29" stroke="#6D4534" stroke-width="2.2" stroke-linecap="round"/>',
+    '<path d="M12 15.6 C12 12.4 13.6 11 16 11 H21 C22.6 9.4 24.6 9.4 25.8 11 C27 12.6 27.6 15 27.2 17.6 C26.8 20.2 25 21.4 22.6 21.4 H15.4 C13.2 21.4 12 19.2 12 15.6 Z" fill="#A56953"/>',
+    '<path d="M12.2 13.6 C11 14.6 10.6 16.8 11 18.8" fill="none" stroke="#6D4534" stroke-width="0.9" stroke-linecap="round"/>',
+    '<path d="M25 13 C26.4 12 28.6 12.2 29.6 13.6 C30.6 15 30.8 17.6 30.2 19.4 C29.6 20.8 28 21 27 20.2 C25.8 19.2 24.8 16.2 25 13 Z" fill="#A56953"/>',
+    '<ellipse cx="29.6" cy="19.6" rx="1.6" ry="1.3" fill="#6D4534"/>',
+    '<circle cx="27.8" cy="15.2" r="0.7" fill="#1C1C1C"/>',
+    '<path d="M25.2 13.4 L23.2 12.4" stroke="#6D4534" stroke-width="1.4" stroke-linecap="round"/>',
+    '<path d="M26.4 12.8 C24 11 22.6 8 23.4 4.6 M28.6 12.8 C30.8 10.8 31.4 7.6 30.4 4.4" fill="none" stroke="#F3E5C0" stroke-width="1.5" stroke-linecap="round"/>',
+    '<path d="M9 15.2 L23.4 13.6" stroke="#7D4533" stroke-width="1" stroke-linecap="round"/>',
+    '<path d="M21 10.6 H26" stroke="#B76E3A" stroke-width="2.2" stroke-linecap="round"/>',
+    '<path d="M22 11.4 C21.8 14 22.6 16 24 16.8 M25 11.4 C25.4 13.4 25.2 15.4 24.2 16.8" fill="none" stroke="#D3883E" stroke-width="0.9" stroke-linecap="round"/>',
+  ].join(''),
+  // a red toy block standing on a wooden table
+  on: [
+    '<rect x="10.4" y="5" width="11.2" height="11.2" rx="1.2" fill="#F8312F"/>',
+    '<path d="M16 7.4 L17.3 10 H20 L17.9 11.7 L18.6 14.4 L16 12.9 L13.4 14.4 L14.1 11.7 L12 10 H14.7 Z" fill="#FFC83D"/>',
+    '<rect x="1.5" y="16.2" width="29" height="3.4" rx="1" fill="#B76E3A"/>',
+    '<path d="M4.6 19.6 L4.6 30 M27.4 19.6 L27.4 30" stroke="#A56953" stroke-width="2.6" stroke-linecap="round"/>',
+    '<path d="M8.6 19.6 L8.6 27.4 M23.4 19.6 L23.4 27.4" stroke="#7D4533" stroke-width="2" stroke-linecap="round"/>',
+  ].join(''),
+  // a folded yellow omelette on a plate, flecked with green herbs
+  omelette: [
+    '<ellipse cx="16" cy="17" rx="15" ry="12.4" fill="#E6E6E6"/><ellipse cx="16" cy="16.6" rx="12.2" ry="9.8" fill="#FFFFFF"/>',
+    '<path d="M5.6 11 C9.6 8.6 19.4 6.4 26.2 9.4 C29 16 24.6 25.6 16.4 26.2 C10 26.6 5.4 20.6 5.6 11 Z" fill="#FFD766"/>',
+    '<path d="M5.6 11 C9.6 8.6 19.4 6.4 26.2 9.4" fill="none" stroke="#F4B400" stroke-width="1.2" stroke-linecap="round"/>',
+    '<g fill="#F9C23C"><ellipse cx="12" cy="15" rx="2.2" ry="1.3"/><ellipse cx="19.4" cy="13.6" rx="1.8" ry="1.1"/><ellipse cx="17" cy="20.6" rx="2" ry="1.2"/></g>',
+    '<g fill="#F8312F"><ellipse cx="24.8" cy="19.8" rx="1.3" ry="0.9" transform="rotate(-50 24.8 19.8)"/><ellipse cx="20" cy="25.4" rx="1.2" ry="0.8"/><ellipse cx="9.6" cy="23.6" rx="1.2" ry="0.8" transform="rotate(40 9.6 23.6)"/></g>',
+    '<g stroke="#00A85A" stroke-width="0.9" stroke-linecap="round"><path d="M14 11.6 l1.4 0.6"/><path d="M21.6 17.2 l0.8 1.2"/><path d="M10 18.6 l1.4 -0.4"/><path d="M23.4 12.4 l0.4 1.3"/><path d="M14.6 23.6 l1.2 0.6"/><path d="M26.4 15.2 l0.6 1.2"/></g>',
+  ].join(''),
+  // a red toy block on the floor under a wooden table
+  under: [
+    '<rect x="1.5" y="6" width="29" height="3.4" rx="1" fill="#B76E3A"/>',
+    '<path d="M4.6 9.4 L4.6 30 M27.4 9.4 L27.4 30" stroke="#A56953" stroke-width="2.6" stroke-linecap="round"/>',
+    '<path d="M8.6 9.4 L8.6 27 M23.4 9.4 L23.4 27" stroke="#7D4533" stroke-width="2" stroke-linecap="round"/>',
+    '<rect x="10.4" y="18.8" width="11.2" height="11.2" rx="1.2" fill="#F8312F"/>',
+    '<path d="M16 21.2 L17.3 23.8 H20 L17.9 25.5 L18.6 28.2 L16 26.7 L13.4 28.2 L14.1 25.5 L12 23.8 H14.7 Z" fill="#FFC83D"/>',
+  ].join(''),
+  // a cow's udder seen close: the pink udder with its four teats under a black-and-white belly, between the back legs
+  udder: [
+    '<path d="M1 1.5 H31 V12 C31 14.6 29 16 26 16 H6 C3 16 1 14.6 1 12 Z" fill="#FFFFFF" stroke="#D3D3D3" stroke-width="0.6"/>',
+    '<path d="M4 1.5 C6 5 10 6 12 4.4 C13 3.6 13.4 2.6 13.4 1.5 Z M20 1.5 C20.4 5 23 8.4 27 7.6 C29 7.2 30.4 5.6 31 4 V1.5 Z M6 10.6 C8 9.2 10.4 10.2 10 12.6 C9.8 14 8.2 14.8 6.8 14.4 C5.6 14 5.2 11.6 6 10.6 Z" fill="#1C1C1C"/>',
+    '<path d="M1.4 9 C0.8 14 1.2 22 1.8 27 H7.2 C7.6 22 7.6 16 6.4 12 Z M30.6 9 C31.2 14 30.8 22 30.2 27 H24.8 C24.4 22 24.4 16 25.6 12 Z" fill="#FFFFFF" stroke="#D3D3D3" stroke-width="0.6" stroke-linejoin="round"/>',
+    '<path d="M1.6 20 C3 19 5 19.2 6.8 21 L7 24.4 C5 24 3 23.6 1.6 24.4 Z" fill="#1C1C1C"/>',
+    '<path d="M1.8 27 H7.2 L7.4 30.4 H1.6 Z M24.8 27 H30.2 L30.4 30.4 H24.6 Z" fill="#636363"/>',
+    '<path d="M8.6 14.6 C8.6 12.6 11.4 12 16 12 C20.6 12 23.4 12.6 23.4 14.6 C23.4 20.4 20.2 23 16 23 C11.8 23 8.6 20.4 8.6 14.6 Z" fill="#FF8687"/>',
+    ...[11.2, 14.4, 17.6, 20.8].map((x) => `<rect x="${x - 1}" y="20.4" width="2" height="6" rx="1" fill="#F4A9A8" stroke="#E07A77" stroke-width="0.4"/>`),
+    '<path d="M11.6 15 C12.2 17.6 13.8 19 15.4 19.4" fill="none" stroke="#FFB4B4" stroke-width="0.9" stroke-linecap="round"/>',
+    '<path d="M14.4 29.4 C14.4 28.4 15.2 27.6 15.2 27.6 C15.2 27.6 16 28.4 16 29.4 C16 29.9 15.6 30.2 15.2 30.2 C14.8 30.2 14.4 29.9 14.4 29.4 Z" fill="#FFFFFF" stroke="#C4C4C4" stroke-width="0.3"/>',
+  ].join(''),
+  // a zip coming open: the slider pulled down, its two rows of teeth parted above it
+  unzip: [
+    '<path d="M6 1 L14.6 17 V31 H4 V1 Z M26 1 L17.4 17 V31 H28 V1 Z" fill="#00A6ED"/>',
+    '<path d="M6 1 L14.6 17 M26 1 L17.4 17" stroke="#0074BA" stroke-width="0.6"/>',
+    ...Array.from({ length: 7 }, (_, i) => {
+      const t = (i + 0.5) / 7;
+      const y = 1.5 + t * 14;
+      const dx = 10 * (1 - t);
+      return `<rect x="${(14.2 - dx).toFixed(2)}" y="${y.toFixed(2)}" width="1.8" height="1.1" rx="0.3" fill="#C4C4C4"/><rect x="${(16 + dx).toFixed(2)}" y="${(y + 0.9).toFixed(2)}" width="1.8" height="1.1" rx="0.3" fill="#C4C4C4"/>`;
+    }),
+    ...Array.from({ length: 6 }, (_, i) => `<rect x="14.4" y="${(22 + i * 1.5).toFixed(2)}" width="1.8" height="1" rx="0.3" fill="#C4C4C4"/><rect x="15.8" y="${(22.75 + i * 1.5).toFixed(2)}" width="1.8" height="1" rx="0.3" fill="#9B9B9B"/>`),
+    '<path d="M13 16.4 H19 L18.2 22.4 H13.8 Z" fill="#9B9B9B" stroke="#636363" stroke-width="0.5" stroke-linejoin="round"/>',
+    '<rect x="14.6" y="20.6" width="2.8" height="8.4" rx="1.4" fill="#636363"/><rect x="15.4" y="25.6" width="1.2" height="2.2" rx="0.6" fill="#00A6ED"/>',
+    '<path d="M24 19 V28.4" stroke="#F8312F" stroke-width="1.6" stroke-linecap="round"/><path d="M21.6 26.4 L24 29.6 L26.4 26.4 Z" fill="#F8312F" stroke="#F8312F" stroke-width="0.8" stroke-linejoin="round"/>',
+  ].join(''),
 };
 
 export const DRAWING_NAMES: readonly string[] = Object.keys(DRAWINGS);

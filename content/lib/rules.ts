@@ -60,7 +60,7 @@ export function notationProblems(items: ReadonlyArray<{ name: string; us: string
 /** Word families whose rime is one spelling for one sound: each variety gives them all the same vowel and ending. */
 export const WORD_FAMILIES: Readonly<Record<string, readonly string[]>> = {
   og: ['dog', 'frog', 'log', 'hedgehog'],
-  ox: ['fox', 'box', 'toolbox', 'lunchbox', 'toy box'],
+  ox: ['ox', 'fox', 'box', 'toolbox', 'lunchbox', 'toy box'],
   ock: ['lock', 'peacock'],
 };
 
