@@ -241,6 +241,7 @@ export const WORDS: Record<string, WordEntry> = {
   under: { drawing: 'under', us: 'ˈʌndɚ', uk: 'ˈʌndə' },
   udder: { drawing: 'udder', us: 'ˈʌdɚ', uk: 'ˈʌdə' },
   unzip: { drawing: 'unzip', us: 'ʌnˈzɪp', uk: 'ʌnˈzɪp' },
+  // the catch between its two vowels is left unwritten, as in the American dictionaries: the voices' phone set has no glottal stop
   'uh-oh': { icon: 'grimacing-face', us: 'ˈʌoʊ', uk: 'ˈʌəʊ' },
   // v
   violin: { icon: 'violin', us: 'vaɪəˈlɪn', uk: 'vaɪəˈlɪn' },

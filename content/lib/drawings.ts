@@ -1,6 +1,18 @@
 // Word pictures drawn for Quillora where Fluent Emoji Flat has no icon that a child reads as the
 // word: flat shapes on the icon set's 32-unit square, in its palette, rendered like the icons.
 
+/** A red toy block seen a little from above and to the right: its front face at (x, y), `size` units square. */
+const toyBlock = (x: number, y: number, size: number): string => {
+  const d = size * 0.3;
+  const [r, b, t] = [x + size, y + size, y - d];
+  return [
+    `<path d="M${x} ${y} L${x + d} ${t} H${r + d} L${r} ${y} Z" fill="#FF6D6A"/>`,
+    `<path d="M${r} ${y} L${r + d} ${t} V${b - d} L${r} ${b} Z" fill="#C3262F"/>`,
+    `<rect x="${x}" y="${y}" width="${size}" height="${size}" fill="#F8312F"/>`,
+    `<rect x="${x + size * 0.18}" y="${y + size * 0.18}" width="${size * 0.64}" height="${size * 0.64}" rx="${size * 0.08}" fill="none" stroke="#FF8687" stroke-width="${size * 0.06}"/>`,
+  ].join('');
+};
+
 /** The SVG body (32×32 units) of each drawn picture, by name. */
 const DRAWINGS: Record<string, string> = {
   // a dome of snow blocks with a dark round entrance
@@ -197,13 +209,12 @@ const DRAWINGS: Record<string, string> = {
     '<circle cx="27" cy="21.6" r="0.8" fill="#402A32"/>',
     '<path d="M26.2 24 C26.8 24.4 27.6 24.2 28 23.6" fill="none" stroke="#00855A" stroke-width="0.5" stroke-linecap="round"/>',
   ].join(''),
-  // a red toy block sinking into a blue bucket, an arrow pointing down into it
+  // a red toy block going into a blue bucket, an arrow pointing down into it
   in: [
-    '<path d="M16 1.5 V8.6" stroke="#00D26A" stroke-width="2.6" stroke-linecap="round"/><path d="M11.6 7 L16 12.2 L20.4 7 Z" fill="#00D26A" stroke="#00D26A" stroke-width="1" stroke-linejoin="round"/>',
+    '<path d="M16 0.8 V5.4" stroke="#00D26A" stroke-width="2.6" stroke-linecap="round"/><path d="M12.2 4.4 L16 8.8 L19.8 4.4 Z" fill="#00D26A" stroke="#00D26A" stroke-width="1" stroke-linejoin="round"/>',
     '<ellipse cx="16" cy="15" rx="12" ry="3.2" fill="#0074BA"/>',
     '<ellipse cx="16" cy="15" rx="10.6" ry="2.4" fill="#1C3F7A"/>',
-    '<rect x="11.2" y="12" width="9.6" height="6" rx="0.8" fill="#F8312F"/>',
-    '<path d="M16 12.8 L16.9 14.2 H18.4 L17.2 15.2 L17.6 16.6 L16 15.8 L14.4 16.6 L14.8 15.2 L13.6 14.2 H15.1 Z" fill="#FFC83D"/>',
+    toyBlock(11.6, 12.6, 7.6),
     '<path d="M4 15 C6 17.6 26 17.6 28 15 L25.8 28.4 C25.6 29.4 24.8 30 23.8 30 H8.2 C7.2 30 6.4 29.4 6.2 28.4 Z" fill="#00A6ED"/>',
     '<path d="M4.6 18.8 C9 20.4 23 20.4 27.4 18.8" fill="none" stroke="#0074BA" stroke-width="0.9"/>',
   ].join(''),
@@ -259,8 +270,7 @@ const DRAWINGS: Record<string, string> = {
   ].join(''),
   // a red toy block standing on a wooden table
   on: [
-    '<rect x="10.4" y="5" width="11.2" height="11.2" rx="1.2" fill="#F8312F"/>',
-    '<path d="M16 7.4 L17.3 10 H20 L17.9 11.7 L18.6 14.4 L16 12.9 L13.4 14.4 L14.1 11.7 L12 10 H14.7 Z" fill="#FFC83D"/>',
+    toyBlock(9.6, 5.8, 10.4),
     '<rect x="1.5" y="16.2" width="29" height="3.4" rx="1" fill="#B76E3A"/>',
     '<path d="M4.6 19.6 L4.6 30 M27.4 19.6 L27.4 30" stroke="#A56953" stroke-width="2.6" stroke-linecap="round"/>',
     '<path d="M8.6 19.6 L8.6 27.4 M23.4 19.6 L23.4 27.4" stroke="#7D4533" stroke-width="2" stroke-linecap="round"/>',
@@ -279,8 +289,7 @@ const DRAWINGS: Record<string, string> = {
     '<rect x="1.5" y="6" width="29" height="3.4" rx="1" fill="#B76E3A"/>',
     '<path d="M4.6 9.4 L4.6 30 M27.4 9.4 L27.4 30" stroke="#A56953" stroke-width="2.6" stroke-linecap="round"/>',
     '<path d="M8.6 9.4 L8.6 27 M23.4 9.4 L23.4 27" stroke="#7D4533" stroke-width="2" stroke-linecap="round"/>',
-    '<rect x="10.4" y="18.8" width="11.2" height="11.2" rx="1.2" fill="#F8312F"/>',
-    '<path d="M16 21.2 L17.3 23.8 H20 L17.9 25.5 L18.6 28.2 L16 26.7 L13.4 28.2 L14.1 25.5 L12 23.8 H14.7 Z" fill="#FFC83D"/>',
+    toyBlock(9.6, 19.6, 10.4),
   ].join(''),
   // a cow's udder seen close: the pink udder with its four teats under a black-and-white belly, between the back legs
   udder: [
