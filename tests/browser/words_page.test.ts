@@ -1,7 +1,8 @@
 // The words screen reached from the writing screen: its words after the
 // spinner, a tap speaking a word, a switch to British made in the settings,
 // the strip switching the letter, the home button's new chart in place of
-// the stack, its sizes on a 950 wide screen, a failed load, and
+// the stack, its sizes on a 950 wide screen, every letter's cards (picture,
+// word and transcription) at two screen sizes, a failed load, and
 // accessibility.
 
 import { describe, expect, it } from 'vitest';
@@ -18,6 +19,50 @@ const browser = sharedBrowser();
 const heading = (app: App, name: string) => topPage(app).getByRole('heading', { name, exact: true });
 const shownWords = (app: App): Promise<string[]> =>
   topPage(app).locator('[data-word-card]').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-word-card') ?? ''));
+
+const ALPHABET = 'abcdefghijklmnopqrstuvwxyz'.split('');
+/** Each word's picture file, from the packaged words. */
+const PICTURE_PATHS: Record<string, string> = Object.fromEntries(
+  ALPHABET.flatMap((letter) => moreWordsOf(letter)).map((w) => [String(w.word), wordPicturePathOf(String(w.word))]),
+);
+
+/**
+ * What is wrong with the shown word cards: a picture that is not the word's own or did not load, and
+ * a word or transcription drawn under 12 px (its font size times the scale it is shrunk by) or
+ * reaching outside its card.
+ */
+const wordCardFaults = (app: App): Promise<string[]> =>
+  topPage(app)
+    .locator('[data-word-card]')
+    .evaluateAll((cards, paths) =>
+      cards.flatMap((card) => {
+        const word = card.getAttribute('data-word-card') ?? '';
+        const faults: string[] = [];
+        const img = card.querySelector('img');
+        const src = img?.getAttribute('src') ?? '';
+        if (!img || !paths[word] || !src.endsWith(paths[word])) faults.push(`${word}: picture ${src || 'missing'}`);
+        else if (!img.complete || img.naturalWidth === 0) faults.push(`${word}: picture not loaded`);
+        const face = card.getBoundingClientRect();
+        for (const selector of ['[data-word-text]', '[data-word-ipa]']) {
+          const span = card.querySelector(selector);
+          if (!span) {
+            faults.push(`${word}: no ${selector}`);
+            continue;
+          }
+          let scale = 1;
+          for (let element: Element | null = span; element && element !== card; element = element.parentElement) {
+            const transform = getComputedStyle(element).transform;
+            if (transform !== 'none') scale *= new DOMMatrix(transform).a;
+          }
+          const px = parseFloat(getComputedStyle(span).fontSize) * scale;
+          const box = span.getBoundingClientRect();
+          const inside = box.left >= face.left - 0.5 && box.right <= face.right + 0.5 && box.top >= face.top - 0.5 && box.bottom <= face.bottom + 0.5;
+          if (px < 12 - 0.01 || !inside) faults.push(`${word}: ${span.textContent} at ${px.toFixed(1)} px${inside ? '' : ', outside its card'}`);
+        }
+        return faults;
+      }),
+      PICTURE_PATHS,
+    );
 
 async function openWordsPage(app: App, letter: string): Promise<void> {
   await topPage(app).getByRole('button', { name: 'Learn words', exact: true }).tap();
@@ -146,6 +191,33 @@ describe('the words screen', () => {
     await WORDS_QUERY.set(app, { fail: false });
     await tapStrip(app, 'e');
     await expect.poll(() => shownWords(app)).toEqual(moreWordsOf('e').map((w) => String(w.word)));
+  });
+
+  it.each([
+    [800, 360],
+    [1280, 800],
+  ] as const)('at %i×%i shows every word of all 26 letters with its own picture, and its word and transcription at 12 px or more inside its card, in both varieties', async (width, height) => {
+    const app = await openApp(browser(), { width, height });
+    await openLetterPage(app, 'a');
+    await openWordsPage(app, 'a');
+    for (const variety of ['us', 'uk'] as const) {
+      if (variety === 'uk') {
+        await openSettings(app);
+        await topPage(app).getByRole('button', { name: 'British', exact: true }).tap();
+        await expect.poll(() => app.logs.includes('isUSMode: false')).toBe(true);
+        await topPage(app).getByRole('button', { name: 'Back', exact: true }).tap();
+      }
+      // American from a to z, then British back from z to a: the strip shows the letters near the one tapped
+      const letters = variety === 'us' ? ALPHABET : [...ALPHABET].reverse();
+      for (const [i, letter] of letters.entries()) {
+        if (i > 0) await tapStrip(app, letter);
+        const words = moreWordsOf(letter);
+        await expect.poll(() => shownWords(app)).toEqual(words.map((w) => String(w.word)));
+        const ipas = words.map((w) => `/${String(w[`word_ipa_${variety}`])}/`);
+        await expect.poll(() => topPage(app).locator('[data-word-ipa]').allTextContents()).toEqual(ipas);
+        await expect.poll(() => wordCardFaults(app), { timeout: 10_000 }).toEqual([]);
+      }
+    }
   });
 
   it('names its buttons and has no serious accessibility violation', async () => {
