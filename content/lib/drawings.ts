@@ -188,15 +188,16 @@ const DRAWINGS: Record<string, string> = {
   ].join(''),
   // a bottle of blue ink with a dip pen in it and a splash of spilt ink beside
   ink: [
-    '<path d="M13 29 C9 29.4 3.6 29 2.6 26.8 C1.8 25 4 23.6 6 24.2 C7.6 22.6 10.8 23.2 11.4 24.8 C13.2 24.4 15.6 25.4 15.4 27 C15.2 28.4 14.4 28.9 13 29 Z" fill="#1345B7"/>',
-    '<circle cx="3.6" cy="21.6" r="0.9" fill="#1345B7"/><circle cx="15.4" cy="23.2" r="0.7" fill="#1345B7"/>',
-    '<path d="M20.4 2.4 L23.8 3.6 L18.8 14.4 L16.8 13.6 Z" fill="#B76E3A"/>',
-    '<path d="M16.8 13.6 L18.8 14.4 L17 18.2 L16.2 17.8 Z" fill="#9B9B9B"/>',
-    '<path d="M15.4 15 H26.6 C27.8 15 28.8 16 28.8 17.2 V27.4 C28.8 28.6 27.8 29.6 26.6 29.6 H15.4 C14.2 29.6 13.2 28.6 13.2 27.4 V17.2 C13.2 16 14.2 15 15.4 15 Z" fill="#C3EFFF" fill-opacity="0.8"/>',
-    '<path d="M13.2 20 H28.8 V27.4 C28.8 28.6 27.8 29.6 26.6 29.6 H15.4 C14.2 29.6 13.2 28.6 13.2 27.4 Z" fill="#1345B7"/>',
-    '<rect x="16.6" y="11.6" width="8.8" height="3.8" rx="0.8" fill="#C3EFFF" fill-opacity="0.8"/>',
-    '<path d="M15 17.4 V26.6" stroke="#FFFFFF" stroke-width="1" stroke-linecap="round" stroke-opacity="0.8"/>',
-    '<path d="M15.2 13.4 C13 15 11.6 16.8 12.2 19.4" fill="none" stroke="#1345B7" stroke-width="1.2" stroke-linecap="round"/>',
+    '<path d="M12.6 29.4 C8.6 29.8 3.2 29.4 2.2 27.2 C1.4 25.4 3.6 24 5.6 24.6 C7.2 23 10.4 23.6 11 25.2 C12.8 24.8 15.2 25.8 15 27.4 C14.8 28.8 14 29.3 12.6 29.4 Z" fill="#1345B7"/>',
+    '<circle cx="3.2" cy="22" r="0.9" fill="#1345B7"/><circle cx="15.2" cy="23.4" r="0.7" fill="#1345B7"/>',
+    '<path d="M14.6 19 C14.6 17.6 15.6 16.6 17 16.6 H25.6 C27 16.6 28 17.6 28 19 V27.6 C28 28.8 27 29.8 25.8 29.8 H16.8 C15.6 29.8 14.6 28.8 14.6 27.6 Z" fill="#C3EFFF" fill-opacity="0.85"/>',
+    '<path d="M14.6 21 H28 V27.6 C28 28.8 27 29.8 25.8 29.8 H16.8 C15.6 29.8 14.6 28.8 14.6 27.6 Z" fill="#1345B7"/>',
+    '<rect x="18" y="13.4" width="6.6" height="3.6" rx="0.6" fill="#C3EFFF" fill-opacity="0.85"/>',
+    '<path d="M16.2 19.2 V27" stroke="#FFFFFF" stroke-width="0.9" stroke-linecap="round" stroke-opacity="0.8"/>',
+    '<path d="M8.2 2.4 L10.8 1 L21.6 16.8 L19.6 18 Z" fill="#0074BA"/>',
+    '<path d="M12.4 7.6 L14.6 6.2 L15.6 7.6 L13.4 9 Z" fill="#D3D3D3"/>',
+    '<path d="M19.6 18 L21.6 16.8 L23.4 21.8 Z" fill="#D3D3D3"/><path d="M20.6 17.4 L23.2 21.4" stroke="#636363" stroke-width="0.4"/>',
+    '<path d="M15.6 16 C13.6 17.2 12.8 19 13.6 21.4" fill="none" stroke="#1345B7" stroke-width="1.1" stroke-linecap="round"/>',
   ].join(''),
   // a green inchworm looping along a twig: its middle arched high, its two ends holding on
   inchworm: [
@@ -226,11 +227,11 @@ const DRAWINGS: Record<string, string> = {
     '<path d="M8 3 C8 1.6 9.4 1 11 1 H20 C21.6 1 23 1.6 23 3 V8.4 H8 Z" fill="#00A6ED"/>',
     '<path d="M8.4 7.6 H22.6 V11.4 C22.6 13 21.4 13.8 20 13.8 H11 C9.6 13.8 8.4 13 8.4 11.4 Z" fill="#FFC83D"/>',
     ...[10.4, 13.8, 17.2, 20.6].map((x, i) => {
-      const h = [7.6, 8.8, 8.6, 7.2][i];
-      return `<path d="M${x - 1.5} 11 V${11 + h - 2} C${x - 1.5} ${11 + h} ${x + 1.5} ${11 + h + 0.6} ${x + 1.5} ${11 + h - 1.4} V11 Z" fill="#FFC83D" stroke="#D67D00" stroke-width="0.5"/><path d="M${x - 0.8} ${11 + h - 1.2} h1.4" stroke="#FFE9A6" stroke-width="0.7" stroke-linecap="round"/>`;
+      const tip = 11 + [9.2, 10.4, 10.2, 8.8][i];
+      return `<rect x="${x - 1.6}" y="10.4" width="3.2" height="${tip - 10.4}" rx="1.6" fill="#FFC83D" stroke="#D67D00" stroke-width="0.5"/><rect x="${x - 1}" y="${tip - 2.4}" width="2" height="1.9" rx="0.8" fill="#FFF3E0"/>`;
     }),
     '<path d="M2.6 12.4 H6.4 M1.6 15.4 H6.4 M2.6 18.4 H6.4 M24.6 12.4 H28.4 M24.6 15.4 H29.4 M24.6 18.4 H28.4" stroke="#9B9B9B" stroke-width="1" stroke-linecap="round"/>',
-    '<path d="M8 25 L9.4 23.4 L10.8 25 M19.2 25 L20.6 23.4 L22 25" fill="none" stroke="#F8312F" stroke-width="0.7" stroke-linecap="round" stroke-linejoin="round"/>',
+    '<path d="M7.4 24.6 L9 23.2 L10.6 24.6 M19.6 24.8 L21.2 23.4 L22.8 24.8 M24.6 25.4 L26 24.2 L27.4 25.4" fill="none" stroke="#F8312F" stroke-width="0.7" stroke-linecap="round" stroke-linejoin="round"/>',
   ].join(''),
   // musical instruments together: a tambourine, a maraca and a xylophone with its beater
   instruments: [
@@ -278,11 +279,12 @@ const DRAWINGS: Record<string, string> = {
   // a folded yellow omelette on a plate, flecked with green herbs
   omelette: [
     '<ellipse cx="16" cy="17" rx="15" ry="12.4" fill="#E6E6E6"/><ellipse cx="16" cy="16.6" rx="12.2" ry="9.8" fill="#FFFFFF"/>',
-    '<path d="M5.6 11 C9.6 8.6 19.4 6.4 26.2 9.4 C29 16 24.6 25.6 16.4 26.2 C10 26.6 5.4 20.6 5.6 11 Z" fill="#FFD766"/>',
-    '<path d="M5.6 11 C9.6 8.6 19.4 6.4 26.2 9.4" fill="none" stroke="#F4B400" stroke-width="1.2" stroke-linecap="round"/>',
-    '<g fill="#F9C23C"><ellipse cx="12" cy="15" rx="2.2" ry="1.3"/><ellipse cx="19.4" cy="13.6" rx="1.8" ry="1.1"/><ellipse cx="17" cy="20.6" rx="2" ry="1.2"/></g>',
-    '<g fill="#F8312F"><ellipse cx="24.8" cy="19.8" rx="1.3" ry="0.9" transform="rotate(-50 24.8 19.8)"/><ellipse cx="20" cy="25.4" rx="1.2" ry="0.8"/><ellipse cx="9.6" cy="23.6" rx="1.2" ry="0.8" transform="rotate(40 9.6 23.6)"/></g>',
-    '<g stroke="#00A85A" stroke-width="0.9" stroke-linecap="round"><path d="M14 11.6 l1.4 0.6"/><path d="M21.6 17.2 l0.8 1.2"/><path d="M10 18.6 l1.4 -0.4"/><path d="M23.4 12.4 l0.4 1.3"/><path d="M14.6 23.6 l1.2 0.6"/><path d="M26.4 15.2 l0.6 1.2"/></g>',
+    '<path d="M3.6 12.6 H28.4 C28.4 20 22.8 25.4 16 25.4 C9.2 25.4 3.6 20 3.6 12.6 Z" fill="#E19747"/>',
+    '<path d="M3.6 11.4 H28.4 C28.4 18.4 22.8 23.6 16 23.6 C9.2 23.6 3.6 18.4 3.6 11.4 Z" fill="#FFD766"/>',
+    '<path d="M4 11.4 H28" stroke="#F4B400" stroke-width="1.2" stroke-linecap="round"/>',
+    '<path d="M7.6 14.2 C8.6 17.2 10.8 19.2 13.4 20" fill="none" stroke="#FFE9A6" stroke-width="1.1" stroke-linecap="round"/>',
+    '<g fill="#F9C23C"><ellipse cx="19.8" cy="14.6" rx="2.2" ry="1.2"/><ellipse cx="15" cy="19" rx="1.8" ry="1"/><ellipse cx="23.6" cy="18.4" rx="1.4" ry="0.9"/></g>',
+    '<g stroke="#00A85A" stroke-width="0.9" stroke-linecap="round"><path d="M11 13.6 l1.4 0.6"/><path d="M16.4 14.2 l0.8 1.1"/><path d="M18.8 20.4 l1.3 -0.2"/><path d="M24 14.2 l0.5 1.2"/><path d="M11.6 17.4 l1.1 0.8"/><path d="M21 17.6 l1.2 0.4"/></g>',
   ].join(''),
   // a red toy block on the floor under a wooden table
   under: [
