@@ -240,7 +240,7 @@ export const WORDS: Record<string, WordEntry> = {
   underwear: { icon: 'briefs', us: 'ˈʌndɚwɛr', uk: 'ˈʌndəwɛə' },
   under: { drawing: 'under', us: 'ˈʌndɚ', uk: 'ˈʌndə' },
   udder: { drawing: 'udder', us: 'ˈʌdɚ', uk: 'ˈʌdə' },
-  unzip: { drawing: 'unzip', us: 'ʌnˈzɪp', uk: 'ʌnˈzɪp' },
+  untie: { drawing: 'untie', us: 'ʌnˈtaɪ', uk: 'ʌnˈtaɪ' },
   // the catch between its two vowels is left unwritten, as in the American dictionaries: the voices' phone set has no glottal stop
   'uh-oh': { icon: 'grimacing-face', us: 'ˈʌoʊ', uk: 'ˈʌəʊ' },
   // v
@@ -312,7 +312,7 @@ export const LETTER_WORDS: Record<string, readonly string[]> = {
   r: ['ring', 'rabbit', 'rainbow', 'robot', 'rocket', 'rose', 'rhino', 'radio', 'raccoon', 'ruler', 'roller skate'],
   s: ['sun', 'snake', 'star', 'snail', 'spider', 'socks', 'strawberry', 'snowman', 'scissors', 'spoon', 'seal', 'swan'],
   t: ['tree', 'tiger', 'tomato', 'turtle', 'train', 'tent', 'tooth', 'tractor', 'trumpet', 'turkey', 'toothbrush', 'teddy bear'],
-  u: ['up', 'umbrella', 'upside down', 'underwear', 'under', 'udder', 'unzip', 'uh-oh'],
+  u: ['up', 'umbrella', 'upside down', 'underwear', 'under', 'udder', 'untie', 'uh-oh'],
   v: ['violin', 'volcano', 'volleyball', 'video camera', 'van', 'vacuum', 'vegetables'],
   w: ['wolf', 'watermelon', 'watch', 'window', 'worm', 'wand', 'waffle', 'web', 'wing', 'wave', 'wizard'],
   x: ['box', 'fox', 'six', 'axe', 't-rex', 'toolbox', 'lunchbox', 'toy box'],

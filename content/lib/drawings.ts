@@ -305,20 +305,17 @@ const DRAWINGS: Record<string, string> = {
     '<path d="M11.6 15 C12.2 17.6 13.8 19 15.4 19.4" fill="none" stroke="#FFB4B4" stroke-width="0.9" stroke-linecap="round"/>',
     '<path d="M14.4 29.4 C14.4 28.4 15.2 27.6 15.2 27.6 C15.2 27.6 16 28.4 16 29.4 C16 29.9 15.6 30.2 15.2 30.2 C14.8 30.2 14.4 29.9 14.4 29.4 Z" fill="#FFFFFF" stroke="#C4C4C4" stroke-width="0.3"/>',
   ].join(''),
-  // a zip coming open: the slider pulled down, its two rows of teeth parted above it
-  unzip: [
-    '<path d="M6 1 L14.6 17 V31 H4 V1 Z M26 1 L17.4 17 V31 H28 V1 Z" fill="#00A6ED"/>',
-    '<path d="M6 1 L14.6 17 M26 1 L17.4 17" stroke="#0074BA" stroke-width="0.6"/>',
-    ...Array.from({ length: 7 }, (_, i) => {
-      const t = (i + 0.5) / 7;
-      const y = 1.5 + t * 14;
-      const dx = 10 * (1 - t);
-      return `<rect x="${(14.2 - dx).toFixed(2)}" y="${y.toFixed(2)}" width="1.8" height="1.1" rx="0.3" fill="#C4C4C4"/><rect x="${(16 + dx).toFixed(2)}" y="${(y + 0.9).toFixed(2)}" width="1.8" height="1.1" rx="0.3" fill="#C4C4C4"/>`;
-    }),
-    ...Array.from({ length: 6 }, (_, i) => `<rect x="14.4" y="${(22 + i * 1.5).toFixed(2)}" width="1.8" height="1" rx="0.3" fill="#C4C4C4"/><rect x="15.8" y="${(22.75 + i * 1.5).toFixed(2)}" width="1.8" height="1" rx="0.3" fill="#9B9B9B"/>`),
-    '<path d="M13 16.4 H19 L18.2 22.4 H13.8 Z" fill="#9B9B9B" stroke="#636363" stroke-width="0.5" stroke-linejoin="round"/>',
-    '<rect x="14.6" y="20.6" width="2.8" height="8.4" rx="1.4" fill="#636363"/><rect x="15.4" y="25.6" width="1.2" height="2.2" rx="0.6" fill="#00A6ED"/>',
-    '<path d="M24 19 V28.4" stroke="#F8312F" stroke-width="1.6" stroke-linecap="round"/><path d="M21.6 26.4 L24 29.6 L26.4 26.4 Z" fill="#F8312F" stroke="#F8312F" stroke-width="0.8" stroke-linejoin="round"/>',
+  // an untied shoe: its bow pulled open, the two loose laces flopping down over the shoe and onto the floor
+  untie: [
+    '<path d="M2 24.4 C2 21.6 3.4 20 6 19.4 C9 18.6 11.6 16.8 13.6 14.4 L16.4 11.4 C17.2 10.6 18.4 10.4 19.4 11 L25.6 13.2 C27.4 13.8 28.6 15.6 28.6 17.6 V24.4 Z" fill="#F8312F"/>',
+    '<path d="M2 24.4 H28.6 V27 C28.6 28.2 27.8 29 26.6 29 H4.4 C3 29 2 28 2 26.6 Z" fill="#E6E6E6"/><path d="M2.2 26.6 H28.4" stroke="#C4C4C4" stroke-width="0.6"/>',
+    '<path d="M2.4 23.4 C2.8 21.4 4.4 20.4 6.6 20 L8.4 24.4 H2.4 Z" fill="#FFFFFF"/>',
+    '<path d="M23.4 12.4 C22.8 15.6 23.4 19.6 25.4 24.4 H28.6 V17.6 C28.6 15.6 27.4 13.8 25.6 13.2 Z" fill="#C3262F"/>',
+    '<path d="M10.4 18.6 L14.6 16.2 M12 20.2 L13.2 14.8 M13.8 17.6 L17.8 14.4 M15.4 18.6 L16.2 12.6" stroke="#FFFFFF" stroke-width="1.1" stroke-linecap="round"/>',
+    '<path d="M17.6 13.4 C14.4 8.4 9.4 8.6 8.4 12.4 C7.6 15.6 8.6 19.2 7 22.6" fill="none" stroke="#FFC83D" stroke-width="1.5" stroke-linecap="round"/>',
+    '<path d="M17.6 13.4 C21.4 7 27.6 6.6 29.8 10.8 C31.4 14 30.6 20 31 27.8 C31.1 29.4 29.4 30.2 28 29.8" fill="none" stroke="#FFC83D" stroke-width="1.5" stroke-linecap="round"/>',
+    '<path d="M7 22.6 L6.3 24.2 M28 29.8 L26.2 29.4" stroke="#9B9B9B" stroke-width="1.6" stroke-linecap="round"/>',
+    '<circle cx="17.6" cy="13.4" r="1" fill="#FFC83D"/>',
   ].join(''),
 };
 
