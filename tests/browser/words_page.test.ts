@@ -1,8 +1,8 @@
 // The words screen reached from the writing screen: its words after the
 // spinner, a tap speaking a word, a switch to British made in the settings,
 // the strip switching the letter, the home button's new chart in place of
-// the stack, its sizes on a 950 wide screen, a failed load, and
-// accessibility.
+// the stack, its sizes on a 950 wide screen, every letter's cards on a phone
+// and a tablet in both varieties, a failed load, and accessibility.
 
 import { describe, expect, it } from 'vitest';
 import { type App, drawStroke, line, openApp, sharedBrowser } from './harness';
@@ -11,6 +11,7 @@ import { fingerprint, inkedPixels, nextFrames, nthSound, PLAYBACK_PROBE } from '
 import { wordPicturePathOf } from '../../src/public/asset_paths';
 import { moreWordsOf } from './databases';
 import { seriousViolations } from './accessibility';
+import { chooseVariety } from './profile_helpers';
 import { WORDS_QUERY } from './query_faults';
 
 const browser = sharedBrowser();
@@ -128,6 +129,59 @@ describe('the words screen', () => {
     expect(sizes.radius).toBe('10px');
     expect(sizes.columns).toBe(4);
   });
+
+  it.each([
+    [800, 360, 'American'],
+    [800, 360, 'British'],
+    [1280, 800, 'British'],
+  ] as const)('at %i×%i in %s English shows every letter\'s words, each with its own picture loaded and its word and IPA whole and at least 12 px in its card', async (width, height, variety) => {
+    const app = await openApp(browser(), { width, height });
+    if (variety === 'British') {
+      await chooseVariety(app, app.page, variety);
+      await app.page.goBack();
+    }
+    await openLetterPage(app, 'a');
+    await openWordsPage(app, 'a');
+    /** What is wrong with each shown card: a picture not its word's or not loaded, a text outside the card or drawn under 12 px. */
+    const cardProblems = (): Promise<string[]> =>
+      topPage(app)
+        .locator('[data-word-card]')
+        .evaluateAll((cards) =>
+          cards.flatMap((card) => {
+            const word = card.getAttribute('data-word-card') ?? '';
+            const face = card.getBoundingClientRect();
+            const img = card.querySelector<HTMLImageElement>('img');
+            const problems: string[] = [];
+            if (!img || !img.complete || img.naturalWidth === 0) problems.push(`${word}: picture not loaded`);
+            else problems.push(`picture ${decodeURIComponent(new URL(img.src).pathname).split('/').pop()}`);
+            for (const part of ['data-word-text', 'data-word-ipa']) {
+              const el = card.querySelector<HTMLElement>(`[${part}]`);
+              if (!el) {
+                problems.push(`${word}: no ${part}`);
+                continue;
+              }
+              const box = el.getBoundingClientRect();
+              if (box.left < face.left - 1 || box.right > face.right + 1 || box.top < face.top - 1 || box.bottom > face.bottom + 1) problems.push(`${word}: ${part} outside its card`);
+              // the size drawn: the font size times the scale its box is shrunk by
+              const drawn = (Number.parseFloat(getComputedStyle(el).fontSize) * box.height) / el.offsetHeight;
+              if (!(drawn >= 12)) problems.push(`${word}: ${part} drawn at ${drawn.toFixed(1)} px`);
+            }
+            if (card.querySelector('[data-word-text]')?.textContent !== word) problems.push(`${word}: shows another text`);
+            return problems;
+          }),
+        );
+    for (const letter of 'abcdefghijklmnopqrstuvwxyz') {
+      if (letter !== 'a') await tapStrip(app, letter);
+      await expect.poll(() => heading(app, `Words related to ${letter.toUpperCase()}`).count()).toBe(1);
+      const rows = moreWordsOf(letter);
+      const words = rows.map((w) => String(w.word));
+      await expect.poll(() => shownWords(app), { message: letter }).toEqual(words);
+      const ipas = rows.map((w) => `/${String(variety === 'British' ? w.word_ipa_uk : w.word_ipa_us)}/`);
+      await expect.poll(() => topPage(app).locator('[data-word-ipa]').allTextContents(), { message: letter }).toEqual(ipas);
+      const expected = words.map((w) => `picture ${wordPicturePathOf(w).split('/').pop()}`);
+      await expect.poll(cardProblems, { message: letter }).toEqual(expected);
+    }
+  }, 120_000);
 
   it('shows "Error in loading..." under the asked letter\'s title when the word query fails', async () => {
     const app = await openApp(browser(), { initScripts: [WORDS_QUERY.script] });
