@@ -195,6 +195,10 @@ export const WORDS: Record<string, WordEntry> = {
   quilt: { drawing: 'quilt', us: 'kwɪlt', uk: 'kwɪlt' },
   quiet: { icon: 'shushing-face', us: 'ˈkwaɪət', uk: 'ˈkwaɪət' },
   question: { icon: 'red-question-mark', us: 'ˈkwɛstʃən', uk: 'ˈkwɛstʃən' },
+  quack: { drawing: 'quack', us: 'kwæk', uk: 'kwæk' },
+  quill: { drawing: 'quill', us: 'kwɪl', uk: 'kwɪl' },
+  quail: { drawing: 'quail', us: 'kweɪl', uk: 'kweɪl' },
+  quiver: { drawing: 'quiver', us: 'ˈkwɪvɚ', uk: 'ˈkwɪvə' },
   // r
   rabbit: { icon: 'rabbit', us: 'ˈræbɪt', uk: 'ˈræbɪt' },
   rainbow: { icon: 'rainbow', us: 'ˈreɪnboʊ', uk: 'ˈreɪnbəʊ' },
@@ -251,6 +255,8 @@ export const WORDS: Record<string, WordEntry> = {
   van: { drawing: 'van', us: 'væn', uk: 'væn' },
   vacuum: { drawing: 'vacuum', us: 'ˈvækjum', uk: 'ˈvækjuːm' },
   vegetables: { drawing: 'vegetables', us: 'ˈvɛdʒtəbəlz', uk: 'ˈvɛdʒtəbəlz' },
+  // one word with the two pronunciations of its varieties (like tomato)
+  vase: { drawing: 'vase', us: 'veɪs', uk: 'vɑːz' },
   // w
   wolf: { icon: 'wolf', us: 'wʊlf', uk: 'wʊlf' },
   watermelon: { icon: 'watermelon', us: 'ˈwɔtɚmɛlən', uk: 'ˈwɔːtəmɛlən' },
@@ -283,6 +289,12 @@ export const WORDS: Record<string, WordEntry> = {
   // z
   zebra: { icon: 'zebra', us: 'ˈzibrə', uk: 'ˈzɛbrə' },
   zigzag: { drawing: 'zigzag', us: 'ˈzɪɡzæɡ', uk: 'ˈzɪɡzæɡ' },
+  zoo: { drawing: 'zoo', us: 'zu', uk: 'zuː' },
+  zero: { drawing: 'zero', us: 'ˈzɪroʊ', uk: 'ˈzɪərəʊ' },
+  // the action of zipping a coat up, said the same in both varieties (the American name of the fastener is "zipper")
+  zip: { drawing: 'zip', us: 'zɪp', uk: 'zɪp' },
+  zookeeper: { drawing: 'zookeeper', us: 'ˈzukipɚ', uk: 'ˈzuːkiːpə' },
+  zoom: { drawing: 'zoom', us: 'zum', uk: 'zuːm' },
 };
 
 /**
@@ -308,14 +320,14 @@ export const LETTER_WORDS: Record<string, readonly string[]> = {
   n: ['nest', 'nose', 'needle', 'nine', 'noodles', 'newspaper', 'night', 'necklace'],
   o: ['otter', 'octopus', 'olive', 'octagon', 'ostrich', 'ox', 'omelette', 'on'],
   p: ['pig', 'penguin', 'pizza', 'pear', 'pineapple', 'panda', 'parrot', 'pencil', 'popcorn', 'potato', 'peacock', 'puzzle'],
-  q: ['queen', 'quilt', 'quiet', 'question'],
+  q: ['queen', 'quilt', 'quiet', 'question', 'quack', 'quill', 'quail', 'quiver'],
   r: ['ring', 'rabbit', 'rainbow', 'robot', 'rocket', 'rose', 'rhino', 'radio', 'raccoon', 'ruler', 'roller skate'],
   s: ['sun', 'snake', 'star', 'snail', 'spider', 'socks', 'strawberry', 'snowman', 'scissors', 'spoon', 'seal', 'swan'],
   t: ['tree', 'tiger', 'tomato', 'turtle', 'train', 'tent', 'tooth', 'tractor', 'trumpet', 'turkey', 'toothbrush', 'teddy bear'],
   u: ['up', 'umbrella', 'upside down', 'underwear', 'under', 'udder', 'untie', 'uh-oh'],
-  v: ['violin', 'volcano', 'volleyball', 'video camera', 'van', 'vacuum', 'vegetables'],
+  v: ['violin', 'volcano', 'volleyball', 'video camera', 'van', 'vacuum', 'vegetables', 'vase'],
   w: ['wolf', 'watermelon', 'watch', 'window', 'worm', 'wand', 'waffle', 'web', 'wing', 'wave', 'wizard'],
   x: ['box', 'fox', 'six', 'axe', 't-rex', 'toolbox', 'lunchbox', 'toy box'],
   y: ['yarn', 'yo-yo', 'yawn', 'yum', 'yoga', 'yuck', 'yellow', 'yogurt'],
-  z: ['zebra', 'zigzag'],
+  z: ['zebra', 'zigzag', 'zoo', 'zero', 'zip', 'zookeeper', 'zoom'],
 };

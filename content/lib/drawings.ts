@@ -39,6 +39,71 @@ const DRAWINGS: Record<string, string> = {
     ),
     '<rect x="3.6" y="5.6" width="24.8" height="20.8" rx="1.6" fill="none" stroke="#B5651D" stroke-width="0.6" stroke-dasharray="1 0.8"/>',
   ].join(''),
+  // a yellow duck calling: its beak wide open and sound rings coming out of it
+  quack: [
+    '<path d="M3 20.5 C3 16.5 6 15 9.5 15.5 C11.5 15.8 12.8 16.6 14.5 16.6 C16.5 16.6 17.6 15.2 18 13.6 L22.6 18.4 C23.6 23.6 20 28 13.5 28 C7.5 28 3 25 3 20.5 Z" fill="#FFC83D"/>',
+    '<path d="M5.5 19.6 C7.6 18.6 11 19.2 12.8 21.2 C11.4 23.8 7.6 24.4 5.4 22.6 Z" fill="#F4A900"/>',
+    '<path d="M2.6 17.6 L1.4 14.8 L4.6 16.2 Z" fill="#FFC83D"/>',
+    '<circle cx="16.6" cy="11" r="6.2" fill="#FFC83D"/>',
+    '<path d="M20.8 7.6 L25.8 5.4 C26.3 5.2 26.6 5.7 26.3 6.1 L22.2 10.4 Z" fill="#FF822D"/>',
+    '<path d="M21.8 11.6 L25.8 14.2 C26.2 14.5 26 15 25.6 15 L21 14.6 Z" fill="#FF822D"/>',
+    '<path d="M21.8 9.6 L25 7.8 L25 13.8 L21.6 12.4 Z" fill="#C3262F"/>',
+    '<circle cx="17.8" cy="8.6" r="1.2" fill="#402A32"/><circle cx="18.2" cy="8.2" r="0.4" fill="#FFFFFF"/>',
+    '<path d="M26.8 7.6 C27.8 9.2 27.8 11.8 26.8 13.4 M28.6 5.8 C30.2 8.2 30.2 12.8 28.6 15.2 M30.4 4 C32 7 32 14 30.4 17" fill="none" stroke="#26C9FC" stroke-width="1.1" stroke-linecap="round"/>',
+  ].join(''),
+  // a writing quill: a long white feather cut to a nib, writing a wavy ink line beside its ink pot
+  quill: [
+    '<path d="M2.5 22 L23 19 L25.5 29 L5 31 Z" fill="#FFF4DC" stroke="#E0C9A0" stroke-width="0.5" stroke-linejoin="round"/>',
+    '<path d="M5.5 25.8 C7 24.2 8 27 9.5 25.4 C11 23.8 12 26.6 13.5 25 C15 23.4 16 26 17.6 24.4" fill="none" stroke="#1C5CD7" stroke-width="0.9" stroke-linecap="round"/>',
+    '<path d="M17.6 24.4 L18.6 22.2 L19.6 22.8 Z" fill="#402A32"/>',
+    '<path d="M18.8 22.4 C20 16 24 8 29.6 1.6 C30 5.6 28.6 10.6 25.6 14.6 C23.6 17.2 21.4 19.6 19.6 22.8 Z" fill="#FFFFFF" stroke="#B4ACBC" stroke-width="0.6" stroke-linejoin="round"/>',
+    '<path d="M19.2 22.6 C22 16 25.4 8.6 29.6 1.6" fill="none" stroke="#9B9B9B" stroke-width="0.7" stroke-linecap="round"/>',
+    '<path d="M24.4 10.2 L27.4 9.6 M22.8 13.6 L25.6 13.2 M25.8 6.8 L28.6 6" fill="none" stroke="#B4ACBC" stroke-width="0.5" stroke-linecap="round"/>',
+    '<path d="M4.5 14 H10.5 V15.6 C12.6 16.4 13.6 18 13.6 20 V21.6 C13.6 22.4 13 23 12.2 23 H2.8 C2 23 1.4 22.4 1.4 21.6 V20 C1.4 18 2.4 16.4 4.5 15.6 Z" fill="#3A4A5C"/>',
+    '<rect x="4" y="12.6" width="7" height="1.8" rx="0.5" fill="#636363"/>',
+    '<path d="M2.6 19 C4 17.6 6 17.4 7.4 17.8" fill="none" stroke="#8FA8C8" stroke-width="0.7" stroke-linecap="round"/>',
+  ].join(''),
+  // a quail: a plump speckled brown bird with the curled black plume on its head
+  quail: [
+    '<path d="M18.4 7.6 C18.6 5.6 18.2 4 17.2 3 C19.4 2.6 21 3.8 20.8 5.2 C20.6 6.2 19.6 6.4 19.2 7.8 Z" fill="#402A32"/>',
+    '<path d="M13.2 27 L12.6 29.6 M12.6 29.6 L11 30.2 M12.6 29.6 L13.8 30.4 M18.6 27 L19.2 29.6 M19.2 29.6 L17.8 30.4 M19.2 29.6 L20.6 30.2" fill="none" stroke="#E19747" stroke-width="0.9" stroke-linecap="round"/>',
+    '<path d="M3 17 C3 12.6 6.6 10.4 11 11 C14 9 16.6 8.6 18.8 8.8 C22.8 9.2 24.8 12.4 24.6 16.4 C24.4 23.4 19.4 27.6 13.4 27.6 C7.4 27.6 3 23.4 3 17 Z" fill="#8C6E5A"/>',
+    '<path d="M2.2 17.6 C1 16 1 13.6 2.6 12.4 C3.6 13.8 4.4 15.2 4.4 16.8 Z" fill="#6B5A62"/>',
+    '<path d="M10.6 17.6 C13.6 15.8 19.2 16.4 23.8 18.8 C22.4 24.4 18.4 27.6 13.4 27.6 C10.8 27.6 8.6 26.8 7 25.4 C7.4 21.8 8.6 19 10.6 17.6 Z" fill="#E8D2B0"/>',
+    ...[[12, 20], [15, 19.4], [18, 19.8], [21, 20.8], [13.4, 23], [16.6, 22.6], [19.6, 23.2], [11, 25], [15, 25.6], [18.4, 25.6]].map(
+      ([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="0.8" ry="0.55" fill="#6B5A62"/>`,
+    ),
+    '<path d="M5 15.6 C7.2 12.6 11 12 14 13.6 C11.6 15.2 8.4 16.4 5 15.6 Z" fill="#6B5A62"/>',
+    '<circle cx="19.6" cy="12.6" r="4.4" fill="#402A32"/>',
+    '<path d="M15.6 10.6 C17.6 8.8 21 8.6 23.4 10.4 C23.8 11 23.8 11.6 23.6 12.2 C21.6 10.8 18.4 10.8 15.6 12 Z" fill="#8C6E5A"/>',
+    '<path d="M16.2 13.4 C17.6 14.4 20 14.6 22.2 13.8 M17.6 16.6 C19 17.4 21 17.2 22.4 16.2" fill="none" stroke="#FFFFFF" stroke-width="0.8" stroke-linecap="round"/>',
+    '<circle cx="21.2" cy="12.2" r="0.9" fill="#FFFFFF"/><circle cx="21.4" cy="12.2" r="0.5" fill="#000000"/>',
+    '<path d="M23.8 12.2 L26.2 13.4 L23.8 14.4 Z" fill="#636363"/>',
+  ].join(''),
+  // a quiver: a leather case on its strap, with the feathered ends of arrows standing out of it
+  quiver: [
+    '<path d="M10.8 12.6 C6 17.4 6.4 24.4 11.6 28.8" fill="none" stroke="#7D4533" stroke-width="1.4" stroke-linecap="round"/>',
+    ...[
+      { from: [13.6, 12.4], to: [10.2, 0.8], colour: '#F8312F' },
+      { from: [16.6, 12.4], to: [16.6, 0.4], colour: '#FFC83D' },
+      { from: [19.4, 12.4], to: [22.8, 0.8], colour: '#26C9FC' },
+    ].map(({ from: [ax, ay], to: [bx, by], colour }) => {
+      const len = Math.hypot(bx - ax, by - ay);
+      const [dx, dy] = [(bx - ax) / len, (by - ay) / len];
+      // a point `t` along the shaft from the case and `s` across it
+      const p = (t: number, s: number): string => `${(ax + dx * t - dy * s).toFixed(2)} ${(ay + dy * t + dx * s).toFixed(2)}`;
+      const vane = (side: number): string => `M${p(len - 5.6, 0)} L${p(len - 3.6, 1.2 * side)} L${p(len - 0.2, 1.2 * side)} L${p(len - 1, 0)} Z`;
+      return (
+        `<path d="M${p(0, 0)} L${p(len, 0)}" stroke="#8C5A3C" stroke-width="0.8"/>` +
+        `<path d="${vane(1)} ${vane(-1)}" fill="${colour}"/>`
+      );
+    }),
+    '<path d="M11 11.6 H22 L20.4 28.4 C20.3 29.3 19.6 30 18.6 30 H14.4 C13.4 30 12.7 29.3 12.6 28.4 Z" fill="#B76E3A"/>',
+    '<path d="M10.6 11 H22.4 V14 H10.6 Z" fill="#7D4533"/>',
+    '<path d="M11.6 19.4 H21.4 M12.1 24.8 H20.9" stroke="#7D4533" stroke-width="1.1"/>',
+    '<path d="M13.8 15.4 V18.2 M16.5 15.4 V18.2 M19.2 15.4 V18.2 M14.2 21 V23.6 M16.5 21 V23.6 M18.8 21 V23.6" stroke="#D3883E" stroke-width="0.6" stroke-linecap="round"/>',
+    '<circle cx="16.5" cy="27.4" r="1.1" fill="#FFC83D"/>',
+  ].join(''),
   // a necklace: a loop of round beads with a heart pendant
   necklace: [
     '<path d="M5 6 C5 20 27 20 27 6" fill="none" stroke="#B07FE0" stroke-width="0.8"/>',
@@ -56,6 +121,85 @@ const DRAWINGS: Record<string, string> = {
   octagon: '<path d="M11.5 4 H20.5 L28 11.5 V20.5 L20.5 28 H11.5 L4 20.5 V11.5 Z" fill="#B07FE0" stroke="#7A4FB5" stroke-width="1.2" stroke-linejoin="round"/>',
   // a bold zigzag line
   zigzag: '<path d="M3 22 L8.5 10 L14 22 L19.5 10 L25 22 L29 13" fill="none" stroke="#F4516C" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round"/>',
+  // a zoo: an arched gate between two pillars, a paw print on its arch, and a giraffe and an elephant behind its bars
+  zoo: [
+    '<path d="M23 20 C21.6 14 21.4 9 22.8 4.6 L26 5.4 C25 9.6 25.4 14.6 26.8 20 Z" fill="#FFC83D"/>',
+    '<path d="M23.2 8.4 l1.4 0.6 l-0.4 1.4 l-1.2 -0.4 Z M23.4 13 l1.6 0.4 l-0.2 1.6 l-1.4 -0.2 Z M25.2 11 l0.6 1 l-0.6 0.6 Z M24.6 16.6 l1.4 0.4 l-0.2 1.4 l-1.2 -0.4 Z" fill="#D3883E"/>',
+    '<path d="M21.6 4.6 C21.6 2.6 23.2 1.4 25.4 1.8 C27.6 2.2 29.6 3.6 29.4 5.2 C29.2 6.4 27.6 6.6 26 6.2 C24.4 6.6 21.6 6.4 21.6 4.6 Z" fill="#FFC83D"/>',
+    '<path d="M23 2.2 V0.6 M24.8 2 V0.4" stroke="#D3883E" stroke-width="0.7" stroke-linecap="round"/>',
+    '<circle cx="24.6" cy="3.6" r="0.6" fill="#402A32"/>',
+    '<path d="M8.4 17.6 C4.4 15.6 3.6 23.4 8.6 25 Z M15.6 17.6 C19.6 15.6 20.4 23.4 15.4 25 Z" fill="#C4C4C4"/>',
+    '<circle cx="12" cy="21" r="4.6" fill="#B4B4B4"/>',
+    '<path d="M11 23.6 C10.8 26.6 12.4 28.6 15 28 C16.4 27.6 16.8 26 16.2 25.2 L15.2 25.6 C15.2 26.6 14.2 27 13.4 26.4 C12.8 25.8 12.8 24.6 13 23.6 Z" fill="#8C8C8C"/>',
+    '<circle cx="10.4" cy="20.2" r="0.6" fill="#402A32"/><circle cx="13.6" cy="20.2" r="0.6" fill="#402A32"/>',
+    '<path d="M2.4 29.4 H29.6" stroke="#86D72F" stroke-width="1.6" stroke-linecap="round"/>',
+    ...[8.4, 10.8, 13.2, 15.6, 18, 20.4, 22.8].map((x) => `<path d="M${x} 14.2 V29" stroke="#3A4A5C" stroke-width="0.6"/>`),
+    '<path d="M7.4 14.6 H24.6 M7.4 27.6 H24.6" stroke="#3A4A5C" stroke-width="0.8"/>',
+    '<rect x="2.6" y="10.6" width="4.8" height="19" rx="0.8" fill="#B76E3A"/><rect x="24.6" y="10.6" width="4.8" height="19" rx="0.8" fill="#B76E3A"/>',
+    '<rect x="2" y="9.6" width="6" height="2" rx="0.6" fill="#A56953"/><rect x="24" y="9.6" width="6" height="2" rx="0.6" fill="#A56953"/>',
+    '<path d="M4 11 C6 7.2 10.6 5.8 16 5.8 C21.4 5.8 26 7.2 28 11 L26 12.6 C24 9.8 20.4 9 16 9 C11.6 9 8 9.8 6 12.6 Z" fill="#00A85A"/>',
+    '<g fill="#FFFFFF"><ellipse cx="16" cy="8" rx="1.2" ry="0.9"/><circle cx="14.2" cy="6.8" r="0.5"/><circle cx="15.4" cy="6.3" r="0.5"/><circle cx="16.6" cy="6.3" r="0.5"/><circle cx="17.8" cy="6.8" r="0.5"/></g>',
+  ].join(''),
+  // the number zero on a counting card: the numeral above an empty frame of ten
+  zero: [
+    '<rect x="5" y="1.5" width="22" height="29" rx="2.4" fill="#FFFFFF" stroke="#D3D3D3" stroke-width="0.8"/>',
+    '<ellipse cx="16" cy="11.2" rx="4.6" ry="7" fill="none" stroke="#FF822D" stroke-width="3"/>',
+    '<rect x="7" y="21" width="18" height="7.4" rx="0.6" fill="#FFFFFF" stroke="#4CA6E8" stroke-width="0.9"/>',
+    '<path d="M10.6 21 V28.4 M14.2 21 V28.4 M17.8 21 V28.4 M21.4 21 V28.4 M7 24.7 H25" stroke="#4CA6E8" stroke-width="0.9"/>',
+  ].join(''),
+  // zipping up a coat: the zip closed below its pull, open above it, the pull drawn upward
+  zip: [
+    '<path d="M2 2 H30 V31 H2 Z" fill="#F8312F"/>',
+    '<path d="M12.2 2 L15.2 15 H16.8 L19.8 2 Z" fill="#E6F4FF"/>',
+    '<path d="M14 2.6 C15 4.6 17 4.6 18 2.6" fill="none" stroke="#8FBEDC" stroke-width="0.8"/>',
+    '<path d="M2 2 H12.2 L15.2 15 V31 H2 Z M30 2 H19.8 L16.8 15 V31 H30 Z" fill="#F8312F"/>',
+    '<path d="M7.6 2 V31 M24.4 2 V31" stroke="#C3262F" stroke-width="0.6" stroke-dasharray="1.2 0.9"/>',
+    '<rect x="14.8" y="15" width="2.4" height="16" fill="#636363"/>',
+    ...Array.from({ length: 10 }, (_, i) => `<rect x="${i % 2 ? 15.8 : 14.6}" y="${16.4 + i * 1.5}" width="1.6" height="1" rx="0.3" fill="#E6E6E6"/>`),
+    ...Array.from({ length: 7 }, (_, i) => {
+      const y = 3 + i * 1.7;
+      const t = (y - 2) / 13;
+      return `<rect x="${(12.2 + 3 * t - 1.2).toFixed(2)}" y="${y}" width="1.4" height="0.9" rx="0.3" fill="#E6E6E6"/><rect x="${(19.8 - 3 * t - 0.2).toFixed(2)}" y="${y + 0.8}" width="1.4" height="0.9" rx="0.3" fill="#E6E6E6"/>`;
+    }),
+    '<path d="M13.6 12.6 H18.4 L17.6 17.8 H14.4 Z" fill="#9B9B9B"/>',
+    '<rect x="14.4" y="4.8" width="3.2" height="8.6" rx="1.6" fill="#C4C4C4" stroke="#7D7D7D" stroke-width="0.5"/>',
+    '<rect x="15.3" y="6" width="1.4" height="3.6" rx="0.7" fill="#7D7D7D"/>',
+    '<path d="M10.4 12.4 L12 10.4 L13.6 12.4 M10.4 15.4 L12 13.4 L13.6 15.4 M18.4 12.4 L20 10.4 L21.6 12.4 M18.4 15.4 L20 13.4 L21.6 15.4" fill="none" stroke="#FFFFFF" stroke-width="1" stroke-linecap="round" stroke-linejoin="round"/>',
+  ].join(''),
+  // a zookeeper in a khaki shirt and sun hat, holding up a fish to a seal, a bucket of fish in the other hand
+  zookeeper: [
+    '<path d="M5 31 C5 23 7.6 19.6 11.5 19.6 C15.4 19.6 18 23 18 31 Z" fill="#C9A36A"/>',
+    '<path d="M9 19.8 L11.5 23 L14 19.8 Z" fill="#FFFFFF"/>',
+    '<rect x="7.6" y="24" width="2.6" height="1.8" rx="0.4" fill="#A57B43"/>',
+    '<circle cx="11.5" cy="14.4" r="4.2" fill="#FFC83D"/>',
+    '<circle cx="10" cy="14.2" r="0.6" fill="#402A32"/><circle cx="13" cy="14.2" r="0.6" fill="#402A32"/>',
+    '<path d="M10 16.4 C11 17.2 12 17.2 13 16.4" fill="none" stroke="#402A32" stroke-width="0.6" stroke-linecap="round"/>',
+    '<path d="M4.6 11.6 C6 10.8 8 10.6 11.5 10.6 C15 10.6 17 10.8 18.4 11.6 C17.6 12.6 16 12.8 11.5 12.8 C7 12.8 5.4 12.6 4.6 11.6 Z" fill="#A57B43"/>',
+    '<path d="M7.6 11.2 C7.6 7.6 9.2 6.4 11.5 6.4 C13.8 6.4 15.4 7.6 15.4 11.2 Z" fill="#C9A36A"/><path d="M7.7 10 H15.3" stroke="#6B5A62" stroke-width="0.8"/>',
+    '<path d="M16.4 22.4 L20.6 15.4" stroke="#C9A36A" stroke-width="2.6" stroke-linecap="round"/>',
+    '<circle cx="21" cy="14.6" r="1.4" fill="#FFC83D"/>',
+    '<path d="M21.4 14 C23 12.4 24.6 11.4 26.2 11 L27.6 9.2 L27.8 12 L29.4 13.4 L26.4 13 C24.8 13.8 23 14.6 21.4 14 Z" fill="#4CA6E8"/>',
+    '<circle cx="24.8" cy="12" r="0.4" fill="#402A32"/>',
+    '<path d="M21.4 31 C21 26.4 22.6 22.4 25 19.6 C25.8 18.6 28.6 18.8 29.2 20.2 C30.6 23.4 31.2 27.4 31 31 Z" fill="#8C8C8C"/>',
+    '<path d="M23.6 31 C23.6 27 24.8 23.6 26.6 21.6 C27.4 24 28 27.4 28 31 Z" fill="#B4B4B4"/>',
+    '<path d="M24.2 25 C22 25.6 20.6 27 20.4 28.4 C22.2 28.4 23.8 27.4 24.8 26.2 Z" fill="#6E6E6E"/>',
+    '<ellipse cx="26.6" cy="17.8" rx="3" ry="2.4" transform="rotate(-30 26.6 17.8)" fill="#8C8C8C"/>',
+    '<circle cx="24.2" cy="17" r="0.7" fill="#402A32"/>',
+    '<circle cx="27.4" cy="16.6" r="0.55" fill="#402A32"/>',
+    '<path d="M24.4 18 L22.6 18.8 M24.6 18.4 L23.2 19.8" stroke="#402A32" stroke-width="0.3" stroke-linecap="round"/>',
+    '<path d="M1 24.4 H7.4 L6.6 31 H1.8 Z" fill="#C4C4C4"/><path d="M1 24.4 C1 21.8 7.4 21.8 7.4 24.4" fill="none" stroke="#7D7D7D" stroke-width="0.6"/>',
+    '<path d="M2.4 24 L3.2 21.8 L4.2 23.4 Z M4.6 24 L5.8 22 L6.4 23.8 Z" fill="#4CA6E8"/>',
+  ].join(''),
+  // zooming along: a scooter racing to the right, speed lines and puffs of dust behind it
+  zoom: [
+    '<path d="M1.4 12.4 H9 M3.4 16.4 H11.4 M1 20.4 H8.6 M4 8.4 H9.6" stroke="#26C9FC" stroke-width="1.4" stroke-linecap="round"/>',
+    '<g fill="#E6E6E6"><circle cx="4.4" cy="26.4" r="2.4"/><circle cx="2.2" cy="24.2" r="1.6"/><circle cx="1.6" cy="27.6" r="1.2"/></g>',
+    '<path d="M7.4 24.6 H21.8 C22.6 24.6 23.2 24 23.4 23.2 L25.4 6.6" fill="none" stroke="#F8312F" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>',
+    '<path d="M23 24.6 L26.4 26.2" stroke="#F8312F" stroke-width="1.6" stroke-linecap="round"/>',
+    '<path d="M22 5.6 H28.6" stroke="#402A32" stroke-width="2" stroke-linecap="round"/>',
+    '<circle cx="9" cy="26.6" r="3" fill="#402A32"/><circle cx="9" cy="26.6" r="1.2" fill="#C4C4C4"/>',
+    '<circle cx="26.4" cy="26.6" r="3" fill="#402A32"/><circle cx="26.4" cy="26.6" r="1.2" fill="#C4C4C4"/>',
+  ].join(''),
   // a yellow digger: tracks, cab with a window, and an arm reaching down to a toothed bucket
   excavator: [
     '<rect x="2.5" y="23" width="17" height="5" rx="2.5" fill="#402a32"/>',
@@ -132,6 +276,15 @@ const DRAWINGS: Record<string, string> = {
     '<path d="M4.2 20 H27.8 M4.9 24 H27.1" stroke="#A56953" stroke-width="0.7"/>',
     ...[9, 13, 17, 21, 25].map((x) => `<path d="M${x} 16 L${x - 0.6} 29" stroke="#A56953" stroke-width="0.6"/>`),
     '<rect x="2.4" y="15" width="27.2" height="2.2" rx="1.1" fill="#B76E3A"/>',
+  ].join(''),
+  // an empty vase: a round blue belly, a narrow neck and a flared lip, a white wave painted round it
+  vase: [
+    '<path d="M10 2.6 C12 3.2 20 3.2 22 2.6 C21.6 4.6 18.8 6 18.6 8.6 C18.4 10.6 19.6 11.8 21.6 13.2 C25.2 15.6 26.6 18.4 26.4 21.2 C26.2 24.2 23.8 26.6 20.6 27.6 H11.4 C8.2 26.6 5.8 24.2 5.6 21.2 C5.4 18.4 6.8 15.6 10.4 13.2 C12.4 11.8 13.6 10.6 13.4 8.6 C13.2 6 10.4 4.6 10 2.6 Z" fill="#00A6ED"/>',
+    '<path d="M6.6 17.2 H25.4 M5.7 22.6 H26.3" stroke="#0074BA" stroke-width="1"/>',
+    ...[8.4, 11.8, 15.2, 18.6, 22].map((x) => `<circle cx="${x + 0.8}" cy="19.9" r="1" fill="#FFFFFF"/>`),
+    '<path d="M9.4 14.6 C8.4 15.4 7.8 16 7.4 16.6" fill="none" stroke="#C3EFFF" stroke-width="1.1" stroke-linecap="round"/>',
+    '<ellipse cx="16" cy="2.8" rx="6" ry="0.8" fill="#0074BA"/>',
+    '<path d="M11.2 27.4 H20.8 L21.8 29.8 H10.2 Z" fill="#0074BA"/>',
   ].join(''),
   // a toy box: a wooden chest with its lid open and a ball, a block and a teddy's head inside
   toybox: [

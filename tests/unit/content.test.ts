@@ -85,11 +85,11 @@ describe('content database: tables', () => {
     expect(letters().map((l) => l.letter).sort()).toEqual(ALPHABET);
   });
 
-  it('links every letter to exactly one sample word and to 1 to 11 further words', () => {
+  it('links every letter to exactly one sample word and to 7 to 11 further words (z: 6, no eighth word passes the word rules)', () => {
     for (const l of ALPHABET) {
       expect(wordsOf(l, 'sample_word'), l).toHaveLength(1);
       const more = wordsOf(l, 'more_words');
-      expect(more.length, `${l} further words`).toBeGreaterThanOrEqual(1);
+      expect(more.length, `${l} further words`).toBeGreaterThanOrEqual(l === 'z' ? 6 : 7);
       expect(more.length, `${l} further words`).toBeLessThanOrEqual(11);
       expect(new Set([...more, ...wordsOf(l, 'sample_word')]).size, `${l} repeats a word`).toBe(more.length + 1);
     }
