@@ -4,6 +4,7 @@
 // on the launch chart; makes the audio context at the first touch (on the launch chart too); plays a tap
 // on the launch chart from the store as soon as those have answered; then loads the app (main.tsx).
 
+import { OPTIONS } from './options/options';
 import { preloadAsset } from './platform/assets';
 import { makeAudioContextAtFirstTouch } from './platform/audio_player';
 import { playTapFromStore } from './launch_chart/early_tap';
@@ -20,9 +21,23 @@ makeAudioContextAtFirstTouch();
 // The service worker is registered only after a visit whose chart was drawn: without it in control, and
 // without the hint of an earlier install (a later start in the Android shell, or where no service worker
 // runs), this is a first visit, whose install needs the database. A start that was wrong drops it.
+let appScriptLoading = false;
+/** Loads and runs the app's script, once; its failing to load or to run is a failed start, not a blank page. */
+function runAppScript(): void {
+  if (appScriptLoading) return;
+  appScriptLoading = true;
+  import('./main').catch(showStartFailure);
+}
 if (!navigator.serviceWorker?.controller && !installedBefore()) {
   const database = preloadAsset(CONTENT_DB_PATH);
   void whenChartLive().then(() => database.forget());
+  // On a slow network the download takes seconds, in which the page has nothing else to do: the app's
+  // script runs meanwhile, not after the install.
+  let downloaded = false;
+  void database.arrived.then(() => (downloaded = true));
+  setTimeout(() => {
+    if (!downloaded) runAppScript();
+  }, OPTIONS.launch.appScriptWhileDownloadingMs);
 }
 // The install, then the learner's values; the app's start-up awaits them before its root.
 const installed = startInstall();
@@ -34,8 +49,4 @@ tapValues.catch(() => undefined);
 void installed.then(() => playLaunchTapsEarly((press, stillLast) => playTapFromStore(press, tapValues, stillLast)), () => undefined);
 // The app's script is run once the values and a tap's play from the store have answered: its first run is one
 // long task (about 0.4 s on a slow tablet) that would hold up every answer of the database worker meanwhile.
-// Its failing to load or to run is a failed start, not a blank page.
-void values
-  .then(whenEarlyTapsAnswered, () => undefined)
-  .then(() => import('./main'))
-  .catch(showStartFailure);
+void values.then(whenEarlyTapsAnswered, () => undefined).then(runAppScript);
