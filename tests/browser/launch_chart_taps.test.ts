@@ -21,6 +21,7 @@ const SIZES = [
   [1280, 800],
 ] as const;
 const APP_SCRIPT = '**/bundle/main-*.js';
+const DB_ROUTE = /\/assets\/data\/abc\.db$/;
 
 type Half = 'letter' | 'word';
 
@@ -127,5 +128,15 @@ describe('taps on the launch chart before the live chart is drawn', () => {
     const k = readPackaged((db) => db.prepare(LETTER_SOUND_BY_LETTER_SQL).get('k') as Record<string, unknown>);
     expect(await nthSound(app, 1)).toBe(fingerprint(new Uint8Array(k.sound_mp3_us as Buffer)));
     await liveChartPlaysNothingMore(app, 1);
+  });
+
+  it("on a first visit whose database is slow to arrive, the app's script loads while it still downloads (not after the install)", async () => {
+    const context = await touchContext(browser());
+    const database = await holdRequests(context, DB_ROUTE);
+    const app = await openApp(browser(), { context });
+    await expect.poll(() => database.held(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect.poll(() => app.requests.some((url) => /\/bundle\/main-[^/]+\.js$/.test(url)), { timeout: 15_000 }).toBe(true);
+    await database.release();
+    await chartReady(app);
   });
 });
