@@ -3,6 +3,7 @@
 // variety, on a first visit and on a later start, for every letter and both halves at two screen sizes; the
 // live chart, once drawn, plays none of them again. A tap the first script cannot play (the store fails its
 // read, or the learner's letters say their sound) is kept and played by the live chart, once.
+// The app's script waits for the install on a run, except on a first visit whose database is slow to arrive.
 
 import { describe, expect, it } from 'vitest';
 import { LAUNCH_TAP_SQL } from '../../src/launch_chart/early_tap';
