@@ -3,7 +3,8 @@
 // it (the alphabet chart drawn at build time) until the live chart's cards are
 // drawn. It shows the first install's download as a determinate bar; the
 // launch chart keeps the last press made on it, which the live chart then
-// carries out. Also the moment the chart is live (its cards drawn), after which
+// carries out, unless the page's first script has played the tap from the
+// store already (early_tap.ts; each tap is heard once). Also the moment the chart is live (its cards drawn), after which
 // work the first screen does not need may start, and the hints that a start
 // leaves for the next one's first frame.
 

@@ -1,6 +1,7 @@
 // The SQLite store in the browser: small connection proxies on the page,
 // SQLite itself in one dedicated worker (store_worker.ts) on the OPFS file
-// pool. The worker starts with the first request, or earlier when the page's
+// pool. The worker is the one the page's head started as the page was read
+// (launch_chart_script.ts), else it starts with the first request, or earlier when the page's
 // first script asks for it (startDatabaseWorker); if it cannot start, another
 // tab holds the pool or the device has no room to open it, every request fails with a clear text.
 
