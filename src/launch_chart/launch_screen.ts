@@ -126,7 +126,7 @@ let earlyPlayer: EarlyTapPlayer | undefined;
 let taps = 0;
 /** Early plays not yet answered, and who waits for there to be none. */
 let earlyPlaying = 0;
-let earlyIdle: Array<() => void> = [];
+const earlyIdle: Array<() => void> = [];
 /** The launch chart's press regions, stopped when it goes (a finger down then must not long-press later). */
 const launchRegions = new Set<PressRecognizer>();
 
