@@ -11,7 +11,16 @@ import type { Plugin } from 'vite';
 import { LETTER_LIST_SQL } from '../src/db/content_statements.ts';
 import { FIRST_LOOK, INSTALLED_KEY, LOOK_KEY, LOOK_PATTERN } from '../src/launch_chart/hints.ts';
 import { installHtml, launchChartCss, launchChartHtml, PORTRAIT, type IconPaths, type LaunchRow } from '../src/launch_chart/markup.ts';
-import { prepareLaunchChart, START_FAILED, watchAppLoading, type LaunchChartConfig, type LoadWatchConfig } from '../src/platform/launch_chart_script.ts';
+import {
+  prepareLaunchChart,
+  START_FAILED,
+  startStoreWorker,
+  watchAppLoading,
+  type LaunchChartConfig,
+  type LoadWatchConfig,
+  type StoreWorkerConfig,
+} from '../src/platform/launch_chart_script.ts';
+import { EARLY_WORKER_META, EARLY_WORKER_SLOT, STORE_WORKER_NAME } from '../src/platform/store_worker_start.ts';
 import { CHART_BUTTONS } from '../src/public/chart_layout.ts';
 
 /** Where index.html takes the launch chart, its styles and its script. */
@@ -48,17 +57,54 @@ export function iconPaths(): IconPaths {
   return Object.fromEntries(entries) as unknown as IconPaths;
 }
 
-/** The inline script's text (the load watch, then the chart's look) and its CSP source ('sha256-…'). */
+/** The head's inline script: starts the database worker, as soon as the page's head is read. */
+export function workerStartScript(): string {
+  const worker: StoreWorkerConfig = { metaName: EARLY_WORKER_META, workerName: STORE_WORKER_NAME, slot: EARLY_WORKER_SLOT };
+  return `(${startStoreWorker.toString()})(${JSON.stringify(worker)});`;
+}
+
+const cspHash = (text: string): string => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+/**
+ * The launch chart's inline script (the load watch, then the chart's look), and the CSP sources ('sha256-…')
+ * of the page's two inline scripts, this one and the head's (`workerStartScript`).
+ */
 export function launchScript(): { text: string; cspSource: string } {
   const config: LaunchChartConfig = { installedKey: INSTALLED_KEY, lookKey: LOOK_KEY, lookPattern: LOOK_PATTERN.source, portraitQuery: PORTRAIT, firstLook: FIRST_LOOK };
   const watch: LoadWatchConfig = { failure: START_FAILED, failureClass: 'start-failure' };
   const text = `(${watchAppLoading.toString()})(${JSON.stringify(watch)});\n(${prepareLaunchChart.toString()})(${JSON.stringify(config)});`;
-  return { text, cspSource: `'sha256-${createHash('sha256').update(text).digest('base64')}'` };
+  return { text, cspSource: `${cspHash(text)} ${cspHash(workerStartScript())}` };
 }
 
-/** Writes the launch chart, its styles, its script and the install's progress into index.html. */
-export function launchChart(databasePath: string): Plugin {
+/** The built database worker's file in the bundle (its name carries its hash), or undefined when there is none. */
+export function storeWorkerFile(fileNames: Iterable<string>): string | undefined {
+  for (const name of fileNames) if (/(^|\/)store_worker-[\w-]+\.js$/.test(name)) return name;
+  return undefined;
+}
+
+/**
+ * Names the built database worker's script in the page's head (a meta element) and starts it there (an
+ * inline script after it), so that SQLite starts before the rest of the page is read. Only in a build: the
+ * development server starts it from the store.
+ */
+function storeWorkerAddress(): Plugin {
   return {
+    name: 'quillora-store-worker-address',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const file = context.bundle ? storeWorkerFile(Object.keys(context.bundle)) : undefined;
+        if (!file) throw new Error('the build has no database worker script to name in the page');
+        return html.replace('</head>', `  <meta name="${EARLY_WORKER_META}" content="./${file}" />\n    <script>${workerStartScript()}</script>\n  </head>`);
+      },
+    },
+  };
+}
+
+/** Writes the launch chart, its styles, its script and the install's progress into index.html; names the database worker there. */
+export function launchChart(databasePath: string): Plugin[] {
+  return [storeWorkerAddress(), {
     name: 'quillora-launch-chart',
     // Before Vite's own handling of the page, which moves inline styles out of it.
     transformIndexHtml: {
@@ -72,5 +118,5 @@ export function launchChart(databasePath: string): Plugin {
         .replace(CHART_SLOT, `${chart}\n    <script>${launchScript().text}</script>`);
       },
     },
-  };
+  }];
 }

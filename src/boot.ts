@@ -1,15 +1,16 @@
-// The page's first script: starts the database worker at once and, on a first
-// visit, the packaged database's download beside it, then the install over them; follows that download on
-// the launch screen (index.html) and keeps a press made on the launch chart;
-// makes the audio context at the first touch (on the launch chart too); then
-// loads the app (main.tsx), so that
-// SQLite and the content arrive while the app's own script does.
+// The page's first script: takes the database worker (started by the page's head, or starts it) and, on a
+// first visit, starts the packaged database's download beside it, then the install over them and the
+// chosen learner's values; follows that download on the launch screen (index.html) and keeps a press made
+// on the launch chart; makes the audio context at the first touch (on the launch chart too); plays a tap
+// on the launch chart from the store as soon as those have answered; then loads the app (main.tsx).
 
+import { OPTIONS } from './options/options';
 import { preloadAsset } from './platform/assets';
 import { makeAudioContextAtFirstTouch } from './platform/audio_player';
-import { installedBefore, keepLaunchChartPresses, showInstallProgress, whenChartLive } from './launch_chart/launch_screen';
+import { playTapFromStore } from './launch_chart/early_tap';
+import { installedBefore, keepLaunchChartPresses, playLaunchTapsEarly, showInstallProgress, whenChartLive, whenEarlyTapsAnswered } from './launch_chart/launch_screen';
 import { startDatabaseWorker } from './platform/store_web';
-import { startInstall } from './start_install';
+import { startInstall, startValues } from './start_install';
 import { CONTENT_DB_PATH } from './public/asset_paths';
 import { showStartFailure } from './widget/start_failure';
 
@@ -20,11 +21,32 @@ makeAudioContextAtFirstTouch();
 // The service worker is registered only after a visit whose chart was drawn: without it in control, and
 // without the hint of an earlier install (a later start in the Android shell, or where no service worker
 // runs), this is a first visit, whose install needs the database. A start that was wrong drops it.
+let appScriptLoading = false;
+/** Loads and runs the app's script, once; its failing to load or to run is a failed start, not a blank page. */
+function runAppScript(): void {
+  if (appScriptLoading) return;
+  appScriptLoading = true;
+  import('./main').catch(showStartFailure);
+}
 if (!navigator.serviceWorker?.controller && !installedBefore()) {
   const database = preloadAsset(CONTENT_DB_PATH);
   void whenChartLive().then(() => database.forget());
+  // On a slow network the download takes seconds, in which the page has nothing else to do: the app's
+  // script runs meanwhile, not after the install.
+  let downloaded = false;
+  void database.arrived.then(() => (downloaded = true));
+  setTimeout(() => {
+    if (!downloaded) runAppScript();
+  }, OPTIONS.launch.appScriptWhileDownloadingMs);
 }
-// The install runs while the app's script loads; the app's start-up awaits it before its root.
-void startInstall();
-// The app's script failing to load or to run is a failed start, not a blank page.
-import('./main').catch(showStartFailure);
+// The install, then the learner's values; the app's start-up awaits them before its root.
+const installed = startInstall();
+const values = startValues();
+const tapValues = values.then(({ values }) => values);
+// A failed start is said by the app's start-up; a tap then waits for it as before.
+tapValues.catch(() => undefined);
+// From the install's end, a tap on the launch chart plays straight from the store, in the learner's values.
+void installed.then(() => playLaunchTapsEarly((press, stillLast) => playTapFromStore(press, tapValues, stillLast)), () => undefined);
+// The app's script is run once the values and a tap's play from the store have answered: its first run is one
+// long task (about 0.4 s on a slow tablet) that would hold up every answer of the database worker meanwhile.
+void values.then(whenEarlyTapsAnswered, () => undefined).then(runAppScript);

@@ -6,10 +6,9 @@ import { createElement, startTransition, useEffect, useState, type ReactNode } f
 import { createRoot } from 'react-dom/client';
 import { App, type AppProbe } from './core/app';
 import type { ActionArgs, ActionName } from './core/actions';
-import { learnerValuesFrom, readLearnerValues, type LearnerValues } from './db/learner_values';
+import type { LearnerValues } from './db/learner_values';
 import { AppContext } from './core/use_app';
-import { LearnerRoster } from './learners/roster';
-import { DBLearners, FIRST_LEARNER } from './db/db_learners';
+import type { LearnerRoster } from './learners/roster';
 import { DBInit } from './db/db_init';
 import { afterChartLive } from './launch_chart/launch_screen';
 import { LetterChart } from './pages/letter_chart';
@@ -29,7 +28,7 @@ import { GrownUpGateView } from './widget/grown_up_gate';
 import { OPTIONS } from './options/options';
 import { RotateHint } from './widget/rotate_hint';
 import { showStartFailure } from './widget/start_failure';
-import { startInstall } from './start_install';
+import { startInstall, startValues } from './start_install';
 import './main.css';
 
 export const APP_TITLE = 'Quillora';
@@ -144,14 +143,8 @@ export async function main(): Promise<void> {
     startFailed(error);
     return;
   }
-  // Every learner's values are read beside the learners (the first learner's and the device's in `user`, the
-  // others' in one query): whoever is chosen, no read waits for another.
-  const learners = LearnerRoster.load();
-  const firstValues = readLearnerValues(FIRST_LEARNER);
-  const otherValues = new DBLearners().allValues().catch(() => undefined);
-  restoredLearners = await learners;
-  const chosen = restoredLearners.current.id;
-  restoredValues = chosen === FIRST_LEARNER ? await firstValues : learnerValuesFrom((await otherValues)?.get(chosen), await firstValues);
+  // The learners and the chosen learner's values, read by the page's first script right after the install.
+  ({ learners: restoredLearners, values: restoredValues } = await startValues());
   exposeTestProbe();
   const root = createRoot(document.getElementById('root')!, { onUncaughtError: startFailed });
   // Drawn as a transition: the first drawing yields to the browser between components instead of one long task.

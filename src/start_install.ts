@@ -1,10 +1,15 @@
 // The first-run install (or its check), started once: by the page's first script as soon as the database
 // worker is started, so that it runs while the app's own script loads; the start-up awaits that same run.
+// Then, as the start-up's next step, the learners on the device and the chosen learner's values, read by
+// the first script too (a tap on the launch chart plays in that learner's variety), and awaited by the
+// start-up before its root.
 
 import { DBInit, setUpdateStepHook, UPDATE_STEPS, type UpdateStep } from './db/db_init';
 import { log, logEnabled } from './platform/log';
 import { storeSlot } from './platform/store';
 import { createWebStore } from './platform/store_web';
+import type { LearnerValues } from './db/learner_values';
+import type { LearnerRoster } from './learners/roster';
 
 let installing: Promise<void> | undefined;
 
@@ -21,6 +26,39 @@ export function startInstall(): Promise<void> {
     installing.catch(() => undefined);
   }
   return installing;
+}
+
+/** What the start-up reads after the install: the learners on the device and the chosen learner's values. */
+export interface StartValues {
+  learners: LearnerRoster;
+  values: LearnerValues;
+}
+
+let reading: Promise<StartValues> | undefined;
+
+/**
+ * The learners and the chosen learner's values, read once, after the install's run has ended (a failed run
+ * fails this too): every learner's values beside the learners (the first learner's and the device's in
+ * `user`, the others' in one query), so that whoever is chosen, no read waits for another.
+ */
+export function startValues(): Promise<StartValues> {
+  if (!reading) {
+    // Their code (shared with the app's script) loads while the install runs.
+    const code = Promise.all([import('./learners/roster'), import('./db/learner_values'), import('./db/db_learners')]);
+    reading = (async () => {
+      await startInstall();
+      const [{ LearnerRoster }, { learnerValuesFrom, readLearnerValues }, { DBLearners, FIRST_LEARNER }] = await code;
+      const learners = LearnerRoster.load();
+      const firstValues = readLearnerValues(FIRST_LEARNER);
+      const otherValues = new DBLearners().allValues().catch(() => undefined);
+      const roster = await learners;
+      const chosen = roster.current.id;
+      const values = chosen === FIRST_LEARNER ? await firstValues : learnerValuesFrom((await otherValues)?.get(chosen), await firstValues);
+      return { learners: roster, values };
+    })();
+    reading.catch(() => undefined);
+  }
+  return reading;
 }
 
 /**

@@ -95,6 +95,28 @@ export function exclusive<T>(work: () => Promise<T>): Promise<T> {
   return run;
 }
 
+/** The databases folder, asked of the store once per run (again after a failed ask), then remembered. */
+function rememberedFolder(): Promise<string> {
+  const state = runOf(store());
+  if (!state.folder) {
+    const asking = store().databasesFolder();
+    state.folder = asking;
+    asking.catch(() => {
+      if (state.folder === asking) state.folder = undefined;
+    });
+  }
+  return state.folder;
+}
+
+/**
+ * The installed file's path, from the same remembered folder as `getDBPath`, without its log line: for a
+ * read the page's first script makes on its own (the launch chart's tap), which is none of the access
+ * objects' operations and so leaves the start-up's log as it is.
+ */
+export async function installedFilePath(): Promise<string> {
+  return (await rememberedFolder()) + store().separator + new DB().dbFileName;
+}
+
 export class DB {
   connection: Connection | undefined = undefined;
   readonly dbFileName: string = 'abc.db';
@@ -103,15 +125,7 @@ export class DB {
 
   /** The databases folder: asked of the store once per run, then remembered. */
   async getDBPath(): Promise<string> {
-    const state = runOf(store());
-    if (!state.folder) {
-      const asking = store().databasesFolder();
-      state.folder = asking;
-      asking.catch(() => {
-        if (state.folder === asking) state.folder = undefined;
-      });
-    }
-    const folder = await state.folder;
+    const folder = await rememberedFolder();
     log('dbPath: ' + folder);
     return folder;
   }

@@ -3,7 +3,8 @@
 // it (the alphabet chart drawn at build time) until the live chart's cards are
 // drawn. It shows the first install's download as a determinate bar; the
 // launch chart keeps the last press made on it, which the live chart then
-// carries out. Also the moment the chart is live (its cards drawn), after which
+// carries out, unless the page's first script has played the tap from the
+// store already (early_tap.ts; each tap is heard once). Also the moment the chart is live (its cards drawn), after which
 // work the first screen does not need may start, and the hints that a start
 // leaves for the next one's first frame.
 
@@ -113,8 +114,34 @@ let launchChartGone = false;
 let launchScrollTop = 0;
 /** Plays a tap at once, once the live chart's rows are known (`playLaunchTapsWith`). */
 let tapPlayer: ((press: KeptPress) => void) | undefined;
+/** The live chart's player, kept after the hand-over for a tap that the early player gives back late. */
+let rowsPlayer: ((press: KeptPress) => void) | undefined;
+/**
+ * Plays a tap from the store before the live chart's rows are known (`playLaunchTapsEarly`); answers whether
+ * it did. `stillLast` says, until it plays, whether no later tap was made meanwhile (then it plays nothing).
+ */
+export type EarlyTapPlayer = (press: KeptPress, stillLast: () => boolean) => Promise<boolean>;
+let earlyPlayer: EarlyTapPlayer | undefined;
+/** Taps made on the launch chart so far: a tap's early play stands only while it is the last one. */
+let taps = 0;
+/** Early plays not yet answered, and who waits for there to be none. */
+let earlyPlaying = 0;
+const earlyIdle: Array<() => void> = [];
 /** The launch chart's press regions, stopped when it goes (a finger down then must not long-press later). */
 const launchRegions = new Set<PressRecognizer>();
+
+function unmarkKept(): void {
+  for (const marked of document.querySelectorAll('[data-launch-chart] [data-kept]')) marked.removeAttribute('data-kept');
+}
+
+/** A kept tap, taken from the slot for a player (undefined when none, or when the kept press is a long press). */
+function takeKeptTap(): KeptPress | undefined {
+  if (!keptPress || keptPress.kind === 'long') return undefined;
+  const press = keptPress;
+  keptPress = undefined;
+  unmarkKept();
+  return press;
+}
 
 /**
  * From now on a tap on the launch chart plays at once through `play` instead of waiting for the live
@@ -124,12 +151,55 @@ const launchRegions = new Set<PressRecognizer>();
 export function playLaunchTapsWith(play: (press: KeptPress) => void): void {
   if (launchChartGone || tapPlayer) return;
   tapPlayer = play;
-  if (keptPress && keptPress.kind !== 'long') {
-    const press = keptPress;
-    keptPress = undefined;
-    document.querySelector('[data-launch-chart] [data-kept]')?.removeAttribute('data-kept');
-    play(press);
+  rowsPlayer = play;
+  const press = takeKeptTap();
+  if (press) play(press);
+}
+
+/**
+ * Until the live chart's rows are known (`playLaunchTapsWith`), a tap on the launch chart is played by
+ * `play` straight from the store (the page's first script asks for that card's recording); a tap kept
+ * before now plays now. A tap it does not play (it cannot know what the live chart would play, or the
+ * store failed it) goes back to the launch chart's keeping, and the live chart plays it as before: each
+ * tap is heard once.
+ */
+export function playLaunchTapsEarly(play: EarlyTapPlayer): void {
+  if (launchChartGone || tapPlayer || earlyPlayer) return;
+  earlyPlayer = play;
+  const press = takeKeptTap();
+  if (press) playEarly(press, taps);
+}
+
+function playEarly(press: KeptPress, made: number): void {
+  const play = earlyPlayer!;
+  earlyPlaying += 1;
+  const stillLast = (): boolean => taps === made;
+  void play(press, stillLast)
+    .catch(() => false)
+    .then((played) => {
+      if (!played && stillLast()) giveBack(press);
+    })
+    .finally(() => {
+      earlyPlaying -= 1;
+      if (earlyPlaying === 0) for (const waiting of earlyIdle.splice(0)) waiting();
+    });
+}
+
+/** A tap the early player did not play: the live chart's player plays it, or it is kept for it (if nothing else is). */
+function giveBack(press: KeptPress): void {
+  if (rowsPlayer) {
+    rowsPlayer(press);
+    return;
   }
+  if (keptPress || launchChartGone) return;
+  keptPress = press;
+  document.querySelector(`[data-launch-chart] [data-launch-card="${press.letter}"]`)?.setAttribute('data-kept', press.kind);
+}
+
+/** Settles once no tap is being played from the store (at once when none is). */
+export function whenEarlyTapsAnswered(): Promise<void> {
+  if (earlyPlaying === 0) return Promise.resolve();
+  return new Promise<void>((resolve) => earlyIdle.push(resolve));
 }
 
 /** The last press made on the launch chart, handed over once (later calls answer undefined). */
@@ -159,13 +229,23 @@ export function keepLaunchChartPresses(): void {
     if (!made) {
       const keep = (kind: KeptPress['kind']) => () => {
         if (launchChartGone) return;
-        if (kind !== 'long' && tapPlayer) {
-          tapPlayer({ letter, kind });
-          return;
+        if (kind !== 'long') {
+          taps += 1;
+          if (tapPlayer) {
+            tapPlayer({ letter, kind });
+            return;
+          }
+          if (earlyPlayer) {
+            // The tap is the last press now: one kept before it is not carried out.
+            keptPress = undefined;
+            unmarkKept();
+            playEarly({ letter, kind }, taps);
+            return;
+          }
         }
         keptPress = { letter, kind };
         // The kept press shows on its card until the live chart carries it out.
-        for (const marked of chart.querySelectorAll('[data-kept]')) marked.removeAttribute('data-kept');
+        unmarkKept();
         card.setAttribute('data-kept', kind);
       };
       made = [
@@ -218,6 +298,7 @@ export function launchChartDone(liveGrid?: HTMLElement | null): void {
   for (const region of launchRegions) region.stop();
   launchRegions.clear();
   tapPlayer = undefined;
+  earlyPlayer = undefined;
   const chart = document.querySelector<HTMLElement>('[data-launch-chart]');
   // The scroll position as its last scroll event left it: reading it here, in the live chart's commit,
   // would lay out the whole page before its frame.

@@ -71,8 +71,9 @@ export function launchChartCss(): string {
   filter: ${APP_BAR_ICON_SHADOW}; }
 /* The page's name for assistive technology, while the chart itself is a picture of what is coming. */
 .launch-chart .lc-name { position: absolute; width: 1px; height: 1px; overflow: hidden; clip-path: inset(50%); white-space: nowrap; }
+/* Over the cards: a tap on a card under it reaches the card. */
 .launch-chart .launch-install { position: absolute; left: 50%; bottom: 12px; transform: translateX(-50%); padding: 8px 16px;
-  border-radius: 12px; background: rgba(0, 0, 0, 0.6); color: #fff; }
+  border-radius: 12px; background: rgba(0, 0, 0, 0.6); color: #fff; pointer-events: none; }
 `;
 }
 

@@ -35,6 +35,11 @@ export const OPTIONS = {
     idleFallbackMs: 50,
     /** Chart rows whose recordings are decoded in one idle moment: two rows stay under a frame's budget. */
     preparedRowsAtOnce: 2,
+    /**
+     * A first visit whose database is still downloading this long after the entry script ran (a slow network)
+     * runs the app's script meanwhile, instead of after the install.
+     */
+    appScriptWhileDownloadingMs: 1000,
   },
   chart: {
     /** One column: the largest cards. */

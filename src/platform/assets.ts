@@ -123,14 +123,17 @@ const early = new Map<string, Download>();
  * anything asks for them; the next `load` of the path takes this download.
  * `forget` drops it when nothing has taken it (its bytes are not kept).
  */
-export function preloadAsset(path: string): { forget(): void } {
-  if (!early.has(path)) {
-    const started = new Download(path);
+export function preloadAsset(path: string): { forget(): void; arrived: Promise<unknown> } {
+  let started = early.get(path);
+  if (!started) {
+    started = new Download(path);
     // A failure is answered to the load that takes the download, not reported here.
     started.bytes.catch(() => undefined);
     early.set(path, started);
   }
-  return { forget: () => early.delete(path) };
+  // Settles once the whole body has arrived, or the download failed.
+  const arrived = started.bytes.catch(() => undefined);
+  return { forget: () => early.delete(path), arrived };
 }
 
 export const webAssets: Assets = {

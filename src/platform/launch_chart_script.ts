@@ -7,7 +7,11 @@
 // On a portrait screen it waits until the screen turns. It also watches the
 // app's own scripts and styles: one that fails to load (missing, or a page
 // where a script was expected) ends the launch in the failure sentence.
+// It also starts the database worker, whose script the build names in the page,
+// so that SQLite starts while the page's own scripts still load.
 // Self-contained (the build inlines its text): it uses nothing from outside.
+
+import type { Reply } from './store_protocol';
 
 /** The sentence shown in place of the app when its start cannot go on. */
 export const START_FAILED = 'Quillora could not start on this browser. Reload the page to try again.';
@@ -114,4 +118,48 @@ export function watchAppLoading(config: LoadWatchConfig): void {
   // time its parsing is done; later loads (the app's chunks) end in the failure sentence through the app itself.
   window.addEventListener('error', failed, true);
   document.addEventListener('DOMContentLoaded', () => window.removeEventListener('error', failed, true), { once: true });
+}
+
+export interface StoreWorkerConfig {
+  /** The name of the page's meta element whose content is the worker script's address (written by the build). */
+  metaName: string;
+  /** The worker's name, as the store gives it. */
+  workerName: string;
+  /** The window property where the store finds the worker started here. */
+  slot: string;
+}
+
+/** The database worker started by the page's inline script, with what it said before the store took it. */
+export interface EarlyStoreWorker {
+  worker: Worker;
+  /** Its load failures. */
+  errors: Array<{ message: string; filename: string; lineno: number; colno: number }>;
+  /** Its replies (to its start). */
+  replies: Reply[];
+}
+
+/**
+ * Starts the database worker as the page is read, before the page's own first script has loaded, and asks it
+ * to start SQLite and its file pool: the store (src/platform/store_web.ts) takes it instead of starting one.
+ * What the worker says until then (its start's answer, a failure to load) is kept for the store; a page
+ * without the worker's address (the development server) starts none here.
+ */
+export function startStoreWorker(config: StoreWorkerConfig): void {
+  const address = document.querySelector(`meta[name="${config.metaName}"]`)?.getAttribute('content');
+  if (!address) return;
+  try {
+    const worker = new Worker(new URL(address, document.baseURI), { type: 'module', name: config.workerName });
+    const early: EarlyStoreWorker = { worker, errors: [], replies: [] };
+    worker.onmessage = (event: MessageEvent<Reply>) => early.replies.push(event.data);
+    worker.addEventListener('error', (event) => {
+      // The store says it, once it has taken the worker.
+      event.preventDefault();
+      early.errors.push({ message: event.message, filename: event.filename, lineno: event.lineno, colno: event.colno });
+    });
+    (window as unknown as Record<string, EarlyStoreWorker>)[config.slot] = early;
+    // The store's first message (store_protocol.ts): whether the page sees OPFS at all.
+    worker.postMessage({ op: 'start', opfs: typeof navigator.storage?.getDirectory === 'function' });
+  } catch {
+    // The store starts its own, and reports what fails then.
+  }
 }

@@ -1,6 +1,7 @@
 // The SQLite store in the browser: small connection proxies on the page,
 // SQLite itself in one dedicated worker (store_worker.ts) on the OPFS file
-// pool. The worker starts with the first request, or earlier when the page's
+// pool. The worker is the one the page's head started as the page was read
+// (launch_chart_script.ts), else it starts with the first request, or earlier when the page's
 // first script asks for it (startDatabaseWorker); if it cannot start, another
 // tab holds the pool or the device has no room to open it, every request fails with a clear text.
 
@@ -8,6 +9,16 @@ import { OPTIONS } from '../options/options';
 import { log } from './log';
 import type { Connection, FileCheck, Row, RunResult, SqlParams, Store } from './store';
 import type { Reply, StoreRequest } from './store_protocol';
+import type { EarlyStoreWorker } from './launch_chart_script';
+import { EARLY_WORKER_SLOT, STORE_WORKER_NAME } from './store_worker_start';
+
+/** The worker the page's inline script started as the page was read, taken once (the first link takes it). */
+function takeEarlyWorker(): EarlyStoreWorker | undefined {
+  const slots = window as unknown as Record<string, EarlyStoreWorker | undefined>;
+  const early = slots[EARLY_WORKER_SLOT];
+  slots[EARLY_WORKER_SLOT] = undefined;
+  return early;
+}
 
 /** The database is held by this app in another tab or window. */
 export class StoreLockedError extends Error {
@@ -55,25 +66,34 @@ class WorkerLink {
         () => fail(new Error(`The database worker did not start within ${START_TIMEOUT_MS / 1000} s.`)),
         START_TIMEOUT_MS,
       );
+      const early = takeEarlyWorker();
       let worker: Worker;
       try {
-        worker = new Worker(new URL('./store_worker.ts', import.meta.url), { type: 'module', name: 'quillora-store' });
+        worker = early?.worker ?? new Worker(new URL('./store_worker.ts', import.meta.url), { type: 'module', name: STORE_WORKER_NAME });
       } catch (error) {
         fail(new Error(`The database worker could not be created: ${(error as Error).message}`));
         return;
       }
       this.worker = worker;
-      worker.onerror = (event) => {
-        event.preventDefault();
+      const failed = (event: { message: string; filename: string; lineno: number; colno: number }): void => {
         const where = event.filename ? ` at ${event.filename}:${event.lineno}:${event.colno}` : '';
         const text = event.message || 'the worker script failed to load or threw before it could report (no message)';
         log(`[store] database worker error: ${text}${where}`);
         console.error(`database worker error: ${text}${where}`);
         fail(new Error(`The database worker failed: ${text}`));
       };
+      worker.onerror = (event) => {
+        event.preventDefault();
+        failed(event);
+      };
+      // A worker started by the page that failed before it was taken.
+      const before = early?.errors[0];
+      if (before) {
+        failed(before);
+        return;
+      }
       worker.onmessageerror = () => log('[store] a database worker reply could not be read');
-      worker.onmessage = (event: MessageEvent<Reply>) => {
-        const reply = event.data;
+      const heard = (reply: Reply): void => {
         if ('started' in reply) {
           clearTimeout(timer);
           if (reply.started) {
@@ -93,6 +113,12 @@ class WorkerLink {
         if (reply.ok) waiting.resolve(reply.result);
         else waiting.reject(new Error(reply.error));
       };
+      worker.onmessage = (event: MessageEvent<Reply>) => heard(event.data);
+      if (early) {
+        // Asked to start by the page; what it answered until now is heard now.
+        for (const reply of early.replies.splice(0)) heard(reply);
+        return;
+      }
       const opfs = typeof navigator.storage?.getDirectory === 'function';
       worker.postMessage({ op: 'start', opfs });
     });

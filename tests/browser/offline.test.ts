@@ -101,18 +101,19 @@ describe('installable', () => {
     expect(installabilityErrors.map((e) => e.errorId)).toEqual([]);
   });
 
-  it('the built page carries a content security policy that lets only its own inline script run, by its hash', () => {
+  it('the built page carries a content security policy that lets only its own inline scripts run, by their hashes', () => {
     const html = readFileSync('dist/index.html', 'utf8');
     const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
     expect(policy).toContain("default-src 'self'");
     expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
     expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
     const inlineScripts = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
-    // The launch chart's, and only it.
-    expect(inlineScripts).toHaveLength(1);
-    expect(inlineScripts[0]).toContain('[data-launch-chart]');
+    // The head's, which starts the database worker, and the launch chart's; only they.
+    expect(inlineScripts).toHaveLength(2);
+    expect(inlineScripts[0]).toContain('new Worker(');
+    expect(inlineScripts[1]).toContain('[data-launch-chart]');
     const hashes = [...policy.matchAll(/'sha256-([^']+)'/g)].map((m) => m[1]);
-    expect(hashes).toEqual([createHash('sha256').update(inlineScripts[0]!).digest('base64')]);
+    expect(hashes.sort()).toEqual(inlineScripts.map((text) => createHash('sha256').update(text).digest('base64')).sort());
   });
 });
 

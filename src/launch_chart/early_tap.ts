@@ -1,0 +1,62 @@
+// A tap on the launch chart played by the page's first script, before the app's own script has run: once
+// the install and the chosen learner's values have answered, the store is asked for that card's
+// recordings, and the one the live chart would play (the card's row, the learner's variety) goes to the one
+// audio player of the run. What only the app knows (a letter that says its sound) is left to the live chart.
+
+import { installedFilePath, openPath } from '../db/db';
+import type { LearnerValues } from '../db/learner_values';
+import { inVariety } from '../db/rows';
+import type { Row } from '../platform/store';
+import { PlaySound } from '../public/play_sound';
+import type { KeptPress } from './launch_screen';
+
+/**
+ * One card's recordings: the row of the chart's own join (the same join, the same first row of the letter
+ * as the chart's query and the writing screen's), its four recordings only.
+ */
+export const LAUNCH_TAP_SQL =
+  "SELECT l.letter_mp3_us, l.letter_mp3_uk, w.word_mp3_us, w.word_mp3_uk FROM letter l inner JOIN word w JOIN relation r ON r.letter_id = l.id AND r.type='sample_word' AND r.target_id=w.id WHERE l.letter = ?";
+
+/** The learner's values a tap's sound depends on. */
+export type TapValues = Pick<LearnerValues, 'isUSMode' | 'lettersSay'>;
+
+/** The card's recordings, on the shared connection to the installed file, without the access objects' log lines. */
+async function readRecordings(letter: string): Promise<Row[]> {
+  const connection = await openPath(await installedFilePath(), true);
+  return connection.query(LAUNCH_TAP_SQL, [letter]);
+}
+
+/** What a tap plays, as the live chart's speech decides it; undefined where the live chart must decide. */
+function recordingOf(press: KeptPress, values: TapValues): 'letter_mp3' | 'word_mp3' | undefined {
+  if (press.kind === 'word') return 'word_mp3';
+  if (press.kind === 'letter' && values.lettersSay === 'name') return 'letter_mp3';
+  return undefined;
+}
+
+/**
+ * Plays the tap from the store once the learner's values are known; answers whether it did (false: the live
+ * chart is to play it). A failure of the read or of the values is answered as false, never thrown.
+ */
+export async function playTapFromStore(press: KeptPress, learnerValues: Promise<TapValues>, stillLast: () => boolean): Promise<boolean> {
+  // The card's recordings are asked for while the learner's values may still be read.
+  const read = readRecordings(press.letter);
+  let values: TapValues;
+  let rows: Row[];
+  try {
+    [values, rows] = await Promise.all([learnerValues, read]);
+  } catch {
+    return false;
+  }
+  const base = recordingOf(press, values);
+  if (!base) return false;
+  const row = rows[0];
+  if (!row) return false;
+  const recording = inVariety({ letter_mp3_us: row.letter_mp3_us, letter_mp3_uk: row.letter_mp3_uk, word_mp3_us: row.word_mp3_us, word_mp3_uk: row.word_mp3_uk }, base, values.isUSMode);
+  // A row without the recording: the live chart's own play says so, as it always has.
+  if (!(recording instanceof Uint8Array) || recording.length === 0) return false;
+  // A later tap was made meanwhile: that one is heard, this one is not (nor given back).
+  if (!stillLast()) return true;
+  // As the live chart plays it: on a new PlaySound (the one player of the run), not waited for.
+  void new PlaySound().playSoundByMp3Data(recording).catch(() => undefined);
+  return true;
+}
