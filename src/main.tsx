@@ -25,7 +25,7 @@ import { CustomTheme } from './public/theme';
 import { ROUTES } from './routes';
 import { StateRegistry, type SharedState } from './streams/registry';
 import { PageStack } from './widget/page_stack';
-import { GrownUpGateView } from './widget/grown_up_gate';
+import { GrownUpGateMount } from './widget/grown_up_gate_mount';
 import { OPTIONS } from './options/options';
 import { RotateHint } from './widget/rotate_hint';
 import { showStartFailure } from './widget/start_failure';
@@ -92,7 +92,7 @@ export function MyApp(): ReactNode {
           <RotateHint>
             <PageStack navigation={app.navigation} />
           </RotateHint>
-          <GrownUpGateView gate={app.gate} slop={OPTIONS.corner.gateHoldSlop} />
+          <GrownUpGateMount gate={app.gate} slop={OPTIONS.corner.gateHoldSlop} />
         </ThemeProvider>
       </StateRegistry.Provider>
     </AppContext.Provider>
