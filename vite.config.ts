@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { launchChart, launchScript } from './build/launch_chart.ts';
+import { sqliteWithoutOpfsProxy } from './build/sqlite_opfs_proxy.ts';
 import { appServer } from './serve/app_server.ts';
 import { compressedCache } from './serve/compressed_cache.ts';
 import { CONTENT_DB_PATH } from './src/public/asset_paths.ts';
@@ -88,7 +89,7 @@ export default defineConfig({
     // dist/.vite/manifest.json: which chunks the first screen loads (the benchmark's first-screen bytes).
     manifest: true,
   },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [sqliteWithoutOpfsProxy()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   // No cross-origin answers: the app's files are for the app's own pages.
   server: { cors: false },
