@@ -1,7 +1,11 @@
 // Start-up and the application root: landscape, the first-run install, and
 // only then the root with its theme, its shared state and the alphabet chart.
 
-import { CssBaseline, ThemeProvider } from '@mui/material';
+// The theme reaches the toolkit's components through emotion's theme context, which they read: the toolkit's
+// own provider also brings its CSS-variables provider, which a theme without CSS variables never uses (and
+// the theme's default props with it; the app bars set theirs where they are drawn).
+import { ThemeProvider } from '@emotion/react';
+import { CssBaseline } from '@mui/material';
 import { createElement, startTransition, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App, type AppProbe } from './core/app';

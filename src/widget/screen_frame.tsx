@@ -64,7 +64,7 @@ export function LearningFrame({ title, actions, messageBar, children, contentUnd
       >
         {children}
       </main>
-      <AppBar position="absolute" sx={{ top: 0, height: LEARNING_APP_BAR_HEIGHT }}>
+      <AppBar position="absolute" elevation={0} color="transparent" sx={{ top: 0, height: LEARNING_APP_BAR_HEIGHT }}>
         <Toolbar
           disableGutters
           sx={{
@@ -107,7 +107,7 @@ export function AccountFrame({ title, children, onBack }: AccountFrameProps): Re
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       {UI.imgBgContainer(BLUE_GRADIENT)}
       <main style={{ position: 'absolute', inset: 0, left: LEFT_INSET }}>{children}</main>
-      <AppBar position="absolute" sx={{ top: 0, height: STANDARD_APP_BAR_HEIGHT }}>
+      <AppBar position="absolute" elevation={0} color="transparent" sx={{ top: 0, height: STANDARD_APP_BAR_HEIGHT }}>
         <Toolbar sx={{ minHeight: `${STANDARD_APP_BAR_HEIGHT}px !important`, height: STANDARD_APP_BAR_HEIGHT }}>
           <BackButton onBack={onBack} />
           <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', mr: 5 }}>
