@@ -6,7 +6,7 @@
 // The account screens (settings, tutorial): a blue gradient, a standard 56-high
 // transparent app bar with a centred title and the back button.
 
-import ArrowBack from '@mui/icons-material/ArrowBack';
+import { ArrowBack } from './bar_icons';
 import { AppBar, BarTitle, Toolbar } from './app_bar';
 import { IconButton } from './icon_button';
 import type { ReactNode } from 'react';
