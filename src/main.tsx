@@ -5,7 +5,6 @@
 // own provider also brings its CSS-variables provider, which a theme without CSS variables never uses (and
 // the theme's default props with it; the app bars set theirs where they are drawn).
 import { ThemeProvider } from '@emotion/react';
-import { CssBaseline } from '@mui/material';
 import { createElement, startTransition, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App, type AppProbe } from './core/app';
@@ -28,6 +27,7 @@ import { gestureMayOpenPage } from './platform/touch';
 import { CustomTheme } from './public/theme';
 import { ROUTES } from './routes';
 import { StateRegistry, type SharedState } from './streams/registry';
+import { BaseStyles } from './widget/base_styles';
 import { PageStack } from './widget/page_stack';
 import { GrownUpGateMount } from './widget/grown_up_gate_mount';
 import { OPTIONS } from './options/options';
@@ -92,7 +92,7 @@ export function MyApp(): ReactNode {
     <AppContext.Provider value={app}>
       <StateRegistry.Provider value={shared}>
         <ThemeProvider theme={theme}>
-          <CssBaseline />
+          <BaseStyles />
           <RotateHint>
             <PageStack navigation={app.navigation} />
           </RotateHint>
