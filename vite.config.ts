@@ -1,4 +1,5 @@
 import { statSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -43,6 +44,8 @@ export default defineConfig({
   appType: 'mpa',
   // The launch screen's install bar needs the database's size when the server sends it compressed (no length).
   define: { __PACKAGED_DATABASE_BYTES__: JSON.stringify(statSync(`public/${CONTENT_DB_PATH}`).size) },
+  // Emotion imports this for its `withTheme` alone, which nothing in the app uses (build/unused_hoist_statics.ts).
+  resolve: { alias: [{ find: /^hoist-non-react-statics$/, replacement: fileURLToPath(new URL('./build/unused_hoist_statics.ts', import.meta.url)) }] },
   plugins: [
     appServer(CONTENT_SECURITY_POLICY),
     react(),
