@@ -1,8 +1,10 @@
 import { statSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { launchChart, launchScript } from './build/launch_chart.ts';
+import { sqliteWithoutOpfsProxy } from './build/sqlite_opfs_proxy.ts';
 import { appServer } from './serve/app_server.ts';
 import { compressedCache } from './serve/compressed_cache.ts';
 import { CONTENT_DB_PATH } from './src/public/asset_paths.ts';
@@ -42,6 +44,8 @@ export default defineConfig({
   appType: 'mpa',
   // The launch screen's install bar needs the database's size when the server sends it compressed (no length).
   define: { __PACKAGED_DATABASE_BYTES__: JSON.stringify(statSync(`public/${CONTENT_DB_PATH}`).size) },
+  // Emotion imports this for its `withTheme` alone, which nothing in the app uses (build/unused_hoist_statics.ts).
+  resolve: { alias: [{ find: /^hoist-non-react-statics$/, replacement: fileURLToPath(new URL('./build/unused_hoist_statics.ts', import.meta.url)) }] },
   plugins: [
     appServer(CONTENT_SECURITY_POLICY),
     react(),
@@ -88,7 +92,7 @@ export default defineConfig({
     // dist/.vite/manifest.json: which chunks the first screen loads (the benchmark's first-screen bytes).
     manifest: true,
   },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [sqliteWithoutOpfsProxy()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   // No cross-origin answers: the app's files are for the app's own pages.
   server: { cors: false },

@@ -1,7 +1,10 @@
 // Start-up and the application root: landscape, the first-run install, and
 // only then the root with its theme, its shared state and the alphabet chart.
 
-import { CssBaseline, ThemeProvider } from '@mui/material';
+// The theme reaches the toolkit's components through emotion's theme context, which they read: the toolkit's
+// own provider also brings its CSS-variables provider, which a theme without CSS variables never uses (and
+// the theme's default props with it; the app bars set theirs where they are drawn).
+import { ThemeProvider } from '@emotion/react';
 import { createElement, startTransition, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App, type AppProbe } from './core/app';
@@ -23,8 +26,9 @@ import { gestureMayOpenPage } from './platform/touch';
 import { CustomTheme } from './public/theme';
 import { ROUTES } from './routes';
 import { StateRegistry, type SharedState } from './streams/registry';
+import { BaseStyles } from './widget/base_styles';
 import { PageStack } from './widget/page_stack';
-import { GrownUpGateView } from './widget/grown_up_gate';
+import { GrownUpGateMount } from './widget/grown_up_gate_mount';
 import { OPTIONS } from './options/options';
 import { RotateHint } from './widget/rotate_hint';
 import { showStartFailure } from './widget/start_failure';
@@ -87,11 +91,11 @@ export function MyApp(): ReactNode {
     <AppContext.Provider value={app}>
       <StateRegistry.Provider value={shared}>
         <ThemeProvider theme={theme}>
-          <CssBaseline />
+          <BaseStyles />
           <RotateHint>
             <PageStack navigation={app.navigation} />
           </RotateHint>
-          <GrownUpGateView gate={app.gate} slop={OPTIONS.corner.gateHoldSlop} />
+          <GrownUpGateMount gate={app.gate} slop={OPTIONS.corner.gateHoldSlop} />
         </ThemeProvider>
       </StateRegistry.Provider>
     </AppContext.Provider>

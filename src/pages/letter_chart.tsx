@@ -3,8 +3,7 @@
 // word with its picture and IPA, spoken on a tap), zoom buttons that change
 // the number of columns, and a long press on a card for the writing screen.
 
-import ZoomIn from '@mui/icons-material/ZoomIn';
-import ZoomOut from '@mui/icons-material/ZoomOut';
+import { ZoomIn, ZoomOut } from '../widget/bar_icons';
 import { IconButton } from '../widget/icon_button';
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { App } from '../core/app';

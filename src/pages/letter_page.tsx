@@ -6,7 +6,8 @@
 
 import DrawIcon from '@mui/icons-material/Draw';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
-import { Box, Fab, Tooltip, Typography } from '@mui/material';
+import { Box, Fab, Typography } from '@mui/material';
+import { HoverLabel } from '../widget/hover_label';
 import { startTransition, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { App } from '../core/app';
 import { useApp } from '../core/use_app';
@@ -231,7 +232,7 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
             <>
               <TracingCard letter={letter} pad={state.pad} coach={state.coach} panelWidth={panelWidth} panelHeight={panelHeight} onClear={() => state.clear()} />
               {/* the lesson: a large round pencil at the right of the pad's bar, clear of the pad, the video and the strip */}
-              <Tooltip title="Practise">
+              <HoverLabel title="Practise">
                 <Fab
                   color="secondary"
                   {...practise}
@@ -241,7 +242,7 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
                 >
                   <DrawIcon sx={{ fontSize: practiseSize * 0.6 }} />
                 </Fab>
-              </Tooltip>
+              </HoverLabel>
             </>,
             'tracing',
           )}

@@ -34,7 +34,6 @@ export class CustomTheme {
     return createTheme({
       components: {
         MuiAppBar: {
-          defaultProps: { elevation: 0, color: 'transparent' },
           styleOverrides: {
             root: { backgroundColor: 'transparent', boxShadow: 'none', color: '#000' },
           },

@@ -2,8 +2,7 @@
 // question mark opens the tutorial, the gear opens the settings. Each takes
 // what its press does from the screen.
 
-import QuestionMark from '@mui/icons-material/QuestionMark';
-import SettingsRounded from '@mui/icons-material/SettingsRounded';
+import { QuestionMark, SettingsRounded } from './bar_icons';
 import { IconButton } from './icon_button';
 import type { ReactNode } from 'react';
 import { BUTTON_PADDING, CHART_BUTTONS } from '../public/chart_layout';

@@ -6,8 +6,8 @@
 // The account screens (settings, tutorial): a blue gradient, a standard 56-high
 // transparent app bar with a centred title and the back button.
 
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import { AppBar, Toolbar, Typography } from '@mui/material';
+import { ArrowBack } from './bar_icons';
+import { AppBar, BarTitle, Toolbar } from './app_bar';
 import { IconButton } from './icon_button';
 import type { ReactNode } from 'react';
 import { useCanPop } from './page_stack';
@@ -64,9 +64,8 @@ export function LearningFrame({ title, actions, messageBar, children, contentUnd
       >
         {children}
       </main>
-      <AppBar position="absolute" sx={{ top: 0, height: LEARNING_APP_BAR_HEIGHT }}>
+      <AppBar sx={{ top: 0, height: LEARNING_APP_BAR_HEIGHT }}>
         <Toolbar
-          disableGutters
           sx={{
             minHeight: `${LEARNING_APP_BAR_HEIGHT}px !important`,
             height: LEARNING_APP_BAR_HEIGHT,
@@ -78,9 +77,9 @@ export function LearningFrame({ title, actions, messageBar, children, contentUnd
           <div style={{ flex: 1, minWidth: 0, height: '100%' }}>
             {typeof title === 'string' ? (
               <ScaleDown align="center">
-                <Typography component="h1" sx={{ fontSize: 14, color: '#000', lineHeight: 1.2 }}>
+                <BarTitle variant="body1" sx={{ fontSize: 14, color: '#000', lineHeight: 1.2 }}>
                   {title}
-                </Typography>
+                </BarTitle>
               </ScaleDown>
             ) : (
               title
@@ -107,12 +106,12 @@ export function AccountFrame({ title, children, onBack }: AccountFrameProps): Re
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       {UI.imgBgContainer(BLUE_GRADIENT)}
       <main style={{ position: 'absolute', inset: 0, left: LEFT_INSET }}>{children}</main>
-      <AppBar position="absolute" sx={{ top: 0, height: STANDARD_APP_BAR_HEIGHT }}>
-        <Toolbar sx={{ minHeight: `${STANDARD_APP_BAR_HEIGHT}px !important`, height: STANDARD_APP_BAR_HEIGHT }}>
+      <AppBar sx={{ top: 0, height: STANDARD_APP_BAR_HEIGHT }}>
+        <Toolbar gutters sx={{ minHeight: `${STANDARD_APP_BAR_HEIGHT}px !important`, height: STANDARD_APP_BAR_HEIGHT }}>
           <BackButton onBack={onBack} />
-          <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', mr: 5 }}>
+          <BarTitle variant="h6" sx={{ flex: 1, textAlign: 'center', mr: 5 }}>
             {title}
-          </Typography>
+          </BarTitle>
         </Toolbar>
       </AppBar>
     </div>

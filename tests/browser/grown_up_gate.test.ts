@@ -2,15 +2,16 @@
 // 30 seconds never get past it (though they open it and reach its question), a grown-up gets through
 // from the chart and from the writing screen at two screen sizes and then moves about the corner
 // without it, a wrong answer opens nothing, and
-// the gate switched off gives the direct settings back, kept across a reload.
+// the gate switched off gives the direct settings back, kept across a reload. A gate asked for before
+// its view has loaded opens when the view comes, and nothing under it takes a press meanwhile.
 
 import { describe, expect, it } from 'vitest';
 import { OPTIONS } from '../../src/options/options';
 import { storedUserValue } from './databases';
 import { touch, type Point } from './gesture_helpers';
-import { openApp, sharedBrowser, type App } from './harness';
+import { holdRequests, longPress, openApp, sharedBrowser, touchContext, type App } from './harness';
 import { seriousViolations } from './accessibility';
-import { chartReady, gateDialog, gateState, openLetterPage, openSettings, passGate, readNumberWord, topPage } from './locators';
+import { chartCard, chartReady, gateDialog, gateState, openLetterPage, openSettings, passGate, readNumberWord, topPage } from './locators';
 import { random as seeded } from '../corpus/child_hand';
 
 const browser = sharedBrowser();
@@ -189,6 +190,38 @@ describe('a grown-up at the gate', () => {
     expect(await gateDialog(app).count()).toBe(0);
     expect(await gateState(app)).toMatchObject({ on: false, asked, passed: 0 });
     expect(await pagesOf(app)).toEqual(['chart', 'settings']);
+  });
+});
+
+describe('a gate asked for before its view is loaded', () => {
+  /** The gate's view, loaded apart from the chart's script. */
+  const GATE_VIEW = /\/bundle\/grown_up_gate-[^/]*\.js$/;
+
+  it.each([
+    { width: 800, height: 360 },
+    { width: 1280, height: 800 },
+  ])('at $width x $height on a first visit opens when its view comes, and a press meanwhile opens nothing under it', async ({ width, height }) => {
+    const context = await touchContext(browser(), width, height);
+    const view = await holdRequests(context, GATE_VIEW);
+    const app = await openApp(browser(), { context });
+    await chartReady(app);
+    const gear = topPage(app).getByRole('button', { name: 'Settings', exact: true });
+    await gear.tap();
+    expect(await gateState(app)).toMatchObject({ on: true, phase: 'hold', asked: 1 });
+    await expect.poll(view.held).toBeGreaterThanOrEqual(1);
+    // A long press on a card would open its writing screen under the gate; it closes the gate instead, as a
+    // press beside the gate's box does.
+    await longPress(app, chartCard(app, 'b'));
+    expect(await pagesOf(app)).toEqual(['chart']);
+    expect(await gateState(app)).toMatchObject({ phase: 'closed', asked: 1, passed: 0 });
+    await gear.tap();
+    expect(await gateState(app)).toMatchObject({ phase: 'hold', asked: 2 });
+    expect(await gateDialog(app).count()).toBe(0);
+    await view.release();
+    await passGate(app);
+    await topPage(app).getByRole('heading', { name: 'Settings', exact: true }).waitFor();
+    expect(await pagesOf(app)).toEqual(['chart', 'settings']);
+    expect(await gateState(app)).toMatchObject({ phase: 'closed', asked: 2, passed: 1 });
   });
 });
 

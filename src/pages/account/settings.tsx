@@ -27,7 +27,6 @@ import {
   Switch,
   ToggleButton,
   ToggleButtonGroup,
-  Tooltip,
 } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { LENIENCIES, type Leniency } from '../../coach/lesson_coach';
@@ -37,6 +36,7 @@ import { log } from '../../platform/log';
 import { useListen } from '../../streams/observable';
 import { useScreenContext } from '../../widget/screen_context';
 import { AccountFrame, STANDARD_APP_BAR_HEIGHT } from '../../widget/screen_frame';
+import { HoverLabel } from '../../widget/hover_label';
 
 const LENIENCY_NAMES: Record<Leniency, string> = { easy: 'Easy', normal: 'Normal', strict: 'Strict' };
 
@@ -210,16 +210,16 @@ export function Settings(): ReactNode {
                 aria-label="English variety"
                 sx={{ border: `3px solid ${WHITE}`, borderRadius: '24px', overflow: 'hidden', backgroundColor: WHITE }}
               >
-                <Tooltip title="American English" describeChild>
+                <HoverLabel title="American English" describeChild>
                   <ToggleButton value={EngVariety.american} sx={SEGMENT_SX}>
                     American
                   </ToggleButton>
-                </Tooltip>
-                <Tooltip title="British English" describeChild>
+                </HoverLabel>
+                <HoverLabel title="British English" describeChild>
                   <ToggleButton value={EngVariety.british} sx={SEGMENT_SX}>
                     British
                   </ToggleButton>
-                </Tooltip>
+                </HoverLabel>
               </ToggleButtonGroup>
             }
           >

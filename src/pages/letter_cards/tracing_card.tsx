@@ -3,7 +3,8 @@
 // Clear button.
 
 import CleaningServicesIcon from '@mui/icons-material/CleaningServices';
-import { Box, IconButton, Tooltip } from '@mui/material';
+import { Box, IconButton } from '@mui/material';
+import { HoverLabel } from '../../widget/hover_label';
 import type { ReactNode } from 'react';
 import { assets } from '../../platform/assets';
 import type { DrawingPad } from '../../platform/drawing_pad';
@@ -40,11 +41,11 @@ export function TracingCard({ letter, pad, coach, panelWidth, panelHeight, onCle
         <TracingOverlay coach={coach} />
       </Box>
       <Box data-bar="" sx={{ height: 0.2 * panelHeight, width: panelWidth, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Tooltip title="Clear">
+        <HoverLabel title="Clear">
           <IconButton {...clearPress} aria-label="Clear" sx={{ p: 0 }}>
             <CleaningServicesIcon data-clean-icon="" sx={{ color: '#fff', fontSize: 0.15 * panelWidth }} />
           </IconButton>
-        </Tooltip>
+        </HoverLabel>
       </Box>
     </Box>
   );

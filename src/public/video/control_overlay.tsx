@@ -6,7 +6,8 @@
 // whose long press opened this screen) never pauses the video.
 
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import { Box, Button, Fade, Menu, MenuItem, Tooltip } from '@mui/material';
+import { Box, Button, Fade, Menu, MenuItem } from '@mui/material';
+import { HoverLabel } from '../../widget/hover_label';
 import { useState, type MouseEvent, type ReactNode } from 'react';
 import { usePress } from '../../platform/touch';
 import type { VideoPlayer } from '../../platform/video_player';
@@ -63,7 +64,7 @@ export function ControlsOverlay({ controller }: ControlsOverlayProps): ReactNode
       </Fade>
       <Box data-video-tap-area="" {...tap} sx={{ position: 'absolute', inset: 0, cursor: 'pointer' }} />
       <Box sx={{ position: 'absolute', top: 0, right: 0 }}>
-        <Tooltip title="Playback speed" describeChild>
+        <HoverLabel title="Playback speed" describeChild>
           <Button
             onClick={openMenu}
             aria-label={'Playback speed ' + speedLabel(speed)}
@@ -85,7 +86,7 @@ export function ControlsOverlay({ controller }: ControlsOverlayProps): ReactNode
           >
             {speedLabel(speed)}
           </Button>
-        </Tooltip>
+        </HoverLabel>
         <Menu
           anchorEl={menuAnchor}
           open={menuAnchor !== null}
