@@ -8,6 +8,7 @@
 import { fingerLongPress, fingerStroke, fingerTap, onScreen, openBenchPage, TOP, type BenchPage } from './app_page';
 import { atRate, slowCpu } from './cpu';
 import type { BenchContext, Figure, Samples } from './figure';
+import { openSettings } from './grown_up';
 import { OPTIONS } from '../src/options/options';
 
 const PROBE = `(() => {
@@ -101,8 +102,7 @@ async function round(app: BenchPage, run: number): Promise<Round> {
   const letterSwitch = await toPlaying(app, next, before);
 
   await pause(app);
-  await fingerTap(app, `${TOP} button[aria-label="Settings"]`);
-  await onScreen(app, 'settings');
+  await openSettings(app);
   await pause(app);
   await fingerTap(app, `${TOP} button[aria-label="Back"]`);
   await onScreen(app, 'letter');
