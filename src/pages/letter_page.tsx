@@ -7,7 +7,7 @@
 import DrawIcon from '@mui/icons-material/Draw';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import { Box, Fab, Tooltip, Typography } from '@mui/material';
-import { createContext, memo, startTransition, useContext, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { createContext, memo, startTransition, useContext, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { App } from '../core/app';
 import { useApp } from '../core/use_app';
 import { OperateDB, type LetterRow } from '../db/operate_db';
@@ -169,10 +169,10 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
   );
 }
 
-/** The current video player's panel, drawn again when what it shows changes. */
-function LetterVideo({ state, panelWidth, panelHeight }: { state: LetterPageState; panelWidth: number; panelHeight: number }): ReactNode {
+/** The current video player's panel, drawn again when what it shows changes; its controls come with the whole screen. */
+function LetterVideo({ state, panelWidth, panelHeight, controls }: { state: LetterPageState; panelWidth: number; panelHeight: number; controls: boolean }): ReactNode {
   useContext(VideoShown);
-  return <VideoPanel player={state.videoController} panelWidth={panelWidth} panelHeight={panelHeight} />;
+  return <VideoPanel player={state.videoController} panelWidth={panelWidth} panelHeight={panelHeight} controls={controls} />;
 }
 
 interface ScreenProps {
@@ -186,8 +186,8 @@ interface ScreenProps {
 /** The screen as the current row, the settings and the learner's stars show it. */
 const LetterScreen = memo(function LetterScreen({ app, state, row: current, messageBar }: ScreenProps): ReactNode {
   const settingStream = useListen(app.settingStream);
-  // The first drawing is light: the frame, the video (its player already loading) and boxes the cards'
-  // sizes; the cards, the strip and the buttons follow in a transition, which yields to the browser, so
+  // The first drawing is light: the frame, the video's picture (its player already loading) and boxes the
+  // cards' sizes; the cards, the video's controls, the strip and the buttons follow in a transition, which yields to the browser, so
   // that the press that opened the screen is answered by the next frame rather than after the whole screen.
   const [whole, setWhole] = useState(false);
   useEffect(() => startTransition(() => setWhole(true)), []);
@@ -196,6 +196,13 @@ const LetterScreen = memo(function LetterScreen({ app, state, row: current, mess
   useEffect(() => state.coach.setEnabled(tracing.checkTracing), [state, tracing.checkTracing]);
   const [rowRef, rowHeight] = useHeight();
   const [stripRef, stripHeight] = useHeight();
+  // The strip follows the learner's stars; a new row (a letter chosen in it) leaves it as it stands.
+  const starsVersion = tracing.changeCount;
+  const strip = useMemo(
+    () => bottomLetterList((next) => state.updateLetterData(next), (glyph) => tracing.starsOf(glyph), (glyph) => tracing.bestStageOf(glyph)),
+    // the stars' version stands for what `tracing` answers, which is the same object throughout
+    [state, tracing, starsVersion],
+  );
   // The floating button's lift: its usual 44, or more where the strip is taller, so that it never covers a letter.
   const fabLift = Math.max(44, (stripHeight ?? 0) + 8);
 
@@ -274,10 +281,10 @@ const LetterScreen = memo(function LetterScreen({ app, state, row: current, mess
             </>,
             'tracing',
           )}
-          <LetterVideo state={state} panelWidth={panelWidth} panelHeight={panelHeight} />
+          <LetterVideo state={state} panelWidth={panelWidth} panelHeight={panelHeight} controls={whole} />
         </div>
         <div ref={stripRef} data-strip-slot="" style={{ flex: 1, minHeight: 0 }}>
-          {whole && bottomLetterList((next) => state.updateLetterData(next), (glyph) => tracing.starsOf(glyph), (glyph) => tracing.bestStageOf(glyph))}
+          {whole && strip}
         </div>
       </div>
       {whole && (
