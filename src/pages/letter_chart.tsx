@@ -186,9 +186,10 @@ function ChartGrid({ app, state, columns: stored, pressed, isUSMode }: GridProps
   const rows = state.letterRows;
   const grid = useRef<HTMLDivElement>(null);
   const cards = useRef<HTMLDivElement>(null);
-  // The cards follow the count through the stylesheet: only this value (and the grid's count) changes on a
-  // zoom. A press puts it on the grid in its own event; every drawing puts the count it shows (the one a
-  // press put there, or the stored one back after a failed write), writing only what differs.
+  // The cards follow the count through the stylesheet: only this value (and the grid's `data-columns`)
+  // changes on a zoom. A press puts it on the grid in its own event; every drawing puts the count it shows
+  // (the one a press put there, or the stored one back after a failed write) before its frame, writing only
+  // what differs, so that the drawing after a press changes nothing on the grid.
   useLayoutEffect(() => {
     const show = (count: number): void => {
       const value = String(count);
@@ -216,7 +217,6 @@ function ChartGrid({ app, state, columns: stored, pressed, isUSMode }: GridProps
     <div
       ref={grid}
       data-chart-grid=""
-      data-columns={columns}
       style={{
         position: 'absolute',
         inset: 0,
