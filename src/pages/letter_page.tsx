@@ -178,9 +178,25 @@ function LetterVideo({ state, panelWidth, panelHeight, controls }: { state: Lett
 interface ScreenProps {
   app: App;
   state: LetterPageState;
-  /** The current row (the state's), so that a new one draws the screen again. */
+  /** The current row (the state's), so that a new one that shows otherwise draws the screen again. */
   row: LetterRow;
   messageBar: ReactNode;
+}
+
+/** The row's columns the screen shows; its recordings and its letter for "Learn words" are read from the state at the tap. */
+const SHOWN_COLUMNS = ['letter', 'letter_ipa_us', 'letter_ipa_uk'] as const;
+
+/**
+ * The screen is drawn again only when what it shows changes: the row read again on opening (the same
+ * letter, the same texts) changes nothing on it but the video, whose panel follows the player by itself.
+ */
+function sameScreen(before: ScreenProps, after: ScreenProps): boolean {
+  return (
+    before.app === after.app &&
+    before.state === after.state &&
+    before.messageBar === after.messageBar &&
+    SHOWN_COLUMNS.every((column) => before.row[column] === after.row[column])
+  );
 }
 
 /** The screen as the current row, the settings and the learner's stars show it. */
@@ -307,4 +323,4 @@ const LetterScreen = memo(function LetterScreen({ app, state, row: current, mess
       )}
     </LearningFrame>
   );
-});
+}, sameScreen);
