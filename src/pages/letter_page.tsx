@@ -94,9 +94,7 @@ export class LetterPageState {
     this.row = row;
     this.coach.setLetter(String(row.letter));
     this.updateVideoController(letter);
-    // Drawn as a transition: the tap that chose the letter gets its frame first, and the new letter's
-    // screen follows in slices (its video already loading).
-    startTransition(() => this.rebuild());
+    this.rebuild();
   }
 
   updateVideoController(letter: string): VideoPlayer {
