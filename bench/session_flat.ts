@@ -1,11 +1,15 @@
 // A long session stays flat: 300 of a learner's actions across every screen (the writing screen with its
-// strip, pad and video, its settings, lessons and words, Back and Home, the chart's settings), and the JS
-// event listeners, DOM nodes, media elements and JS heap after them, each against its value after the
-// first 30 actions (CDP Memory.getDOMCounters and Runtime.getHeapUsage after a full collection; media
-// elements alive followed by weak references of an init script).
+// strip, pad and video, its settings behind the grown-ups' gate, lessons and words, Back and Home, the
+// chart's settings), and the JS event listeners, DOM nodes, media elements and JS heap after them, each
+// against its value after the first 30 actions (CDP Memory.getDOMCounters and Runtime.getHeapUsage after a
+// full collection; media elements alive followed by weak references of an init script). The heap is also
+// read from a heap snapshot without what the engine keeps of the code it ran (compiled code, type feedback,
+// object layouts), which grows while the session's functions are optimised and then stops, and against the
+// heap after half the session.
 
 import { fingerLongPress, fingerStroke, fingerTap, onScreen, openBenchPage, TOP, type BenchPage } from './app_page';
 import type { BenchContext, Figure, Samples } from './figure';
+import { openSettings } from './grown_up';
 
 const PROBE = `(() => {
   const media = [];
@@ -28,6 +32,45 @@ export interface SessionCounts {
   nodes: number;
   media: number;
   heapKiB: number;
+  /** The heap snapshot's JS objects, strings, arrays and closures, without compiled code, type feedback and object layouts. */
+  objectsKiB: number;
+}
+
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+/**
+ * Node types of a heap snapshot that are not the page's objects: the engine's code and what it learnt
+ * running it ('code': bytecode, compiled code, feedback vectors; 'object shape': hidden classes and
+ * descriptor arrays), and the browser's own C++ objects ('native', 'synthetic'; not in the JS heap).
+ */
+const NOT_OBJECTS = new Set(['code', 'object shape', 'native', 'synthetic', 'hidden']);
+
+/** The self sizes of a heap snapshot's nodes that are the page's own JS objects, in KiB. */
+export function objectsKiB(snapshot: HeapSnapshot): number {
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let total = 0;
+  for (let at = 0; at < snapshot.nodes.length; at += fields.length) {
+    if (!NOT_OBJECTS.has(types[snapshot.nodes[at + type]])) total += snapshot.nodes[at + size];
+  }
+  return total / 1024;
+}
+
+async function heapSnapshot(app: BenchPage): Promise<HeapSnapshot> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }): void => void chunks.push(chunk);
+  app.cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await app.cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    app.cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  return JSON.parse(chunks.join('')) as HeapSnapshot;
 }
 
 /** The page's counts once everything collectable is collected. */
@@ -36,7 +79,9 @@ export async function sessionCounts(app: BenchPage): Promise<SessionCounts> {
   const counters = (await app.cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
   const usage = (await app.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   const media = await app.page.evaluate(() => (window as unknown as { __liveMedia: () => number }).__liveMedia());
-  return { listeners: counters.jsEventListeners, nodes: counters.nodes, media, heapKiB: usage.usedSize / 1024 };
+  // after the other readings: the snapshot collects once more and keeps its own records outside the JS heap
+  const objects = objectsKiB(await heapSnapshot(app));
+  return { listeners: counters.jsEventListeners, nodes: counters.nodes, media, heapKiB: usage.usedSize / 1024, objectsKiB: objects };
 }
 
 
@@ -103,8 +148,8 @@ function actions(app: BenchPage): Array<() => Promise<void>> {
       await untilPlaying(app, next, before);
     },
     async () => {
-      await tap(app, 'button[aria-label="Settings"]');
-      await onScreen(app, 'settings');
+      await pause(app);
+      await openSettings(app);
     },
     () => back('letter'),
     async () => {
@@ -124,8 +169,8 @@ function actions(app: BenchPage): Array<() => Promise<void>> {
     () => openLetter(2),
     () => back('chart'),
     async () => {
-      await tap(app, 'button[aria-label="Settings"]');
-      await onScreen(app, 'settings');
+      await pause(app);
+      await openSettings(app);
     },
     async () => {
       await back('chart');
@@ -136,23 +181,28 @@ function actions(app: BenchPage): Array<() => Promise<void>> {
 
 export const ACTIONS = 300;
 export const FIRST = 30;
+/** Half the session, a whole number of rounds: where the second half's growth is measured from. */
+export const HALF = 150;
 
-/** Runs the session on an open app: answers the counts after the first `FIRST` actions and after all `ACTIONS`. */
-export async function longSession(app: BenchPage): Promise<{ first: SessionCounts; last: SessionCounts }> {
+/** Runs the session on an open app: answers the counts after the first `FIRST` actions, after `HALF` and after all `ACTIONS`. */
+export async function longSession(app: BenchPage): Promise<{ first: SessionCounts; half: SessionCounts; last: SessionCounts }> {
   const steps = actions(app);
   let first: SessionCounts | undefined;
+  let half: SessionCounts | undefined;
   for (let done = 0; done < ACTIONS; done++) {
     try {
       await steps[done % steps.length]();
     } catch (error) {
       throw new Error(`action ${done + 1} (step ${done % steps.length} of the round) failed: ${String(error).split('\n')[0]}`);
     }
+    // the counts are read on the chart, every other screen left, as at the end
+    if (done + 1 === FIRST || done + 1 === HALF) await app.page.waitForTimeout(500);
     if (done + 1 === FIRST) first = await sessionCounts(app);
+    if (done + 1 === HALF) half = await sessionCounts(app);
   }
-  // the session ends where it began: on the chart, every other screen left
   await app.page.waitForTimeout(500);
   const last = await sessionCounts(app);
-  return { first: first!, last };
+  return { first: first!, half: half!, last };
 }
 
 export const sessionFlat: Figure = {
@@ -161,7 +211,7 @@ export const sessionFlat: Figure = {
     const app = await openBenchPage(context, PROBE);
     try {
       await app.page.waitForTimeout(1000);
-      const { first, last } = await longSession(app);
+      const { first, half, last } = await longSession(app);
       // within 10 % of the value after the first actions (none more where there were none)
       const row = (name: string, key: keyof SessionCounts, unit: string, note: string): Samples => ({
         name,
@@ -176,7 +226,27 @@ export const sessionFlat: Figure = {
         row(`JS event listeners after ${ACTIONS} actions`, 'listeners', '', 'CDP Memory.getDOMCounters jsEventListeners after a full collection'),
         row(`  DOM nodes after ${ACTIONS} actions`, 'nodes', '', 'Memory.getDOMCounters nodes (detached ones still referenced too)'),
         row(`  media elements alive after ${ACTIONS} actions`, 'media', '', 'audio and video elements made and not yet collected'),
-        row(`  JS heap after ${ACTIONS} actions`, 'heapKiB', 'KiB', 'Runtime.getHeapUsage used size'),
+        row(
+          `  JS heap after ${ACTIONS} actions, objects`,
+          'objectsKiB',
+          'KiB',
+          "a heap snapshot's JS objects, arrays, strings and closures (self sizes), without compiled code, type feedback and object layouts",
+        ),
+        {
+          name: `  JS heap after ${ACTIONS} actions, all`,
+          values: [last.heapKiB],
+          unit: 'KiB',
+          note: `Runtime.getHeapUsage used size, the engine's compiled code and feedback included; ${first.heapKiB.toFixed(0)} after the first ${FIRST} actions, ${half.heapKiB.toFixed(0)} after ${HALF}`,
+          baseline: { name: `the value after the first ${FIRST} actions`, values: [first.heapKiB] },
+        },
+        {
+          name: `  JS heap, all, over the last ${ACTIONS - HALF} actions`,
+          values: [last.heapKiB],
+          unit: 'KiB',
+          note: `the same used size after ${ACTIONS} actions against after ${HALF}: the growth of a round once the session's code is optimised`,
+          baseline: { name: `the value after ${HALF} actions`, values: [half.heapKiB] },
+          target: { atMost: 1.1, on: 'ratio' },
+        },
       ];
     } finally {
       await app.close();

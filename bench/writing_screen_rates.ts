@@ -3,11 +3,12 @@
 // finger still down → `playing`), a strip letter switch → the new video playing, and the
 // worst interaction of each round (Event Timing: the longest duration among the events of one interaction,
 // the rule of Interaction to Next Paint) over a round of a learner's steps: the long press, a stroke on the
-// pad, a tap on the video, a strip switch, the settings and Back, the words and Home.
+// pad, a tap on the video, a strip switch, the settings (through the grown-ups' gate) and Back, the words and Home.
 
 import { fingerLongPress, fingerStroke, fingerTap, onScreen, openBenchPage, TOP, type BenchPage } from './app_page';
 import { atRate, slowCpu } from './cpu';
 import type { BenchContext, Figure, Samples } from './figure';
+import { openSettings } from './grown_up';
 import { OPTIONS } from '../src/options/options';
 
 const PROBE = `(() => {
@@ -101,8 +102,7 @@ async function round(app: BenchPage, run: number): Promise<Round> {
   const letterSwitch = await toPlaying(app, next, before);
 
   await pause(app);
-  await fingerTap(app, `${TOP} button[aria-label="Settings"]`);
-  await onScreen(app, 'settings');
+  await openSettings(app);
   await pause(app);
   await fingerTap(app, `${TOP} button[aria-label="Back"]`);
   await onScreen(app, 'letter');
@@ -172,7 +172,7 @@ export const writingScreenRates: Figure = {
           name: atRate('  worst interaction of a round (Event Timing)', rate),
           values: rounds.map((r) => r.worst),
           unit: 'ms',
-          note: `the longest Event Timing duration of the round's interactions (long press, stroke, video tap, strip switch, Settings, Back, Learn words, Home); worst by event: ${worstOf}`,
+          note: `the longest Event Timing duration of the round's interactions (long press, stroke, video tap, strip switch, Settings with the grown-ups' gate's hold and answer, Back, Learn words, Home); worst by event: ${worstOf}`,
           ...(rate === 4 ? { target: { atMost: 200, on: 'p95' as const } } : {}),
         },
       ];

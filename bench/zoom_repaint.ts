@@ -35,10 +35,11 @@ async function pressZoom(page: BenchPage, run: number): Promise<Press> {
   const before = await page.page.evaluate(() => (window as unknown as { __bench: Probe }).__bench.painted.length);
   await fingerTap(page, selector);
   await page.page.waitForFunction((n) => (window as unknown as { __bench: Probe }).__bench.painted.length > n, before, { timeout: 15_000 });
-  const { lift, painted } = await page.page.evaluate(() => {
+  // the first frame after the press's change (a later write of the same count is no repaint of the press)
+  const { lift, painted } = await page.page.evaluate((n) => {
     const bench = (window as unknown as { __bench: Probe }).__bench;
-    return { lift: bench.lifts.at(-1)!, painted: bench.painted.at(-1)! };
-  });
+    return { lift: bench.lifts.at(-1)!, painted: bench.painted[n] };
+  }, before);
   // The stored write of the count, and the chart's drawing after it, end before the next press.
   await page.page.waitForTimeout(400);
   return { total: painted - lift };

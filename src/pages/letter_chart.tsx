@@ -46,10 +46,13 @@ class PressedColumns extends Observable {
   columns = 0;
   /** The settings' change count when the press was made. */
   private at = -1;
+  /** Puts a count on the drawn grid at once (its layout value and its count), before the grid is drawn again. */
+  show: ((columns: number) => void) | undefined;
 
   press(columns: number, settingsChange: number): void {
     this.columns = columns;
     this.at = settingsChange;
+    this.show?.(columns);
     this.notifyListeners();
   }
 
@@ -155,19 +158,23 @@ interface GridProps {
 
 /** The grid of `letterRows` as they stand, drawn again (as a transition) when the chart's rows change. */
 function ChartGrid({ app, state, columns: stored, pressed, isUSMode }: GridProps): ReactNode {
-  useListen(pressed);
   const columns = pressed.shown(stored, app.settingStream.changeCount);
-  // A change of the rows is drawn as a transition: in slices that leave the page free to answer a finger.
+  // A change of the rows, and a zoom press (already shown on the grid by `pressed.show`), are drawn as a
+  // transition: in slices that leave the page free to answer a finger and to paint the new count first.
   const [, redraw] = useState(0);
   const drawnVersion = useRef(state.changeCount);
   drawnVersion.current = state.changeCount;
   useEffect(() => {
     const again = () => startTransition(() => redraw((count) => count + 1));
     const stop = state.addListener(again);
+    const stopPressed = pressed.addListener(again);
     // Rows that arrived between this drawing and the listening are drawn now.
     if (state.changeCount !== drawnVersion.current) again();
-    return stop;
-  }, [state]);
+    return () => {
+      stop();
+      stopPressed();
+    };
+  }, [state, pressed]);
   const tracing = useListen(app.tracing);
   const settled = state.settled;
 
@@ -178,10 +185,22 @@ function ChartGrid({ app, state, columns: stored, pressed, isUSMode }: GridProps
   const rows = state.letterRows;
   const grid = useRef<HTMLDivElement>(null);
   const cards = useRef<HTMLDivElement>(null);
-  // The cards follow the count through the stylesheet: only this value changes on a zoom.
+  // The cards follow the count through the stylesheet: only this value (and the grid's `data-columns`)
+  // changes on a zoom. A press puts it on the grid in its own event; every drawing puts the count it shows
+  // (the one a press put there, or the stored one back after a failed write) before its frame, writing only
+  // what differs, so that the drawing after a press changes nothing on the grid.
   useLayoutEffect(() => {
-    cards.current?.style.setProperty('--columns', String(columns));
-  }, [columns]);
+    const show = (count: number): void => {
+      const value = String(count);
+      if (cards.current && cards.current.style.getPropertyValue('--columns') !== value) cards.current.style.setProperty('--columns', value);
+      if (grid.current && grid.current.getAttribute('data-columns') !== value) grid.current.setAttribute('data-columns', value);
+    };
+    show(columns);
+    pressed.show = show;
+    return () => {
+      pressed.show = undefined;
+    };
+  });
   // The launch chart goes in the frame that first draws the settled query's cards (or none, when it failed);
   // at the latest a few seconds after the chart is first drawn, so that a query that never ends does not
   // leave it over the app bar for good.
@@ -197,7 +216,6 @@ function ChartGrid({ app, state, columns: stored, pressed, isUSMode }: GridProps
     <div
       ref={grid}
       data-chart-grid=""
-      data-columns={columns}
       style={{
         position: 'absolute',
         inset: 0,

@@ -8,7 +8,7 @@ import DrawIcon from '@mui/icons-material/Draw';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import { Box, Fab, Typography } from '@mui/material';
 import { HoverLabel } from '../widget/hover_label';
-import { startTransition, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { createContext, memo, startTransition, useContext, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { App } from '../core/app';
 import { useApp } from '../core/use_app';
 import { OperateDB, type LetterRow } from '../db/operate_db';
@@ -38,6 +38,8 @@ export const LAYOUT_APP_BAR_HEIGHT = 56;
 export class LetterPageState {
   row: LetterRow;
   videoController: VideoPlayer | undefined;
+  /** How many video players the screen has made: which one is current. */
+  playerCount = 0;
   readonly pad: DrawingPad;
   readonly coach: TracingCoach;
   private stopListening: (() => void) | undefined;
@@ -103,6 +105,7 @@ export class LetterPageState {
     }
     const controller = new VideoPlayer(videoPathOf(letter));
     this.videoController = controller;
+    this.playerCount += 1;
     this.stopListening = controller.addListener(this.rebuild);
     controller.setLooping(true);
     controller.load().catch((error: unknown) => {
@@ -124,7 +127,10 @@ export class LetterPageState {
   }
 }
 
-/** The height of an element's box, followed as it changes. */
+/**
+ * The height of an element's box, followed as it changes: as the resize observer reports it after a
+ * layout (its first report comes with the element's first layout), so that nothing forces a layout early.
+ */
 function useHeight(): [React.RefObject<HTMLDivElement | null>, number | undefined] {
   const ref = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState<number>();
@@ -133,16 +139,21 @@ function useHeight(): [React.RefObject<HTMLDivElement | null>, number | undefine
     if (!element) return;
     const observer = new ResizeObserver(() => setHeight(element.clientHeight));
     observer.observe(element);
-    setHeight(element.clientHeight);
     return () => observer.disconnect();
   }, []);
   return [ref, height];
 }
 
+/**
+ * What the video panel shows of the current player (which player, playing or paused, its speed): the
+ * panel is drawn again when this changes, and a rebuild for a change that shows nothing new (the
+ * position as it plays, the element starting) leaves the rest of the screen as it stands.
+ */
+const VideoShown = createContext('');
+
 export function LetterPage({ row }: { row: LetterRow }): ReactNode {
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const app = useApp();
-  const settingStream = useListen(app.settingStream);
   const { context, messageBar } = useScreenContext();
   const [state] = useState(() => {
     const made = new LetterPageState(row, rebuild, app, context);
@@ -150,8 +161,50 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
     return made;
   });
   useEffect(() => () => state.dispose(), [state]);
-  // The first drawing is light: the frame, the video (its player already loading) and boxes the cards'
-  // sizes; the cards, the strip and the buttons follow in a transition, which yields to the browser, so
+  const player = state.videoController;
+  const shown = player ? `${state.playerCount} ${String(player.isPlaying)} ${player.speed}` : '';
+  return (
+    <VideoShown.Provider value={shown}>
+      <LetterScreen app={app} state={state} row={state.row} messageBar={messageBar} />
+    </VideoShown.Provider>
+  );
+}
+
+/** The current video player's panel, drawn again when what it shows changes; its controls come with the whole screen. */
+function LetterVideo({ state, panelWidth, panelHeight, controls }: { state: LetterPageState; panelWidth: number; panelHeight: number; controls: boolean }): ReactNode {
+  useContext(VideoShown);
+  return <VideoPanel player={state.videoController} panelWidth={panelWidth} panelHeight={panelHeight} controls={controls} />;
+}
+
+interface ScreenProps {
+  app: App;
+  state: LetterPageState;
+  /** The current row (the state's), so that a new one that shows otherwise draws the screen again. */
+  row: LetterRow;
+  messageBar: ReactNode;
+}
+
+/** The row's columns the screen shows; its recordings and its letter for "Learn words" are read from the state at the tap. */
+const SHOWN_COLUMNS = ['letter', 'letter_ipa_us', 'letter_ipa_uk'] as const;
+
+/**
+ * The screen is drawn again only when what it shows changes: the row read again on opening (the same
+ * letter, the same texts) changes nothing on it but the video, whose panel follows the player by itself.
+ */
+function sameScreen(before: ScreenProps, after: ScreenProps): boolean {
+  return (
+    before.app === after.app &&
+    before.state === after.state &&
+    before.messageBar === after.messageBar &&
+    SHOWN_COLUMNS.every((column) => before.row[column] === after.row[column])
+  );
+}
+
+/** The screen as the current row, the settings and the learner's stars show it. */
+const LetterScreen = memo(function LetterScreen({ app, state, row: current, messageBar }: ScreenProps): ReactNode {
+  const settingStream = useListen(app.settingStream);
+  // The first drawing is light: the frame, the video's picture (its player already loading) and boxes the
+  // cards' sizes; the cards, the video's controls, the strip and the buttons follow in a transition, which yields to the browser, so
   // that the press that opened the screen is answered by the next frame rather than after the whole screen.
   const [whole, setWhole] = useState(false);
   useEffect(() => startTransition(() => setWhole(true)), []);
@@ -160,10 +213,16 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
   useEffect(() => state.coach.setEnabled(tracing.checkTracing), [state, tracing.checkTracing]);
   const [rowRef, rowHeight] = useHeight();
   const [stripRef, stripHeight] = useHeight();
+  // The strip follows the learner's stars; a new row (a letter chosen in it) leaves it as it stands.
+  const starsVersion = tracing.changeCount;
+  const strip = useMemo(
+    () => bottomLetterList((next) => state.updateLetterData(next), (glyph) => tracing.starsOf(glyph), (glyph) => tracing.bestStageOf(glyph)),
+    // the stars' version stands for what `tracing` answers, which is the same object throughout
+    [state, tracing, starsVersion],
+  );
   // The floating button's lift: its usual 44, or more where the strip is taller, so that it never covers a letter.
   const fabLift = Math.max(44, (stripHeight ?? 0) + 8);
 
-  const current = state.row;
   const letter = String(current.letter);
   const upper = letter.toUpperCase();
   const panelWidth = (size.width - 40) / 3;
@@ -182,12 +241,9 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
   const practiseSize = Math.max(48, Math.min(72, 0.2 * (size.height - LAYOUT_APP_BAR_HEIGHT - 20) * 0.9));
 
   const card = (content: ReactNode, name: string) => (
-    <Box
-      data-panel={name}
-      sx={{ width: panelWidth * scale, height: panelHeight * scale, flex: 'none', position: 'relative' }}
-    >
-      <Box sx={{ width: panelWidth, height: panelHeight, transform: `scale(${scale})`, transformOrigin: 'top left' }}>{whole && content}</Box>
-    </Box>
+    <div data-panel={name} style={{ width: panelWidth * scale, height: panelHeight * scale, flex: 'none', position: 'relative' }}>
+      <div style={{ width: panelWidth, height: panelHeight, transform: `scale(${scale})`, transformOrigin: 'top left' }}>{whole && content}</div>
+    </div>
   );
 
   const title = (
@@ -209,9 +265,9 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
       contentUnderAppBar
       onBack={() => app.act('back')}
     >
-      <Box
+      <div
         data-screen="letter-page"
-        sx={{
+        style={{
           position: 'absolute',
           top: LAYOUT_APP_BAR_HEIGHT,
           left: 0,
@@ -222,11 +278,7 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
           justifyContent: 'flex-end',
         }}
       >
-        <Box
-          ref={rowRef}
-          data-panel-row=""
-          sx={{ flex: 8, minHeight: 0, display: 'flex', justifyContent: 'space-around', alignItems: 'flex-end' }}
-        >
+        <div ref={rowRef} data-panel-row="" style={{ flex: 8, minHeight: 0, display: 'flex', justifyContent: 'space-around', alignItems: 'flex-end' }}>
           {card(<StrokeCard letter={letter} ipa={ipa} panelWidth={panelWidth} panelHeight={panelHeight} onSpeak={speak} />, 'stroke')}
           {card(
             <>
@@ -246,12 +298,12 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
             </>,
             'tracing',
           )}
-          <VideoPanel player={state.videoController} panelWidth={panelWidth} panelHeight={panelHeight} />
-        </Box>
-        <Box ref={stripRef} data-strip-slot="" sx={{ flex: 1, minHeight: 0 }}>
-          {whole && bottomLetterList((next) => state.updateLetterData(next), (glyph) => tracing.starsOf(glyph), (glyph) => tracing.bestStageOf(glyph))}
-        </Box>
-      </Box>
+          <LetterVideo state={state} panelWidth={panelWidth} panelHeight={panelHeight} controls={whole} />
+        </div>
+        <div ref={stripRef} data-strip-slot="" style={{ flex: 1, minHeight: 0 }}>
+          {whole && strip}
+        </div>
+      </div>
       {whole && (
         <Fab
           variant="extended"
@@ -272,4 +324,4 @@ export function LetterPage({ row }: { row: LetterRow }): ReactNode {
       )}
     </LearningFrame>
   );
-}
+}, sameScreen);

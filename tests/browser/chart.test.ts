@@ -328,6 +328,13 @@ describe('zoom', () => {
     await pressZoom(app, 'out');
     await expect.poll(() => storedUserValue(app, 'chartPageColumns')).toBe(7);
     expect(await shownGrid(app)).toEqual({ cards: 26, perRow: 7 });
+    // A write that fails at once, maybe before the grid is drawn again after its press: the stored count comes back all the same.
+    await VALUE_WRITE.set(app, { fail: true });
+    await pressZoom(app, 'out');
+    await expect.poll(() => VALUE_WRITE.counts(app)).toEqual({ held: 1, failed: 2 });
+    await expect.poll(() => shownGrid(app)).toEqual({ cards: 26, perRow: 7 });
+    expect(await chartColumns(app)).toBe(7);
+    expect(await storedUserValue(app, 'chartPageColumns')).toBe(7);
   });
 
   it('rapid presses never take the grid outside 1 to 9 columns', async () => {

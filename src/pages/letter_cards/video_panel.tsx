@@ -1,20 +1,24 @@
 // The writing screen's video panel: the current tracing video under its
 // play/pause and speed controls.
 
-import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { VideoPlayer } from '../../platform/video_player';
 import { VideoView } from '../../widget/video_view';
 import { ControlsOverlay } from '../../public/video/control_overlay';
 
-export function VideoPanel({ player, panelWidth, panelHeight }: { player: VideoPlayer | undefined; panelWidth: number; panelHeight: number }): ReactNode {
+export interface VideoPanelProps {
+  player: VideoPlayer | undefined;
+  panelWidth: number;
+  panelHeight: number;
+  /** Whether the controls are drawn yet (the screen's first drawing shows the picture alone). */
+  controls?: boolean;
+}
+
+export function VideoPanel({ player, panelWidth, panelHeight, controls = true }: VideoPanelProps): ReactNode {
   return (
-    <Box
-      data-panel="video"
-      sx={{ position: 'relative', width: panelWidth, height: panelHeight, maxHeight: '100%', flex: 'none', overflow: 'hidden' }}
-    >
+    <div data-panel="video" style={{ position: 'relative', width: panelWidth, height: panelHeight, maxHeight: '100%', flex: 'none', overflow: 'hidden' }}>
       <VideoView player={player} />
-      {player && <ControlsOverlay controller={player} />}
-    </Box>
+      {player && controls && <ControlsOverlay controller={player} />}
+    </div>
   );
 }
