@@ -7,7 +7,7 @@
 import DrawIcon from '@mui/icons-material/Draw';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import { Box, Fab, Typography } from '@mui/material';
-import { HoverLabel } from '../widget/hover_label';
+import { HoverLabel } from '../public/hover_label';
 import { createContext, memo, startTransition, useContext, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { App } from '../core/app';
 import { useApp } from '../core/use_app';

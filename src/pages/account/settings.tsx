@@ -36,7 +36,7 @@ import { log } from '../../platform/log';
 import { useListen } from '../../streams/observable';
 import { useScreenContext } from '../../widget/screen_context';
 import { AccountFrame, STANDARD_APP_BAR_HEIGHT } from '../../widget/screen_frame';
-import { HoverLabel } from '../../widget/hover_label';
+import { HoverLabel } from '../../public/hover_label';
 
 const LENIENCY_NAMES: Record<Leniency, string> = { easy: 'Easy', normal: 'Normal', strict: 'Strict' };
 

@@ -4,7 +4,7 @@
 
 import CleaningServicesIcon from '@mui/icons-material/CleaningServices';
 import { Box, IconButton } from '@mui/material';
-import { HoverLabel } from '../../widget/hover_label';
+import { HoverLabel } from '../../public/hover_label';
 import type { ReactNode } from 'react';
 import { assets } from '../../platform/assets';
 import type { DrawingPad } from '../../platform/drawing_pad';

@@ -7,7 +7,7 @@
 
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { Box, Button, Fade, Menu, MenuItem } from '@mui/material';
-import { HoverLabel } from '../../widget/hover_label';
+import { HoverLabel } from '../hover_label';
 import { useState, type MouseEvent, type ReactNode } from 'react';
 import { usePress } from '../../platform/touch';
 import type { VideoPlayer } from '../../platform/video_player';
