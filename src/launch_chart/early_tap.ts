@@ -3,19 +3,13 @@
 // recordings, and the one the live chart would play (the card's row, the learner's variety) goes to the one
 // audio player of the run. What only the app knows (a letter that says its sound) is left to the live chart.
 
+import { LAUNCH_TAP_SQL } from '../db/content_statements';
 import { installedFilePath, openPath } from '../db/db';
 import type { LearnerValues } from '../db/learner_values';
 import { inVariety } from '../db/rows';
 import type { Row } from '../platform/store';
 import { PlaySound } from '../public/play_sound';
 import type { KeptPress } from './launch_screen';
-
-/**
- * One card's recordings: the row of the chart's own join (the same join, the same first row of the letter
- * as the chart's query and the writing screen's), its four recordings only.
- */
-export const LAUNCH_TAP_SQL =
-  "SELECT l.letter_mp3_us, l.letter_mp3_uk, w.word_mp3_us, w.word_mp3_uk FROM letter l inner JOIN word w JOIN relation r ON r.letter_id = l.id AND r.type='sample_word' AND r.target_id=w.id WHERE l.letter = ?";
 
 /** The learner's values a tap's sound depends on. */
 export type TapValues = Pick<LearnerValues, 'isUSMode' | 'lettersSay'>;

@@ -6,7 +6,7 @@
 // The app's script waits for the install on a run, except on a first visit whose database is slow to arrive.
 
 import { describe, expect, it } from 'vitest';
-import { LAUNCH_TAP_SQL } from '../../src/launch_chart/early_tap';
+import { LAUNCH_TAP_SQL } from '../../src/db/content_statements';
 import { Global } from '../../src/public/global';
 import { letterRowOf, readPackaged } from './databases';
 import { holdRequests, openApp, sharedBrowser, touchContext, type App } from './harness';
