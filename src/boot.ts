@@ -11,6 +11,7 @@ import { playTapFromStore } from './launch_chart/early_tap';
 import { installedBefore, keepLaunchChartPresses, playLaunchTapsEarly, showInstallProgress, whenChartLive, whenEarlyTapsAnswered } from './launch_chart/launch_screen';
 import { startDatabaseWorker } from './platform/store_web';
 import { startInstall, startValues } from './start_install';
+import { installReport } from './db/db_init';
 import { CONTENT_DB_PATH } from './public/asset_paths';
 import { showStartFailure } from './widget/start_failure';
 
@@ -42,7 +43,8 @@ if (!navigator.serviceWorker?.controller && !installedBefore()) {
 // The install, then the learner's values; the app's start-up awaits them before its root.
 const installed = startInstall();
 const values = startValues();
-const tapValues = values.then(({ values }) => values);
+// A database this start copied afresh holds the install's own values: a tap need not wait for their reads.
+const tapValues = installed.then(async () => (installReport.copiedAfresh ? (await import('./db/learner_values')).installedValues() : (await values).values));
 // A failed start is said by the app's start-up; a tap then waits for it as before.
 tapValues.catch(() => undefined);
 // From the install's end, a tap on the launch chart plays straight from the store, in the learner's values.

@@ -134,8 +134,12 @@ async function reached(step: UpdateStep): Promise<void> {
   await stepHook?.(step);
 }
 
-/** What the start's install found, for the screens: whether the learner's settings had to start again from the defaults. */
-export const installReport = { settingsReset: false };
+/**
+ * What the start's install found: whether the learner's settings had to start again from the defaults (for
+ * the screens), and whether this start copied the packaged database afresh, so that every learner value is
+ * the install's own (for a tap played before the values are read).
+ */
+export const installReport = { settingsReset: false, copiedAfresh: false };
 
 // The first run of a start checks the installed copy; the root's second run
 // of the same start only looks for the `user` table. Keyed by store, as a run is.
@@ -196,6 +200,7 @@ export class DBInit extends DB {
     const target = store();
     if (firstCheckInRun(target, path)) {
       installReport.settingsReset = false;
+      installReport.copiedAfresh = false;
       await this.finishEarlierUpdate(path);
       // The packaged header is fetched while the worker checks the file.
       const packagedHeader = assets().loadStart(this.assetDbPath, HEADER_SIZE);
@@ -234,12 +239,20 @@ export class DBInit extends DB {
       log('[DBInit] db was copied to database folder.');
       const connection = await openPath(path, false);
       await inTransaction(connection, async () => {
-        for (const table of LEARNER_TABLES) {
-          await connection.query(table.create);
+        // Handed to the store together (a first visit waits on each trip to the worker), and answered in their order.
+        const statements = LEARNER_TABLES.map((table) => ({
+          table,
+          created: connection.query(table.create),
+          rows: table.defaults.map((row) => connection.run(insertRow(table, Object.keys(row)), Object.values(row))),
+        }));
+        for (const { created, rows } of statements) for (const statement of [created, ...rows]) statement.catch(() => undefined);
+        for (const { table, created, rows } of statements) {
+          await created;
           if (table === USER_TABLE) log('[database] User table is created.');
-          for (const row of table.defaults) await connection.run(insertRow(table, Object.keys(row)), Object.values(row));
+          for (const row of rows) await row;
         }
       });
+      installReport.copiedAfresh = true;
     } catch (error) {
       log('[DBInit]' + errorText(error));
     }
@@ -458,7 +471,10 @@ export class DBInit extends DB {
   }
 }
 
-/** Runs `work` inside one transaction on the connection: all of it is committed, or none. */
+/**
+ * Runs `work` inside one transaction on the connection: all of it is committed, or none. Its statements may
+ * be handed to the store together; the commit is issued only once `work` has seen every one succeed.
+ */
 async function inTransaction(connection: Connection, work: () => Promise<void>): Promise<void> {
   await connection.run('BEGIN');
   try {

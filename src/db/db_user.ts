@@ -57,18 +57,37 @@ export class DBUser extends DB {
   }
 
   async getSingleUserValue(key: string): Promise<SqlValue | undefined> {
-    const connection = (this.connection = await this.openDB());
-    try {
-      const rows = await exclusive(() => connection.query('SELECT value FROM ' + this.userTableName + ' WHERE meta=? LIMIT 1', [key]));
-      const first = rows[0];
-      if (!first) throw new Error('no row for ' + key);
-      const value = first.value ?? null;
-      log('[database] ' + key + ' value is : ' + valueText(value));
-      return value;
-    } catch {
-      log('[database] error in getSingleUserValue (meta: ' + key + ')');
-      return undefined;
-    }
+    return (await this.getUserValues([key]))[0];
+  }
+
+  /**
+   * The values of `keys`, each read by its own statement and logged as `getSingleUserValue` reads and logs
+   * it, in the keys' order (undefined for a key without a row or whose read failed). The statements are
+   * handed to the store together, as one piece of learner work: the start reads a dozen values, and one
+   * wait for the worker each would add up on a slow tablet.
+   */
+  async getUserValues(keys: readonly string[]): Promise<Array<SqlValue | undefined>> {
+    const connections = await Promise.all(keys.map(() => this.openDB()));
+    this.connection = connections[0];
+    return exclusive(async () => {
+      const reads = keys.map((key, i) => connections[i]!.query('SELECT value FROM ' + this.userTableName + ' WHERE meta=? LIMIT 1', [key]));
+      // Each read's failure is said in its turn below, not as an unhandled one meanwhile.
+      for (const read of reads) read.catch(() => undefined);
+      const values: Array<SqlValue | undefined> = [];
+      for (const [i, key] of keys.entries()) {
+        try {
+          const first = (await reads[i]!)[0];
+          if (!first) throw new Error('no row for ' + key);
+          const value = first.value ?? null;
+          log('[database] ' + key + ' value is : ' + valueText(value));
+          values.push(value);
+        } catch {
+          log('[database] error in getSingleUserValue (meta: ' + key + ')');
+          values.push(undefined);
+        }
+      }
+      return values;
+    });
   }
 
   /**

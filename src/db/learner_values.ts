@@ -155,13 +155,25 @@ export async function readLearnerValues(learner: number = FIRST_LEARNER): Promis
   const keys = Object.keys(LEARNER_VALUES) as LearnerKey[];
   const own =
     learner === FIRST_LEARNER ? undefined : new DBLearners().valuesOf(learner).catch(() => new Map<string, SqlValue>());
+  // The keys kept in `user` are read together, in the table's order.
+  const userKeys = keys.filter((key) => inUserTable(key, learner));
+  const stored = new DBUser().getUserValues(userKeys).catch(() => userKeys.map(() => undefined));
   const read = await Promise.all(
-    keys.map(async (key) => (inUserTable(key, learner) ? readLearnerValue(key) : parseLearnerValue(key, (await own)?.get(key) ?? INSTALLED.get(key)))),
+    keys.map(async (key) =>
+      inUserTable(key, learner) ? parseLearnerValue(key, (await stored)[userKeys.indexOf(key)]) : parseLearnerValue(key, (await own)?.get(key) ?? INSTALLED.get(key)),
+    ),
   );
   const values = {} as Record<LearnerKey, unknown>;
   keys.forEach((key, i) => {
     values[key] = read[i] ?? LEARNER_VALUES[key].fallback;
   });
+  return values as LearnerValues;
+}
+
+/** Every value as a fresh install holds it: its default row's value, else its fallback. */
+export function installedValues(): LearnerValues {
+  const values = {} as Record<LearnerKey, unknown>;
+  for (const key of Object.keys(LEARNER_VALUES) as LearnerKey[]) values[key] = parseLearnerValue(key, INSTALLED.get(key)) ?? LEARNER_VALUES[key].fallback;
   return values as LearnerValues;
 }
 

@@ -1,7 +1,8 @@
 // A tap on the launch chart played by the page's first script, before the app's own script has run: once
-// the install and the chosen learner's values have answered, the store is asked for that card's
-// recordings, and the one the live chart would play (the card's row, the learner's variety) goes to the one
-// audio player of the run. What only the app knows (a letter that says its sound) is left to the live chart.
+// the install has answered, the store is asked for that card's recordings, and once the chosen learner's
+// values are known (read, or on a database copied afresh by this start, the install's own) the one the live
+// chart would play (the card's row, the learner's variety) goes to the one audio player of the run. What
+// only the app knows (a letter that says its sound) is left to the live chart.
 
 import { LAUNCH_TAP_SQL } from '../db/content_statements';
 import { installedFilePath, openPath } from '../db/db';

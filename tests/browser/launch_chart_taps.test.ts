@@ -3,7 +3,8 @@
 // variety, on a first visit and on a later start, for every letter and both halves at two screen sizes; the
 // live chart, once drawn, plays none of them again. A tap the first script cannot play (the store fails its
 // read, or the learner's letters say their sound) is kept and played by the live chart, once.
-// The app's script waits for the install on a run, except on a first visit whose database is slow to arrive.
+// On a first visit the tap does not wait for the learner's values, which are the install's own. The app's script
+// waits for the install on a run, except on a first visit whose database is slow to arrive.
 
 import { describe, expect, it } from 'vitest';
 import { LAUNCH_TAP_SQL } from '../../src/db/content_statements';
@@ -23,6 +24,8 @@ const SIZES = [
 ] as const;
 const APP_SCRIPT = '**/bundle/main-*.js';
 const DB_ROUTE = /\/assets\/data\/abc\.db$/;
+/** The read of one learner value kept in the `user` table. */
+const VALUE_READ_SQL = 'SELECT value FROM user WHERE meta=? LIMIT 1';
 
 type Half = 'letter' | 'word';
 
@@ -83,6 +86,20 @@ describe('taps on the launch chart before the live chart is drawn', () => {
     await noLiveChart(app);
     await later.release();
     await liveChartPlaysNothingMore(app, 26);
+  });
+
+  it("on a first visit a tap is heard while the learner's values are still being read: a database copied afresh holds the install's own", async () => {
+    const values = queryFault('values', VALUE_READ_SQL, { hold: true });
+    const app = await openApp(browser(), { initScripts: [PLAYBACK_PROBE, values.script] });
+    await expect.poll(async () => (await values.counts(app)).held, { timeout: 15_000 }).toBeGreaterThan(0);
+    await launchHalf(app, 'w', 'word').tap();
+    expect(await nthSound(app, 1)).toBe(recordingOf('w', 'word', 'us'));
+    // Still held: the tap did not wait for the reads.
+    expect((await values.counts(app)).held).toBeGreaterThan(0);
+    expect(await app.page.locator('[data-letter-card]').count()).toBe(0);
+    await values.set(app, { hold: false });
+    await values.release(app);
+    await liveChartPlaysNothingMore(app, 1);
   });
 
   it("a tap whose read from the store fails is kept and played once by the live chart, as before the first script played taps", async () => {
