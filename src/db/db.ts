@@ -36,8 +36,12 @@ async function openNew(target: Store, path: string, declareVersion: boolean): Pr
       if (Number(row?.user_version) !== 1) {
         await connection.run('BEGIN');
         try {
-          await connection.run('PRAGMA user_version = 1');
-          await connection.run('COMMIT');
+          // The commit goes with the one write: a failed write leaves nothing for it to commit.
+          const declared = connection.run('PRAGMA user_version = 1');
+          const committed = connection.run('COMMIT');
+          committed.catch(() => undefined);
+          await declared;
+          await committed;
         } catch (error) {
           await connection.run('ROLLBACK').catch(() => undefined);
           throw error;

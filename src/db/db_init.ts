@@ -201,11 +201,15 @@ export class DBInit extends DB {
     if (firstCheckInRun(target, path)) {
       installReport.settingsReset = false;
       installReport.copiedAfresh = false;
-      await this.finishEarlierUpdate(path);
+      // The file's check is asked with the look for an earlier update's copy (each a trip to the worker on a
+      // slow tablet), and asked again once a copy was there (it may have taken the file's place).
+      const checking = target.check(path, DEFAULT_KEYS_PROBE);
+      checking.catch(() => undefined);
+      const copyWasThere = await this.finishEarlierUpdate(path);
       // The packaged header is fetched while the worker checks the file.
       const packagedHeader = assets().loadStart(this.assetDbPath, HEADER_SIZE);
       packagedHeader.catch(() => undefined);
-      const found = await target.check(path, DEFAULT_KEYS_PROBE);
+      const found = copyWasThere ? await target.check(path, DEFAULT_KEYS_PROBE) : await checking;
       if (found?.tables.includes(this.userTableName)) {
         const lacksTable = LEARNER_TABLES.some((table) => !found.tables.includes(table.name));
         if (found.health === 'ok' && (lacksTable || lacksDefaultRows(found))) await this.restoreDefaultRows(path);
@@ -440,19 +444,19 @@ export class DBInit extends DB {
    * the installed file's place when it was made from the learner rows the installed file still holds,
    * or when the installed file is no longer whole (the run stopped while writing over it). When the
    * learner changed something since, the copy is dropped and the update starts again from the installed
-   * file. An incomplete copy is dropped.
+   * file. An incomplete copy is dropped. Answers whether a copy was there.
    */
-  private async finishEarlierUpdate(path: string): Promise<void> {
+  private async finishEarlierUpdate(path: string): Promise<boolean> {
     const next = path + UPDATE_SUFFIX;
     // A store that cannot answer fails the start here, as the existence test would.
-    if (!(await store().exists(next))) return;
+    if (!(await store().exists(next))) return false;
     try {
       const copy = await store().check(next);
       const complete = copy?.health === 'ok' && LEARNER_TABLES.every(({ name }) => copy.tables.includes(name));
       if (!complete) {
         log('[DBInit] dropping an unfinished content update.');
         await store().remove(next);
-        return;
+        return true;
       }
       const installed = await store().check(path);
       if (installed?.health === 'ok' && installed.tables.includes(this.userTableName)) {
@@ -460,7 +464,7 @@ export class DBInit extends DB {
         if (stamp !== learnerStamp(await this.readLearnerRows(path))) {
           log("[DBInit] the learner's rows changed since an earlier run began a content update: it starts again from the installed copy.");
           await store().remove(next);
-          return;
+          return true;
         }
       }
       log('[DBInit] finishing a content update that an earlier run began.');
@@ -468,6 +472,7 @@ export class DBInit extends DB {
     } catch (error) {
       log('[DBInit]' + errorText(error));
     }
+    return true;
   }
 }
 

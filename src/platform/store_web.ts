@@ -130,14 +130,23 @@ class WorkerLink {
     this.start().catch(() => undefined);
   }
 
+  /**
+   * Posts the request at once, also while the worker is still starting: it answers its requests one at a
+   * time in their order, after its start, so no request waits a trip for the start's answer. A failed start
+   * fails the request.
+   */
   async send<T>(body: Body): Promise<T> {
-    await this.start();
+    const started = this.start();
     if (this.failure) throw this.failure;
     const id = this.nextId++;
-    return new Promise<T>((resolve, reject) => {
+    const answer = new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
       this.worker!.postMessage({ ...body, id });
     });
+    // A failed start rejects both; it is said once, by the start's own rejection below.
+    answer.catch(() => undefined);
+    await started;
+    return answer;
   }
 }
 
