@@ -8,7 +8,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import Database from 'better-sqlite3';
 import type { Plugin } from 'vite';
-import { LETTER_LIST_SQL } from '../src/db/content_statements.ts';
+import { LAUNCH_TAP_SQL, LETTER_LIST_SQL } from '../src/db/content_statements.ts';
+import { launchTapPathOf } from '../src/public/asset_paths.ts';
 import { FIRST_LOOK, INSTALLED_KEY, LOOK_KEY, LOOK_PATTERN } from '../src/launch_chart/hints.ts';
 import { installHtml, launchChartCss, launchChartHtml, PORTRAIT, type IconPaths, type LaunchRow } from '../src/launch_chart/markup.ts';
 import {
@@ -40,6 +41,24 @@ export function packagedLaunchRows(databasePath: string): LaunchRow[] {
       word_ipa_us,
       word_ipa_uk,
     }));
+  } finally {
+    db.close();
+  }
+}
+
+/** Each card half's recording in American English, as the chart's own join gives it: what a first visit's tap plays. */
+export function launchTapRecordings(databasePath: string): Array<{ fileName: string; source: Uint8Array }> {
+  const db = new Database(databasePath, { readonly: true, fileMustExist: true });
+  try {
+    const read = db.prepare(LAUNCH_TAP_SQL);
+    return packagedLaunchRows(databasePath).flatMap(({ letter }) => {
+      const row = read.get(letter) as { letter_mp3_us: Uint8Array | null; word_mp3_us: Uint8Array | null };
+      return (['letter', 'word'] as const).flatMap((half) => {
+        const source = row[`${half}_mp3_us`];
+        // A card without the recording plays nothing from a file: the live chart says so, as it always has.
+        return source && source.length > 0 ? [{ fileName: launchTapPathOf(letter, half), source: new Uint8Array(source) }] : [];
+      });
+    });
   } finally {
     db.close();
   }
@@ -102,7 +121,10 @@ function storeWorkerAddress(): Plugin {
   };
 }
 
-/** Writes the launch chart, its styles, its script and the install's progress into index.html; names the database worker there. */
+/**
+ * Writes the launch chart, its styles, its script and the install's progress into index.html; names the
+ * database worker there; writes the recordings a first visit's taps on it play.
+ */
 export function launchChart(databasePath: string): Plugin[] {
   return [storeWorkerAddress(), {
     name: 'quillora-launch-chart',
@@ -117,6 +139,9 @@ export function launchChart(databasePath: string): Plugin[] {
         .replace(INSTALL_SLOT, installHtml())
         .replace(CHART_SLOT, `${chart}\n    <script>${launchScript().text}</script>`);
       },
+    },
+    generateBundle() {
+      for (const { fileName, source } of launchTapRecordings(databasePath)) this.emitFile({ type: 'asset', fileName, source });
     },
   }];
 }

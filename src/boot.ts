@@ -2,16 +2,16 @@
 // first visit, starts the packaged database's download beside it, then the install over them and the
 // chosen learner's values; follows that download on the launch screen (index.html) and keeps a press made
 // on the launch chart; makes the audio context at the first touch (on the launch chart too); plays a tap
-// on the launch chart from the store as soon as those have answered; then loads the app (main.tsx).
+// on the launch chart before the app's script has run (launch_chart/early_tap.ts); then loads the app (main.tsx).
 
 import { OPTIONS } from './options/options';
 import { preloadAsset } from './platform/assets';
 import { makeAudioContextAtFirstTouch } from './platform/audio_player';
-import { playTapFromStore } from './launch_chart/early_tap';
+import { playTapFromFile, playTapFromStore } from './launch_chart/early_tap';
 import { installedBefore, keepLaunchChartPresses, playLaunchTapsEarly, showInstallProgress, whenChartLive, whenEarlyTapsAnswered } from './launch_chart/launch_screen';
 import { startDatabaseWorker } from './platform/store_web';
 import { startInstall, startValues } from './start_install';
-import { installReport } from './db/db_init';
+import { installsAfresh } from './db/db_init';
 import { CONTENT_DB_PATH } from './public/asset_paths';
 import { showStartFailure } from './widget/start_failure';
 
@@ -43,12 +43,19 @@ if (!navigator.serviceWorker?.controller && !installedBefore()) {
 // The install, then the learner's values; the app's start-up awaits them before its root.
 const installed = startInstall();
 const values = startValues();
-// A database this start copied afresh holds the install's own values: a tap need not wait for their reads.
-const tapValues = installed.then(async () => (installReport.copiedAfresh ? (await import('./db/learner_values')).installedValues() : (await values).values));
+const tapValues = values.then(({ values }) => values);
 // A failed start is said by the app's start-up; a tap then waits for it as before.
 tapValues.catch(() => undefined);
-// From the install's end, a tap on the launch chart plays straight from the store, in the learner's values.
-void installed.then(() => playLaunchTapsEarly((press, stillLast) => playTapFromStore(press, tapValues, stillLast)), () => undefined);
+// A tap on the launch chart plays before the app's script: on a start that installs afresh, from the build's
+// copy of its recording as soon as the install's check says so; otherwise from the install's end, straight
+// from the store, in the learner's values.
+void Promise.race([installsAfresh, installed.then(() => false)]).then(
+  (afresh) => {
+    if (afresh) playLaunchTapsEarly(playTapFromFile);
+    else void installed.then(() => playLaunchTapsEarly((press, stillLast) => playTapFromStore(press, tapValues, stillLast)));
+  },
+  () => undefined,
+);
 // The app's script is run once the values and a tap's play from the store have answered: its first run is one
 // long task (about 0.4 s on a slow tablet) that would hold up every answer of the database worker meanwhile.
 void values.then(whenEarlyTapsAnswered, () => undefined).then(runAppScript);

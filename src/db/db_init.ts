@@ -134,12 +134,18 @@ async function reached(step: UpdateStep): Promise<void> {
   await stepHook?.(step);
 }
 
+/** What the start's install found, for the screens: whether the learner's settings had to start again from the defaults. */
+export const installReport = { settingsReset: false };
+
+let decide: (afresh: boolean) => void = () => undefined;
 /**
- * What the start's install found: whether the learner's settings had to start again from the defaults (for
- * the screens), and whether this start copied the packaged database afresh, so that every learner value is
- * the install's own (for a tap played before the values are read).
+ * Settles once the run's first check of the installed file has decided: true when this start installs the
+ * packaged database afresh (no complete install was there), so that every learner value will be the
+ * install's own; false when an install was there. Never settles when the check fails.
  */
-export const installReport = { settingsReset: false, copiedAfresh: false };
+export const installsAfresh = new Promise<boolean>((resolve) => {
+  decide = resolve;
+});
 
 // The first run of a start checks the installed copy; the root's second run
 // of the same start only looks for the `user` table. Keyed by store, as a run is.
@@ -200,7 +206,6 @@ export class DBInit extends DB {
     const target = store();
     if (firstCheckInRun(target, path)) {
       installReport.settingsReset = false;
-      installReport.copiedAfresh = false;
       // The file's check is asked with the look for an earlier update's copy (each a trip to the worker on a
       // slow tablet), and asked again once a copy was there (it may have taken the file's place).
       const checking = target.check(path, DEFAULT_KEYS_PROBE);
@@ -210,6 +215,7 @@ export class DBInit extends DB {
       const packagedHeader = assets().loadStart(this.assetDbPath, HEADER_SIZE);
       packagedHeader.catch(() => undefined);
       const found = copyWasThere ? await target.check(path, DEFAULT_KEYS_PROBE) : await checking;
+      decide(!found?.tables.includes(this.userTableName));
       if (found?.tables.includes(this.userTableName)) {
         const lacksTable = LEARNER_TABLES.some((table) => !found.tables.includes(table.name));
         if (found.health === 'ok' && (lacksTable || lacksDefaultRows(found))) await this.restoreDefaultRows(path);
@@ -256,7 +262,6 @@ export class DBInit extends DB {
           for (const row of rows) await row;
         }
       });
-      installReport.copiedAfresh = true;
     } catch (error) {
       log('[DBInit]' + errorText(error));
     }

@@ -170,13 +170,6 @@ export async function readLearnerValues(learner: number = FIRST_LEARNER): Promis
   return values as LearnerValues;
 }
 
-/** Every value as a fresh install holds it: its default row's value, else its fallback. */
-export function installedValues(): LearnerValues {
-  const values = {} as Record<LearnerKey, unknown>;
-  for (const key of Object.keys(LEARNER_VALUES) as LearnerKey[]) values[key] = parseLearnerValue(key, INSTALLED.get(key)) ?? LEARNER_VALUES[key].fallback;
-  return values as LearnerValues;
-}
-
 /**
  * The values of a learner other than the first from their stored rows (`own`), each as stored when valid
  * and its install value or fallback otherwise; the device's values taken from `device`.

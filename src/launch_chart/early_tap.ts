@@ -1,8 +1,10 @@
-// A tap on the launch chart played by the page's first script, before the app's own script has run: once
-// the install has answered, the store is asked for that card's recordings, and once the chosen learner's
-// values are known (read, or on a database copied afresh by this start, the install's own) the one the live
-// chart would play (the card's row, the learner's variety) goes to the one audio player of the run. What
-// only the app knows (a letter that says its sound) is left to the live chart.
+// A tap on the launch chart played by the page's first script, before the app's own script has run, to the
+// one audio player of the run, as the live chart would play it. On a start that installs the database
+// afresh every learner value is the install's own (American English, letters that say their names), and
+// the tap plays the build's copy of that card half's recording as soon as the install's check has said
+// so, while the database still arrives. Otherwise, once the install has answered, the store is asked for
+// the card's recordings and the one in the chosen learner's variety plays once their values are read.
+// What only the app knows (a letter that says its sound) is left to the live chart.
 
 import { LAUNCH_TAP_SQL } from '../db/content_statements';
 import { installedFilePath, openPath } from '../db/db';
@@ -10,6 +12,8 @@ import type { LearnerValues } from '../db/learner_values';
 import { inVariety } from '../db/rows';
 import type { Row } from '../platform/store';
 import { PlaySound } from '../public/play_sound';
+import { assets } from '../platform/assets';
+import { launchTapPathOf } from '../public/asset_paths';
 import type { KeptPress } from './launch_screen';
 
 /** The learner's values a tap's sound depends on. */
@@ -52,6 +56,25 @@ export async function playTapFromStore(press: KeptPress, learnerValues: Promise<
   // A later tap was made meanwhile: that one is heard, this one is not (nor given back).
   if (!stillLast()) return true;
   // As the live chart plays it: on a new PlaySound (the one player of the run), not waited for.
+  void new PlaySound().playSoundByMp3Data(recording).catch(() => undefined);
+  return true;
+}
+
+/**
+ * Plays the tap from the build's copy of the card half's recording, on a start that installs the database
+ * afresh (its values are the install's own: the letter half says the letter's name); answers whether it did
+ * (false: the file could not be loaded, and the live chart is to play it).
+ */
+export async function playTapFromFile(press: KeptPress, stillLast: () => boolean): Promise<boolean> {
+  if (press.kind === 'long') return false;
+  let recording: Uint8Array;
+  try {
+    recording = await assets().load(launchTapPathOf(press.letter, press.kind));
+  } catch {
+    return false;
+  }
+  if (recording.length === 0) return false;
+  if (!stillLast()) return true;
   void new PlaySound().playSoundByMp3Data(recording).catch(() => undefined);
   return true;
 }

@@ -21,6 +21,13 @@ export const strokePathOf = (letter: string): string => `${ASSET_DIRS.strokePict
 export const tracePathOf = (letter: string): string => `${ASSET_DIRS.tracePictures}/${letter}.png`;
 export const videoPathOf = (letter: string): string => `${ASSET_DIRS.letterVideos}/${letter}.mp4`;
 
+/**
+ * The recording a tap on a launch chart card's half plays on a device this start installs afresh: the
+ * letter's name or its sample word, in American English (the install's variety), written by the build
+ * from the packaged database's rows. Not precached: only a first visit plays them.
+ */
+export const launchTapPathOf = (letter: string, half: 'letter' | 'word'): string => `assets/launch_taps/${letter}_${half}.mp3`;
+
 /** The screens' background and hint images. */
 export const HOME_BACKGROUND = `${ASSET_DIRS.images}/home_bg.png`;
 export const BLUE_GRADIENT = `${ASSET_DIRS.images}/blue_gradient.jpg`;

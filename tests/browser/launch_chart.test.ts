@@ -260,10 +260,11 @@ describe('the launch chart', () => {
   });
 
   it.each(SIZES)('at %i×%i: keeps the last press made on it, on the card and half under the finger, for all 26 letters', async (width, height) => {
+    // The store held (its worker's script): no tap can be played before the live chart, so each is kept.
     const context = await touchContext(browser(), width, height);
-    const database = await holdRequests(context, DB_ROUTE);
+    const worker = await holdRequests(context, WORKER_ROUTE);
     const app = await openApp(browser(), { context, width, height, initScripts: [PLAYBACK_PROBE] });
-    await expect.poll(() => database.held(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect.poll(() => worker.held(), { timeout: 15_000 }).toBeGreaterThan(0);
     const grid = app.page.locator('[data-launch-chart] .lc-grid');
     const kept: string[] = [];
     for (const letter of LETTERS) {
@@ -279,7 +280,7 @@ describe('the launch chart', () => {
     expect(await startedSounds(app)).toEqual([]);
 
     // The last one, the word of z, is played once the store answers: once, and nothing else.
-    await database.release();
+    await worker.release();
     await chartReady(app);
     const z = packagedRows().find((row) => row.letter === 'z')!;
     expect(await nthSound(app, 1)).toBe(fingerprint(z.word_mp3_us as Uint8Array));
@@ -308,6 +309,7 @@ describe('the launch chart', () => {
   it('is not shown on a portrait screen, where the live app shows only its hint to turn the device: the plain launch screen is, and no picture loads', async () => {
     const context = await touchContext(browser(), 360, 800);
     const database = await holdRequests(context, DB_ROUTE);
+    const worker = await holdRequests(context, WORKER_ROUTE);
     const app = await openApp(browser(), { context, width: 360, height: 800 });
     await expect.poll(() => database.held(), { timeout: 15_000 }).toBeGreaterThan(0);
     expect(await launchChart(app).isVisible()).toBe(false);
@@ -320,6 +322,7 @@ describe('the launch chart', () => {
     const turned = await layoutOf(app, 'launch');
     await app.page.locator('[data-launch-card="a"] [data-half="letter"]').tap();
     expect(await app.page.locator('[data-launch-card="a"]').getAttribute('data-kept')).toBe('letter');
+    await worker.release();
     await database.release();
     await chartReady(app);
     expect(jumps(turned, await layoutOf(app, 'live'))).toEqual([]);

@@ -1,9 +1,10 @@
 // Taps on the launch chart heard before the live chart exists: the page's first script plays each one from
 // the store (the app's own script held back, so that no live chart can be drawn), once, in the learner's
 // variety, on a first visit and on a later start, for every letter and both halves at two screen sizes; the
-// live chart, once drawn, plays none of them again. A tap the first script cannot play (the store fails its
-// read, or the learner's letters say their sound) is kept and played by the live chart, once.
-// On a first visit the tap does not wait for the learner's values, which are the install's own. The app's script
+// live chart, once drawn, plays none of them again. A tap the first script cannot play (its recording file or
+// the store's read fails, or the learner's letters say their sound) is kept and played by the live chart, once.
+// On a first visit the tap plays the build's copy of its recording: it waits neither for the learner's values,
+// which are the install's own, nor for the database. The app's script
 // waits for the install on a run, except on a first visit whose database is slow to arrive.
 
 import { describe, expect, it } from 'vitest';
@@ -24,8 +25,6 @@ const SIZES = [
 ] as const;
 const APP_SCRIPT = '**/bundle/main-*.js';
 const DB_ROUTE = /\/assets\/data\/abc\.db$/;
-/** The read of one learner value kept in the `user` table. */
-const VALUE_READ_SQL = 'SELECT value FROM user WHERE meta=? LIMIT 1';
 
 type Half = 'letter' | 'word';
 
@@ -88,36 +87,62 @@ describe('taps on the launch chart before the live chart is drawn', () => {
     await liveChartPlaysNothingMore(app, 26);
   });
 
-  it("on a first visit a tap is heard while the learner's values are still being read: a database copied afresh holds the install's own", async () => {
-    const values = queryFault('values', VALUE_READ_SQL, { hold: true });
-    const app = await openApp(browser(), { initScripts: [PLAYBACK_PROBE, values.script] });
-    await expect.poll(async () => (await values.counts(app)).held, { timeout: 15_000 }).toBeGreaterThan(0);
-    await launchHalf(app, 'w', 'word').tap();
-    expect(await nthSound(app, 1)).toBe(recordingOf('w', 'word', 'us'));
-    // Still held: the tap did not wait for the reads.
-    expect((await values.counts(app)).held).toBeGreaterThan(0);
-    expect(await app.page.locator('[data-letter-card]').count()).toBe(0);
-    await values.set(app, { hold: false });
-    await values.release(app);
-    await liveChartPlaysNothingMore(app, 1);
+  it.each(SIZES)('at %i×%i: on a first visit each tap is heard while the database is still downloading, every letter', async (width, height) => {
+    const context = await touchContext(browser(), width, height);
+    const database = await holdRequests(context, DB_ROUTE);
+    const app = await openApp(browser(), { context, width, height, initScripts: [PLAYBACK_PROBE] });
+    await expect.poll(() => database.held(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await tapEach(app, halvesFrom(width < 1000 ? 'word' : 'letter'), 'us');
+    // Still held: no tap waited for the database, and there is no live chart yet.
+    expect(database.held()).toBeGreaterThan(0);
+    await noLiveChart(app);
+    await database.release();
+    await liveChartPlaysNothingMore(app, 26);
   });
 
-  it("a tap whose read from the store fails is kept and played once by the live chart, as before the first script played taps", async () => {
-    const read = queryFault('launch_tap', LAUNCH_TAP_SQL, { fail: true });
-    const context = await touchContext(browser());
-    const script = await holdRequests(context, APP_SCRIPT);
-    const app = await openApp(browser(), { context, initScripts: [PLAYBACK_PROBE, read.script] });
-    await expect.poll(() => script.held(), { timeout: 15_000 }).toBeGreaterThan(0);
-    await launchHalf(app, 'g', 'word').tap();
-    await expect.poll(async () => (await read.counts(app)).failed, { timeout: 15_000 }).toBe(1);
-    // Given back to the launch chart's keeping: marked on its card, and not heard.
-    await expect.poll(() => app.page.locator('[data-launch-card="g"]').getAttribute('data-kept')).toBe('word');
-    expect(await startedSounds(app)).toEqual([]);
-    await script.release();
-    await chartReady(app);
-    expect(await nthSound(app, 1)).toBe(recordingOf('g', 'word', 'us'));
-    await liveChartPlaysNothingMore(app, 1);
-  });
+  it.each(['a first visit: its recording file fails to load', 'a later start: its read from the store fails'])(
+    'a tap that cannot be played early, on %s, is kept and played once by the live chart',
+    async (which) => {
+      const firstVisit = which.startsWith('a first visit');
+      const read = queryFault('launch_tap', LAUNCH_TAP_SQL, { fail: true });
+      const context = await touchContext(browser());
+      let fileFailures = 0;
+      await context.route(/\/assets\/launch_taps\/g_word\.mp3$/, async (route) => {
+        fileFailures += 1;
+        await route.abort();
+      });
+      const initScripts = [PLAYBACK_PROBE, read.script];
+      let script: Awaited<ReturnType<typeof holdRequests>>;
+      let app: App;
+      if (firstVisit) {
+        script = await holdRequests(context, APP_SCRIPT);
+        app = await openApp(browser(), { context, initScripts });
+        // The browser says the aborted file's load.
+        app.allowErrors.push(/Failed to load resource/);
+      } else {
+        app = await openApp(browser(), { context, initScripts });
+        await chartReady(app);
+        script = await holdRequests(context, APP_SCRIPT);
+        await app.page.reload();
+      }
+      await expect.poll(() => script.held(), { timeout: 15_000 }).toBeGreaterThan(0);
+      await launchHalf(app, 'g', 'word').tap();
+      if (firstVisit) {
+        await expect.poll(() => fileFailures, { timeout: 15_000 }).toBe(1);
+        // A first visit does not ask the store.
+        expect((await read.counts(app)).failed).toBe(0);
+      } else {
+        await expect.poll(async () => (await read.counts(app)).failed, { timeout: 15_000 }).toBe(1);
+      }
+      // Given back to the launch chart's keeping: marked on its card, and not heard.
+      await expect.poll(() => app.page.locator('[data-launch-card="g"]').getAttribute('data-kept')).toBe('word');
+      expect(await startedSounds(app)).toEqual([]);
+      await script.release();
+      await chartReady(app);
+      expect(await nthSound(app, 1)).toBe(recordingOf('g', 'word', 'us'));
+      await liveChartPlaysNothingMore(app, 1);
+    },
+  );
 
   it('a letter tap where letters say their sound is left to the live chart, which plays the sound once', async () => {
     const app = await openApp(browser(), { initScripts: [PLAYBACK_PROBE] });
