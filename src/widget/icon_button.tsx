@@ -3,7 +3,8 @@
 // plain button: the first screen's app bar buttons. The ripple is spans added by hand (./touch_ripple), so a
 // press does not draw the button again.
 
-import { styled, useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import { css, styled, useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import type { SerializedStyles } from '@emotion/react';
 import { forwardRef, useEffect, useState, type ComponentPropsWithoutRef, type FocusEvent, type KeyboardEvent, type MouseEvent, type ReactNode, type SyntheticEvent } from 'react';
 import { TouchRipple, touchRippleStyles } from './touch_ripple';
 
@@ -16,50 +17,65 @@ interface IconButtonProps extends ComponentPropsWithoutRef<'button'> {
 /** What MUI's root elements keep from the DOM, and the edge. */
 const NOT_FORWARDED = new Set<PropertyKey>(['ownerState', 'theme', 'sx', 'as', 'classes', 'edge']);
 
+/** ButtonBase's reset with the ripple's styles, and IconButton's own look: made once for each theme. */
+const themeStyles = new WeakMap<Theme, readonly [SerializedStyles, SerializedStyles]>();
+
+function stylesFor(theme: Theme): readonly [SerializedStyles, SerializedStyles] {
+  const known = themeStyles.get(theme);
+  if (known) return known;
+  const palette = (theme.vars ?? theme).palette;
+  const styles = [
+    css({
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      position: 'relative',
+      boxSizing: 'border-box',
+      WebkitTapHighlightColor: 'transparent',
+      backgroundColor: 'transparent',
+      outline: 0,
+      border: 0,
+      margin: 0,
+      borderRadius: 0,
+      padding: 0,
+      cursor: 'pointer',
+      userSelect: 'none',
+      verticalAlign: 'middle',
+      MozAppearance: 'none',
+      WebkitAppearance: 'none',
+      textDecoration: 'none',
+      color: 'inherit',
+      '&::-moz-focus-inner': { borderStyle: 'none' },
+      '&.Mui-disabled': { pointerEvents: 'none', cursor: 'default' },
+      '@media print': { colorAdjust: 'exact' },
+      ...touchRippleStyles(theme),
+    }),
+    css({
+      textAlign: 'center',
+      flex: '0 0 auto',
+      fontSize: theme.typography.pxToRem(24),
+      padding: 8,
+      borderRadius: '50%',
+      color: palette.action.active,
+      transition: theme.transitions.create('background-color', { duration: theme.transitions.duration.shortest }),
+      '--IconButton-hoverBg': theme.alpha(palette.action.active, palette.action.hoverOpacity),
+      '&:hover': { backgroundColor: 'var(--IconButton-hoverBg)', '@media (hover: none)': { backgroundColor: 'transparent' } },
+      '&.Mui-disabled': { backgroundColor: 'transparent', color: palette.action.disabled },
+    }),
+  ] as const;
+  themeStyles.set(theme, styles);
+  return styles;
+}
+
+// The styles are serialised once per theme, not at every drawing of the button; the edge comes after them.
 const IconButtonRoot = styled('button', { name: 'MuiIconButton', slot: 'Root', shouldForwardProp: (prop) => !NOT_FORWARDED.has(prop) })<{
   edge: 'start' | false;
 }>(
-  // ButtonBase's reset, with the ripple's styles.
-  ({ theme }) => ({
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    position: 'relative',
-    boxSizing: 'border-box',
-    WebkitTapHighlightColor: 'transparent',
-    backgroundColor: 'transparent',
-    outline: 0,
-    border: 0,
-    margin: 0,
-    borderRadius: 0,
-    padding: 0,
-    cursor: 'pointer',
-    userSelect: 'none',
-    verticalAlign: 'middle',
-    MozAppearance: 'none',
-    WebkitAppearance: 'none',
-    textDecoration: 'none',
-    color: 'inherit',
-    '&::-moz-focus-inner': { borderStyle: 'none' },
-    '&.Mui-disabled': { pointerEvents: 'none', cursor: 'default' },
-    '@media print': { colorAdjust: 'exact' },
-    ...(theme.focusVisible && { '&.Mui-focusVisible': theme.focusVisible }),
-    ...touchRippleStyles(theme),
-  }),
-  // IconButton's own.
-  ({ theme }) => ({
-    textAlign: 'center',
-    flex: '0 0 auto',
-    fontSize: theme.typography.pxToRem(24),
-    padding: 8,
-    borderRadius: '50%',
-    color: (theme.vars ?? theme).palette.action.active,
-    transition: theme.transitions.create('background-color', { duration: theme.transitions.duration.shortest }),
-    '--IconButton-hoverBg': theme.alpha((theme.vars ?? theme).palette.action.active, (theme.vars ?? theme).palette.action.hoverOpacity),
-    '&:hover': { backgroundColor: 'var(--IconButton-hoverBg)', '@media (hover: none)': { backgroundColor: 'transparent' } },
-    variants: [{ props: { edge: 'start' }, style: { marginLeft: -12 } }],
-    '&.Mui-disabled': { backgroundColor: 'transparent', color: (theme.vars ?? theme).palette.action.disabled },
-  }),
+  ({ theme }) => stylesFor(theme)[0],
+  // ButtonBase's keyboard focus ring, where the theme has one.
+  ({ theme }) => (theme.focusVisible ? { '&.Mui-focusVisible': theme.focusVisible } : {}),
+  ({ theme }) => stylesFor(theme)[1],
+  { variants: [{ props: { edge: 'start' }, style: { marginLeft: -12 } }] },
 );
 
 /** The caller's handler, then the ripple's part. */

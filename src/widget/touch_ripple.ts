@@ -1,7 +1,8 @@
 // A button's press ripple with the look and timing of MUI's TouchRipple (centred): spans added and removed
 // by hand and animated by CSS, so a press draws nothing in React. Its styles nest under the button's own.
 
-import { keyframes, type CSSObject, type Theme } from '@mui/material/styles';
+import type { CSSObject } from '@emotion/react';
+import { keyframes, type Theme } from '@mui/material/styles';
 
 /** The enter and exit animations' length, and how long a leaving ripple stays in the document. */
 const DURATION = 550;
