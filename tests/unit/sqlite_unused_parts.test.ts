@@ -6,35 +6,57 @@ import { parseAst } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { UNUSED_PARTS, withoutUnusedParts, type UnusedPart } from '../../build/sqlite_unused_parts';
 
-const FIXTURE = `async function boot(sqlite3ApiBootstrap) {
+const FIXTURE = `var Module = { locateFile: null };
+function assignWasmExports(wasmExports) {
+  Module["_sqlite3_open"] = wasmExports["sqlite3_open"];
+  Module["_sqlite3_close"] = wasmExports["sqlite3_close"];
+  builtinMemalign = wasmExports["emscripten_builtin_memalign"];
+}
+async function boot(sqlite3ApiBootstrap) {
   sqlite3ApiBootstrap.initializers.push(function(sqlite3) { sqlite3.kept = "kept one"; });
   sqlite3ApiBootstrap.initializers.push(function(sqlite3) {
     if (sqlite3.config.skipSecond) return;
     sqlite3.second = "part two";
+    if (sqlite3.wasm.exports.sqlite3_extra) sqlite3.extra = "extra";
   });
   const between = "between steps";
   sqlite3ApiBootstrap.initializers.push(function(sqlite3) { sqlite3.third = "part three"; sqlite3.alsoThird = "more three"; });
-  sqlite3ApiBootstrap.initializers.push(function(sqlite3) { sqlite3.last = "kept last"; });
+  sqlite3ApiBootstrap.initializers.push(function(sqlite3) {
+    if (sqlite3.wasm.exports.sqlite3_session) { sqlite3.session = "session bindings"; }
+    sqlite3.last = "kept last";
+  });
+  return Module["locateFile"];
 }`;
 
-const part = (marker: string): UnusedPart => ({ name: marker, marker });
+const STEP = 'sqlite3ApiBootstrap.initializers.push(';
+const step = (marker: string): UnusedPart => ({ name: marker, marker, opening: STEP });
 
 describe('leaving out SQLite parts', () => {
-  it('removes each marked start-up step whole and keeps the rest of the module', () => {
-    const cut = withoutUnusedParts(FIXTURE, [part('"part two"'), part('"part three"')]);
+  it('removes each marked statement whole, and the export copies, and keeps the rest of the module', () => {
+    const parts = [step('"part two"'), step('"part three"'), { name: 'sessions', marker: '"session bindings"', opening: 'if (' }];
+    const cut = withoutUnusedParts(FIXTURE, parts);
     expect(() => parseAst(cut)).not.toThrow();
-    for (const kept of ['"kept one"', '"between steps"', '"kept last"']) expect(cut).toContain(kept);
-    for (const gone of ['skipSecond', '"part two"', '"part three"', '"more three"']) expect(cut).not.toContain(gone);
-    expect(cut.split('initializers.push(').length - 1).toBe(2);
+    for (const kept of ['"kept one"', '"between steps"', '"kept last"', 'builtinMemalign = wasmExports', 'Module["locateFile"]']) {
+      expect(cut).toContain(kept);
+    }
+    for (const gone of ['skipSecond', '"part two"', '"extra"', '"part three"', '"more three"', '"session bindings"', 'Module["_']) {
+      expect(cut).not.toContain(gone);
+    }
+    expect(cut.split(STEP).length - 1).toBe(2);
   });
 
   it.each([
-    ['a marker the module does not hold', [part('"part four"')], /no longer holds/],
-    ['a marker the module holds twice', [part('three"')], /more than once/],
-    ['a marker outside every start-up step', [part('"between steps"')], /start-up step of its own/],
-    ['two markers in one start-up step', [part('"part three"'), part('"more three"')], /shares its start-up step/],
-  ])('fails on %s', (_case, parts, message) => {
-    expect(() => withoutUnusedParts(FIXTURE, parts)).toThrow(message);
+    ['a marker the module does not hold', FIXTURE, [step('"part four"')], /no longer holds/],
+    ['a marker the module holds twice', FIXTURE, [step('three"')], /more than once/],
+    ['a marker outside every start-up step', FIXTURE, [step('"between steps"')], /statement of its own/],
+    ['a marker in a statement that opens otherwise', FIXTURE, [{ name: 'x', marker: '"kept one"', opening: 'if (' }], /statement of its own/],
+    ['two markers in one start-up step', FIXTURE, [step('"part three"'), step('"more three"')], /shares its statement/],
+    ['no export copier', FIXTURE.replace('assignWasmExports', 'assignExports'), [], /no function assignWasmExports/],
+    ['a copier that copies nothing', FIXTURE.replace(/Module\["_/g, 'Other["_'), [], /no longer copies/],
+    ['a read of an export copy', `${FIXTURE}\nModule["_sqlite3_open"]();`, [], /reads an export copy/],
+    ['a read of Module by a computed name', `${FIXTURE}\nModule[name];`, [], /reads an export copy/],
+  ])('fails on %s', (_case, code, parts, message) => {
+    expect(() => withoutUnusedParts(code, parts)).toThrow(message);
   });
 });
 
@@ -51,6 +73,7 @@ describe("SQLite's own module, cut", () => {
 
   it('holds none of the parts and is a good deal smaller', () => {
     for (const { marker } of UNUSED_PARTS) expect(cut).not.toContain(marker);
+    expect(cut).not.toContain('Module["_sqlite3_open_v2"]');
     expect(cut.length).toBeLessThan(source.length * 0.85);
   });
 
@@ -66,6 +89,7 @@ describe("SQLite's own module, cut", () => {
     });
     expect(typeof sqlite3.installOpfsSAHPoolVfs).toBe('function');
     for (const gone of ['kvvfs', 'initWorker1API', 'vtab', 'installOpfsVfs']) expect(Reflect.has(sqlite3, gone)).toBe(false);
+    expect(Reflect.has(sqlite3.capi, 'sqlite3session_create')).toBe(false);
 
     // What the worker does with a database kept in memory: write, export, load the bytes into a new one, read.
     const { oo1, capi, wasm: heap } = sqlite3;
