@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { launchChart, launchScript } from './build/launch_chart.ts';
 import { sqliteWithoutOpfsProxy } from './build/sqlite_opfs_proxy.ts';
+import { sqliteWithoutUnusedParts } from './build/sqlite_unused_parts.ts';
 import { appServer } from './serve/app_server.ts';
 import { compressedCache } from './serve/compressed_cache.ts';
 import { CONTENT_DB_PATH } from './src/public/asset_paths.ts';
@@ -92,7 +93,7 @@ export default defineConfig({
     // dist/.vite/manifest.json: which chunks the first screen loads (the benchmark's first-screen bytes).
     manifest: true,
   },
-  worker: { format: 'es', plugins: () => [sqliteWithoutOpfsProxy()] },
+  worker: { format: 'es', plugins: () => [sqliteWithoutOpfsProxy(), sqliteWithoutUnusedParts()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   // No cross-origin answers: the app's files are for the app's own pages.
   server: { cors: false },
