@@ -9,7 +9,7 @@ import { preloadAsset } from './platform/assets';
 import { makeAudioContextAtFirstTouch } from './platform/audio_player';
 import { playTapFromFile, playTapFromStore } from './launch_chart/early_tap';
 import { installedBefore, keepLaunchChartPresses, playLaunchTapsEarly, showInstallProgress, whenChartLive, whenEarlyTapsAnswered } from './launch_chart/launch_screen';
-import { startDatabaseWorker } from './platform/store_web';
+import { startDatabaseWorker, storePoolThere } from './platform/store_web';
 import { startInstall, startValues } from './start_install';
 import { installsAfresh } from './db/db_init';
 import { CONTENT_DB_PATH } from './public/asset_paths';
@@ -47,9 +47,10 @@ const tapValues = values.then(({ values }) => values);
 // A failed start is said by the app's start-up; a tap then waits for it as before.
 tapValues.catch(() => undefined);
 // A tap on the launch chart plays before the app's script: on a start that installs afresh, from the build's
-// copy of its recording as soon as the install's check says so; otherwise from the install's end, straight
-// from the store, in the learner's values.
-void Promise.race([installsAfresh, installed.then(() => false)]).then(
+// copy of its recording as soon as that is known (the worker finds no file pool on the device, or the
+// install's check no install); otherwise from the install's end, straight from the store, in the learner's values.
+const noPool = storePoolThere.then((there) => (there ? installsAfresh : true));
+void Promise.race([noPool, installsAfresh, installed.then(() => false)]).then(
   (afresh) => {
     if (afresh) playLaunchTapsEarly(playTapFromFile);
     else void installed.then(() => playLaunchTapsEarly((press, stillLast) => playTapFromStore(press, tapValues, stillLast)));

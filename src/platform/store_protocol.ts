@@ -30,6 +30,8 @@ export interface WorkerState {
 }
 
 export type Reply =
+  /** Sent while the worker starts: whether the device's file pool was there (false: nothing is installed here). */
+  | { poolThere: boolean }
   | { started: true; state: WorkerState }
   | { started: false; locked: boolean; /** The pool of an installed device could not open for lack of room. */ full?: boolean; error: string }
   | { id: number; ok: true; result: unknown }

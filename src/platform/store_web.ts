@@ -94,6 +94,10 @@ class WorkerLink {
       }
       worker.onmessageerror = () => log('[store] a database worker reply could not be read');
       const heard = (reply: Reply): void => {
+        if ('poolThere' in reply) {
+          sayPoolThere(reply.poolThere);
+          return;
+        }
         if ('started' in reply) {
           clearTimeout(timer);
           if (reply.started) {
@@ -171,6 +175,15 @@ class WebConnection implements Connection {
 }
 
 let early: WorkerLink | undefined;
+
+let sayPoolThere: (there: boolean) => void = () => undefined;
+/**
+ * Settles as the database worker starts: false when the device holds no file pool (or keeps its files in
+ * memory), so nothing is installed here; true when it does. Never settles when the worker cannot tell.
+ */
+export const storePoolThere = new Promise<boolean>((resolve) => {
+  sayPoolThere = resolve;
+});
 
 /**
  * Starts the database worker at once, so that SQLite loads while the page's

@@ -138,15 +138,18 @@ async function loadSqlite(): Promise<Sqlite3Static> {
 }
 
 async function start(message: StartMessage): Promise<WorkerState> {
-  // Whether OPFS answers is asked while SQLite starts.
+  // Whether OPFS answers, and whether it holds the pool, are asked while SQLite starts (before the pool's
+  // own start, which makes its folder). The page hears the latter at once: a device without the pool has
+  // nothing installed, and its first taps need not wait for the start.
   const unusable = opfsUnusable(message.opfs);
+  const poolThere = unusable.then((why) => (why ? false : poolIsThere()));
+  void poolThere.then((there) => scope.postMessage({ poolThere: there } satisfies Reply));
   const sqlite3 = await loadSqlite();
   sqlite3Module = sqlite3;
   let memoryBecause = await unusable;
   let pool: SAHPoolUtil | undefined;
   if (!memoryBecause) {
-    // Asked before the pool's own start, which makes its folder.
-    const installedHere = await poolIsThere();
+    const installedHere = await poolThere;
     try {
       pool = await installPool(sqlite3);
       await pool.reserveMinimumCapacity(6);

@@ -26,6 +26,20 @@ const SIZES = [
 const APP_SCRIPT = '**/bundle/main-*.js';
 const DB_ROUTE = /\/assets\/data\/abc\.db$/;
 
+type HeldChecks = { __heldChecks: Array<() => void> };
+/** Holds every file check on its way to the database worker (`__heldChecks`: each one's send). */
+const HOLD_CHECKS = `(() => {
+  window.__heldChecks = [];
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (message, ...rest) {
+    if (message && message.op === 'check') {
+      window.__heldChecks.push(() => post.call(this, message, ...rest));
+      return;
+    }
+    return post.call(this, message, ...rest);
+  };
+})();`;
+
 type Half = 'letter' | 'word';
 
 /** The recording a tap on the half plays, as packaged. */
@@ -98,6 +112,20 @@ describe('taps on the launch chart before the live chart is drawn', () => {
     await noLiveChart(app);
     await database.release();
     await liveChartPlaysNothingMore(app, 26);
+  });
+
+  it("on a first visit a tap is heard before the install has checked for an installed file: the worker found no file pool", async () => {
+    const app = await openApp(browser(), { initScripts: [PLAYBACK_PROBE, HOLD_CHECKS] });
+    await expect.poll(() => app.page.evaluate(() => (window as unknown as HeldChecks).__heldChecks.length), { timeout: 15_000 }).toBeGreaterThan(0);
+    await launchHalf(app, 'x', 'letter').tap();
+    expect(await nthSound(app, 1)).toBe(recordingOf('x', 'letter', 'us'));
+    // Still held: the tap waited for no answer of the install.
+    expect(await app.page.evaluate(() => (window as unknown as HeldChecks).__heldChecks.length)).toBeGreaterThan(0);
+    await noLiveChart(app);
+    await app.page.evaluate(() => {
+      for (const go of (window as unknown as HeldChecks).__heldChecks.splice(0)) go();
+    });
+    await liveChartPlaysNothingMore(app, 1);
   });
 
   it.each(['a first visit: its recording file fails to load', 'a later start: its read from the store fails'])(
