@@ -5,13 +5,7 @@
 
 import { OperateDB, type LetterRow } from '../db/operate_db';
 import { Observable } from '../streams/observable';
-
-/** Whether two byte blobs hold the same bytes (a plain loop: the chart's 104 recordings are about 850 KB). */
-function sameBytes(x: Uint8Array, y: Uint8Array): boolean {
-  if (x.length !== y.length) return false;
-  for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) return false;
-  return true;
-}
+import { sameBytes } from '../platform/bytes';
 
 /** Whether two rows hold the same values, byte for byte in their recordings; the texts are compared first. */
 function sameRow(a: LetterRow, b: LetterRow): boolean {

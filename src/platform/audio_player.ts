@@ -9,6 +9,7 @@
 
 import { log } from './log';
 import { OPTIONS } from '../options/options';
+import { sameBytes } from './bytes';
 
 /** The answer to one range request, in the order the player reads it. */
 export interface RangeAnswer {
@@ -128,21 +129,6 @@ const decoded = new Map<number, CacheEntry[]>();
 let cachedCount = 0;
 /** Blobs already decoded ahead, by identity, so that repeated warm-ups skip the comparison. */
 const warmed = new WeakSet<Uint8Array>();
-
-/** Equal bytes, compared four at a time where both blobs allow it. */
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  let from = 0;
-  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
-    const words = a.length >>> 2;
-    const wa = new Uint32Array(a.buffer, a.byteOffset, words);
-    const wb = new Uint32Array(b.buffer, b.byteOffset, words);
-    for (let i = 0; i < words; i++) if (wa[i] !== wb[i]) return false;
-    from = words * 4;
-  }
-  for (let i = from; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
 
 function forget(key: number, entry: CacheEntry): void {
   const list = decoded.get(key);
