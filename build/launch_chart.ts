@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import Database from 'better-sqlite3';
 import type { Plugin } from 'vite';
-import { LAUNCH_TAP_SQL, LETTER_LIST_SQL } from '../src/db/content_statements.ts';
+import { LETTER_LIST_SQL } from '../src/db/content_statements.ts';
 import { launchTapPathOf } from '../src/public/asset_paths.ts';
 import { FIRST_LOOK, INSTALLED_KEY, LOOK_KEY, LOOK_PATTERN } from '../src/launch_chart/hints.ts';
 import { installHtml, launchChartCss, launchChartHtml, PORTRAIT, type IconPaths, type LaunchRow } from '../src/launch_chart/markup.ts';
@@ -46,19 +46,18 @@ export function packagedLaunchRows(databasePath: string): LaunchRow[] {
   }
 }
 
-/** Each card half's recording in American English, as the chart's own join gives it: what a first visit's tap plays. */
+/** Each card half's recording in American English, from the chart's own query: what a first visit's tap plays. */
 export function launchTapRecordings(databasePath: string): Array<{ fileName: string; source: Uint8Array }> {
   const db = new Database(databasePath, { readonly: true, fileMustExist: true });
   try {
-    const read = db.prepare(LAUNCH_TAP_SQL);
-    return packagedLaunchRows(databasePath).flatMap(({ letter }) => {
-      const row = read.get(letter) as { letter_mp3_us: Uint8Array | null; word_mp3_us: Uint8Array | null };
-      return (['letter', 'word'] as const).flatMap((half) => {
+    const rows = db.prepare(LETTER_LIST_SQL).all() as Array<{ letter: string; letter_mp3_us: Uint8Array | null; word_mp3_us: Uint8Array | null }>;
+    return rows.flatMap((row) =>
+      (['letter', 'word'] as const).flatMap((half) => {
         const source = row[`${half}_mp3_us`];
         // A card without the recording plays nothing from a file: the live chart says so, as it always has.
-        return source && source.length > 0 ? [{ fileName: launchTapPathOf(letter, half), source: new Uint8Array(source) }] : [];
-      });
-    });
+        return source && source.length > 0 ? [{ fileName: launchTapPathOf(row.letter, half), source: new Uint8Array(source) }] : [];
+      }),
+    );
   } finally {
     db.close();
   }

@@ -67,6 +67,7 @@ export class DBUser extends DB {
    * wait for the worker each would add up on a slow tablet.
    */
   async getUserValues(keys: readonly string[]): Promise<Array<SqlValue | undefined>> {
+    // One `openDB` a key, as one `getSingleUserValue` a key made: each read keeps its own path lines in the log.
     const connections = await Promise.all(keys.map(() => this.openDB()));
     this.connection = connections[0];
     return exclusive(async () => {

@@ -52,7 +52,13 @@ export async function playTapFromStore(press: KeptPress, learnerValues: Promise<
   if (!row) return false;
   const recording = inVariety({ letter_mp3_us: row.letter_mp3_us, letter_mp3_uk: row.letter_mp3_uk, word_mp3_us: row.word_mp3_us, word_mp3_uk: row.word_mp3_uk }, base, values.isUSMode);
   // A row without the recording: the live chart's own play says so, as it always has.
-  if (!(recording instanceof Uint8Array) || recording.length === 0) return false;
+  if (!(recording instanceof Uint8Array)) return false;
+  return playIfLast(recording, stillLast);
+}
+
+/** Plays the recording unless a later tap was made meanwhile; answers whether the tap is done with (false: an empty recording, for the live chart). */
+function playIfLast(recording: Uint8Array, stillLast: () => boolean): boolean {
+  if (recording.length === 0) return false;
   // A later tap was made meanwhile: that one is heard, this one is not (nor given back).
   if (!stillLast()) return true;
   // As the live chart plays it: on a new PlaySound (the one player of the run), not waited for.
@@ -73,8 +79,5 @@ export async function playTapFromFile(press: KeptPress, stillLast: () => boolean
   } catch {
     return false;
   }
-  if (recording.length === 0) return false;
-  if (!stillLast()) return true;
-  void new PlaySound().playSoundByMp3Data(recording).catch(() => undefined);
-  return true;
+  return playIfLast(recording, stillLast);
 }
